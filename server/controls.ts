@@ -1,0 +1,136 @@
+import type { Store } from './store';
+
+// Switches the browser and integration tests flip through /__test/* (test
+// mode only), and what they read back.
+
+export const DEFAULT_STATUS_BODY = '{"status":true}';
+export const FORCED_ERROR_MESSAGE = 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً';
+const REQUEST_LOG_SIZE = 200;
+
+export type FailMode = 'error' | 'http500';
+
+export interface StatusAnswer {
+  code: number;
+  body: string;
+  /** Never answer at all. */
+  hang: boolean;
+}
+
+export interface RecordedRequest {
+  operationName: string | null;
+  headers: { authorization?: string; 'content-type'?: string; accept?: string };
+  /** The JSON body as sent; for an upload, its operations with "map" and "files" beside them. */
+  body: unknown;
+}
+
+export class Controls {
+  status: StatusAnswer = defaultStatus();
+  requests: RecordedRequest[] = [];
+  private failures = new Map<string, FailMode>();
+
+  reset(): void {
+    this.status = defaultStatus();
+    this.requests = [];
+    this.failures.clear();
+  }
+
+  record(entry: RecordedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > REQUEST_LOG_SIZE) this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
+  }
+
+  armFailure(operation: string, mode: FailMode): void {
+    this.failures.set(operation, mode);
+  }
+
+  /** The failure armed for this operation, used up by this call. */
+  takeFailure(operation: string): FailMode | undefined {
+    const mode = this.failures.get(operation);
+    this.failures.delete(operation);
+    return mode;
+  }
+}
+
+function defaultStatus(): StatusAnswer {
+  return { code: 200, body: DEFAULT_STATUS_BODY, hang: false };
+}
+
+export interface TestRouteAnswer {
+  code: number;
+  json: unknown;
+}
+
+type Json = Record<string, unknown>;
+
+function isObject(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const bad = (message: string): TestRouteAnswer => ({ code: 400, json: { message } });
+
+/** One control route: its name after /__test/, the method and the parsed JSON body. */
+export function testRoute(
+  route: string,
+  method: string,
+  body: unknown,
+  state: { store: Store; controls: Controls; baseUrl: string },
+): TestRouteAnswer {
+  const { store, controls } = state;
+  const post = method === 'POST';
+  switch (route) {
+    case 'reset':
+      if (!post) break;
+      store.reset();
+      controls.reset();
+      return { code: 200, json: { ok: true } };
+    case 'status': {
+      if (!post) break;
+      const b = isObject(body) ? body : {};
+      if (b.hang === true) {
+        controls.status = { code: 200, body: DEFAULT_STATUS_BODY, hang: true };
+        return { code: 200, json: { ok: true } };
+      }
+      const code = b.code ?? 200;
+      if (typeof code !== 'number' || !Number.isInteger(code) || code < 200 || code > 599) return bad('code must be an HTTP status');
+      if (b.body !== undefined && typeof b.body !== 'string') return bad('body must be the raw body text');
+      controls.status = { code, body: b.body ?? DEFAULT_STATUS_BODY, hang: false };
+      return { code: 200, json: { ok: true } };
+    }
+    case 'settings':
+      if (!post) break;
+      if (!isObject(body)) return bad('settings must be a JSON object');
+      Object.assign(store.settings, body);
+      return { code: 200, json: store.settings };
+    case 'force-notification': {
+      if (!post) break;
+      const b = isObject(body) ? body : {};
+      if (typeof b.title === 'string' || typeof b.body === 'string') {
+        store.forcedNotification = {
+          title: typeof b.title === 'string' ? b.title : '',
+          body: typeof b.body === 'string' ? b.body : '',
+          ...(typeof b.url === 'string' ? { url: b.url } : {}),
+        };
+      } else {
+        store.forcedNotification = null;
+      }
+      return { code: 200, json: { forceNotification: store.forcedNotification } };
+    }
+    case 'fail': {
+      if (!post) break;
+      const b = isObject(body) ? body : {};
+      if (typeof b.operation !== 'string' || b.operation === '') return bad('operation must name an operation');
+      if (b.mode !== 'error' && b.mode !== 'http500') return bad('mode must be "error" or "http500"');
+      controls.armFailure(b.operation, b.mode);
+      return { code: 200, json: { ok: true } };
+    }
+    case 'requests':
+      if (method !== 'GET') break;
+      return { code: 200, json: controls.requests };
+    case 'uploads':
+      if (method !== 'GET') break;
+      return { code: 200, json: store.uploads.map((u) => ({ ...u, url: `${state.baseUrl}${u.path}` })) };
+    default:
+      return { code: 404, json: { message: 'Not Found' } };
+  }
+  return { code: 405, json: { message: 'Method Not Allowed' } };
+}

@@ -1,0 +1,41 @@
+import { publicUrl, type ResolverContext } from '../context';
+import type { CityRow, CommunityRow, FollowRow, GalleryRow, PlanSubscriptionRow, UserRow } from '../store';
+
+type Ctx = ResolverContext;
+
+export const userResolvers = {
+  Query: {
+    me: (_: unknown, __: unknown, ctx: Ctx): UserRow | null => ctx.viewer,
+  },
+  User: {
+    image: (u: UserRow, _: unknown, ctx: Ctx) => publicUrl(ctx, u.image),
+    logo: (u: UserRow, _: unknown, ctx: Ctx) => publicUrl(ctx, u.logo),
+    full_phone: (u: UserRow) => (u.phone ? `${u.phone_code}${u.phone}` : ''),
+    following_count: (u: UserRow, _: unknown, ctx: Ctx) => ctx.store.followsOf(u.id).length,
+    city: (u: UserRow, _: unknown, ctx: Ctx) => ctx.store.cityById(u.city_id),
+    area: (u: UserRow, _: unknown, ctx: Ctx) => ctx.store.cityById(u.area_id),
+    followers: (u: UserRow, _: unknown, ctx: Ctx) => ctx.store.followsOf(u.id),
+    communities: (u: UserRow, _: unknown, ctx: Ctx) => ctx.store.communitiesOf(u.id),
+    gallery: (u: UserRow, _: unknown, ctx: Ctx) => ctx.store.galleryOf(u.id),
+    plans: (u: UserRow, _: unknown, ctx: Ctx) =>
+      u.plans.flatMap((sub: PlanSubscriptionRow) => {
+        const plan = ctx.store.planById(sub.plan_id);
+        return plan ? [{ ...plan, pivot: { subscription_date: sub.subscription_date, expired_date: sub.expired_date } }] : [];
+      }),
+  },
+  City: {
+    image: (c: CityRow, _: unknown, ctx: Ctx) => publicUrl(ctx, c.image),
+    // An area has no areas of its own.
+    children: (c: CityRow, _: unknown, ctx: Ctx) => (c.city_id === null ? ctx.store.areasOf(c.id) : []),
+  },
+  Follower: {
+    user: (f: FollowRow, _: unknown, ctx: Ctx) => ctx.store.userById(f.user_id),
+    seller: (f: FollowRow, _: unknown, ctx: Ctx) => ctx.store.userById(f.seller_id),
+  },
+  Community: {
+    users: (c: CommunityRow, _: unknown, ctx: Ctx) => c.user_ids.map((id) => ctx.store.userById(id)).filter((u) => u !== null),
+  },
+  DataImage: {
+    url: (g: GalleryRow, _: unknown, ctx: Ctx) => publicUrl(ctx, g.path),
+  },
+};

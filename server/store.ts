@@ -1,0 +1,310 @@
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+// The stand-in's in-memory data: seeded from server/data/*.json, changed by
+// mutations for the life of the process, re-seeded by `reset`.
+
+const DATA_DIR = fileURLToPath(new URL('./data/', import.meta.url));
+
+export interface SocialRow {
+  twitter?: string;
+  face?: string;
+  instagram?: string;
+  youtube?: string;
+  linkedin?: string;
+  telegram?: string;
+  tiktok?: string;
+  name?: string;
+  email?: string;
+  sub_email?: string;
+  phone?: string;
+  sub_phone?: string;
+}
+
+export interface PlanSubscriptionRow {
+  plan_id: number;
+  subscription_date: string;
+  expired_date: string;
+}
+
+export interface UserRow {
+  id: number;
+  /** Marks a demo account: "buyer", "seller", "unverified", "no_city". */
+  demo?: string;
+  password?: string;
+  token?: string;
+  name: string;
+  seller_name: string;
+  email: string;
+  email_verified_at: string | null;
+  phone: string;
+  phone_code: string;
+  address: string;
+  image: string;
+  logo: string;
+  id_color: string;
+  info: string;
+  open_time: string;
+  close_time: string;
+  custom: string;
+  affiliate: string;
+  level: string;
+  is_verified: boolean;
+  is_seller: boolean;
+  is_active: boolean;
+  is_delivery: boolean;
+  is_restaurant: boolean;
+  is_special: boolean;
+  trust: boolean;
+  is_available_create: boolean;
+  can_create_channel: boolean;
+  can_create_group: boolean;
+  city_id: number | null;
+  area_id: number | null;
+  total_balance: number;
+  total_point: number;
+  total_views: number;
+  invoices_count: number;
+  invoices_seller_count: number;
+  unread_notifications_count: number;
+  social: SocialRow | null;
+  plans: PlanSubscriptionRow[];
+}
+
+export interface FollowRow {
+  user_id: number;
+  seller_id: number;
+}
+
+export interface CommunityRow {
+  id: number;
+  name: string;
+  user_ids: number[];
+}
+
+export interface CityRow {
+  id: number;
+  name: string;
+  image: string;
+  is_delivery: boolean;
+  /** The parent city of an area; null for a city. */
+  city_id: number | null;
+  level: number;
+  code_city: string;
+}
+
+export interface PlanRow {
+  id: number;
+  name: string;
+  price: number;
+  is_discount: boolean;
+  discount: number;
+  info: string;
+  duration: string;
+  ads_count: number;
+  items: { active: boolean; item: string }[];
+}
+
+export interface GalleryRow {
+  id: number;
+  owner_id: number;
+  /** Where the picture is served, "/files/..." */
+  path: string;
+}
+
+export interface CountryRow {
+  id: number;
+  name: string;
+  code: string;
+  image: string;
+}
+
+export interface AdviceRow {
+  id: number;
+  name: string;
+  url: string;
+  image: string;
+  user_id: number | null;
+  expired_date: string;
+  views_count: number;
+}
+
+export interface PricingRow {
+  weight: number;
+  size: number;
+  internal_price: number;
+  external_price: number;
+}
+
+/** The settings as stored; `support` and `delivery` are kept as user ids. */
+export interface SettingsRow {
+  support_id?: number | null;
+  delivery_id?: number | null;
+  [key: string]: unknown;
+}
+
+export interface ForcedNotification {
+  title: string;
+  body: string;
+  url?: string;
+}
+
+export interface StoredFile {
+  bytes: Buffer;
+  type: string;
+}
+
+/** What a test reads back about one upload. */
+export interface UploadRecord {
+  id: number;
+  owner_id: number;
+  /** The multipart field the file arrived under. */
+  field: string | null;
+  filename: string;
+  /** The type found from the bytes, not the one the client declared. */
+  type: string;
+  declared_type: string;
+  size: number;
+  path: string;
+}
+
+interface SeedPicture {
+  path: string;
+  color: string;
+  label: string;
+}
+
+function readSeed<T>(name: string): T {
+  return JSON.parse(readFileSync(`${DATA_DIR}${name}`, 'utf8')) as T;
+}
+
+const IMAGE_EXT: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
+export class Store {
+  users: UserRow[] = [];
+  follows: FollowRow[] = [];
+  communities: CommunityRow[] = [];
+  cities: CityRow[] = [];
+  plans: PlanRow[] = [];
+  gallery: GalleryRow[] = [];
+  countries: CountryRow[] = [];
+  advices: AdviceRow[] = [];
+  pricing: PricingRow[] = [];
+  settings: SettingsRow = {};
+  forcedNotification: ForcedNotification | null = null;
+  uploads: UploadRecord[] = [];
+  private files = new Map<string, StoredFile>();
+  private tokens = new Map<string, number>();
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Back to the seed data: every change, upload and switch is dropped. */
+  reset(): void {
+    this.users = readSeed<UserRow[]>('users.json');
+    this.follows = readSeed<FollowRow[]>('follows.json');
+    this.communities = readSeed<CommunityRow[]>('communities.json');
+    this.cities = readSeed<CityRow[]>('cities.json');
+    this.plans = readSeed<PlanRow[]>('plans.json');
+    this.gallery = readSeed<GalleryRow[]>('gallery.json');
+    this.countries = readSeed<CountryRow[]>('countries.json');
+    this.advices = readSeed<AdviceRow[]>('advices.json');
+    this.pricing = readSeed<PricingRow[]>('pricing.json');
+    this.settings = readSeed<SettingsRow>('settings.json');
+    this.forcedNotification = null;
+    this.uploads = [];
+    this.files = new Map();
+    for (const p of readSeed<SeedPicture[]>('pictures.json')) {
+      this.files.set(p.path, { bytes: Buffer.from(placeholderSvg(p), 'utf8'), type: 'image/svg+xml' });
+    }
+    this.tokens = new Map();
+    for (const u of this.users) if (u.token) this.tokens.set(u.token, u.id);
+  }
+
+  userById(id: number | null | undefined): UserRow | null {
+    if (id === null || id === undefined) return null;
+    return this.users.find((u) => u.id === id) ?? null;
+  }
+
+  userByToken(token: string): UserRow | null {
+    const id = this.tokens.get(token);
+    return id === undefined ? null : this.userById(id);
+  }
+
+  cityById(id: number | null | undefined): CityRow | null {
+    if (id === null || id === undefined) return null;
+    return this.cities.find((c) => c.id === id) ?? null;
+  }
+
+  areasOf(cityId: number): CityRow[] {
+    return this.cities.filter((c) => c.city_id === cityId);
+  }
+
+  planById(id: number): PlanRow | null {
+    return this.plans.find((p) => p.id === id) ?? null;
+  }
+
+  /** The follow relations in which the user is the follower. */
+  followsOf(userId: number): FollowRow[] {
+    return this.follows.filter((f) => f.user_id === userId);
+  }
+
+  communitiesOf(userId: number): CommunityRow[] {
+    return this.communities.filter((c) => c.user_ids.includes(userId));
+  }
+
+  galleryOf(ownerId: number): GalleryRow[] {
+    return this.gallery.filter((g) => g.owner_id === ownerId);
+  }
+
+  /** A stored file by its path under /files/, or undefined. Only exact keys match. */
+  file(path: string): StoredFile | undefined {
+    return this.files.get(path);
+  }
+
+  /** Keeps an uploaded picture and adds it to the owner's gallery. */
+  addGalleryImage(input: { ownerId: number; bytes: Buffer; type: string; declaredType: string; filename: string; field: string | null }): GalleryRow {
+    const key = `uploads/${randomUUID()}.${IMAGE_EXT[input.type] ?? 'bin'}`;
+    this.files.set(key, { bytes: input.bytes, type: input.type });
+    const row: GalleryRow = { id: nextId(this.gallery), owner_id: input.ownerId, path: `/files/${key}` };
+    this.gallery.push(row);
+    this.uploads.push({
+      id: row.id,
+      owner_id: input.ownerId,
+      field: input.field,
+      filename: input.filename,
+      type: input.type,
+      declared_type: input.declaredType,
+      size: input.bytes.length,
+      path: row.path,
+    });
+    return row;
+  }
+}
+
+function nextId(rows: { id: number }[]): number {
+  return rows.reduce((max, r) => Math.max(max, r.id), 0) + 1;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A plain coloured picture with a label, so the app shows something offline. */
+function placeholderSvg(p: SeedPicture): string {
+  const [w, h] = p.path.includes('/advice-') ? [1080, 540] : p.path.includes('/flag-') ? [90, 60] : [400, 400];
+  const size = Math.round(Math.min(w, h) / (p.label.length > 2 ? 5 : 2.5));
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" fill="${escapeXml(p.color)}"/>` +
+    `<text x="${w / 2}" y="${h / 2}" fill="#ffffff" font-family="sans-serif" font-size="${size}" text-anchor="middle" dominant-baseline="central">${escapeXml(p.label)}</text>` +
+    `</svg>`
+  );
+}

@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import { MainBinding } from '../global/main_binding';
+import { AppPages } from '../routes/route_pages';
+import { DialogHost } from '../platform/DialogHost';
+import { nav } from '../platform/navigation';
+import { push, type PushMessage } from '../platform/push';
+import { RouteOutlet } from '../platform/RouteOutlet';
+import { ScreenFrame } from '../platform/ScreenFrame';
+import { ToastHost } from '../platform/ToastHost';
+
+let started = false;
+
+/** Opens the notifications screen for a tray message of type "request"; anything else is ignored. */
+export function handleNavigation(message: PushMessage): void {
+  if (message.data?.type === 'request') void nav.toNamed('/notification_page');
+}
+
+async function setupMessages(): Promise<void> {
+  const initial = await push.getInitialMessage().catch(() => null);
+  if (initial) handleNavigation(initial);
+  push.onMessageOpenedApp(handleNavigation);
+}
+
+function startNavigation(): void {
+  if (started) return;
+  started = true;
+  document.title = 'موريلو';
+  document.documentElement.lang = 'ar';
+  document.documentElement.dir = 'rtl';
+  MainBinding.dependencies();
+  nav.configure(AppPages.pages, { initialRoute: '/', unknownRoute: '/', transitionMs: 50, useUrl: true });
+  nav.start();
+}
+
+export function MyApp() {
+  startNavigation();
+  useEffect(() => {
+    // After the first frame, so the navigator exists when a launch message opens a route.
+    const id = requestAnimationFrame(() => void setupMessages());
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return (
+    <ScreenFrame>
+      <RouteOutlet />
+      <DialogHost />
+      <ToastHost />
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,100 @@
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import { useMemo, type MouseEvent } from 'react';
+import { openUrl } from '../../helpers/components';
+
+// Server and user HTML is untrusted: only plain HTML survives, and links never act by themselves.
+
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button',
+    'textarea', 'select', 'option', 'link', 'meta', 'base', 'area', 'map', 'noscript',
+  ],
+  FORBID_ATTR: ['target', 'rel', 'download', 'ping', 'formaction', 'action'],
+  ALLOW_DATA_ATTR: false,
+  // Ids get a prefix so server markup cannot shadow document properties.
+  SANITIZE_NAMED_PROPS: true,
+  // Only the schemes a link may open with (plus relative references, which are copied on click).
+  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|whatsapp):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+};
+
+// Inline styles are kept only for these text properties with plain values: no url(), no var(),
+// no escapes, nothing that can position or cover the page.
+const STYLE_PROPERTIES = new Set(['color', 'background-color', 'text-align', 'font-weight', 'font-style', 'text-decoration', 'direction']);
+const PLAIN_VALUE = /^(?:[#a-z0-9%.,\s-]+|(?:rgba?|hsla?)\(\s*[\d.%\s,/]+\))$/i;
+
+function harmlessStyle(style: string): string {
+  return style
+    .split(';')
+    .map((d) => {
+      const i = d.indexOf(':');
+      if (i < 0) return null;
+      const prop = d.slice(0, i).trim().toLowerCase();
+      const value = d.slice(i + 1).trim();
+      return STYLE_PROPERTIES.has(prop) && value !== '' && PLAIN_VALUE.test(value) ? `${prop}: ${value}` : null;
+    })
+    .filter((d): d is string => d !== null)
+    .join('; ');
+}
+
+// A DOM that walks or names nodes wrongly makes DOMPurify pass unsafe markup. Before trusting
+// the sanitiser we check it on a known sample; if it fails, markup is shown as plain text.
+const PROBE = '<p>a</p><object data="x"></object><embed src="x"><img src="x" onerror="alert(1)"><a href="javascript:alert(1)">b</a>';
+const PROBE_CLEAN = '<p>a</p><img src="x"><a>b</a>';
+
+let purifier: DOMPurify | null | undefined;
+
+function getPurifier(): DOMPurify | null {
+  if (purifier !== undefined) return purifier;
+  let p: DOMPurify | null = null;
+  if (typeof window !== 'undefined') {
+    p = createDOMPurify(window);
+    p.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (data.attrName !== 'style') return;
+      const kept = harmlessStyle(data.attrValue);
+      if (kept === '') data.keepAttr = false;
+      else data.attrValue = kept;
+    });
+    if (!p.isSupported || p.sanitize(PROBE, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) !== PROBE_CLEAN) p = null;
+  }
+  purifier = p;
+  return p;
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
+
+/** The HTML with everything unsafe removed; without a trustworthy DOM, the text escaped. */
+export function sanitizeHtml(text: string): string {
+  const p = getPurifier();
+  return p ? p.sanitize(text, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) : escapeText(text);
+}
+
+interface SafeHtmlProps {
+  html: string;
+  className?: string;
+}
+
+/** The one place that renders server or user HTML; a tapped link goes through `openUrl`. */
+export function SafeHtml({ html, className }: SafeHtmlProps) {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
+
+  const onActivate = (e: MouseEvent<HTMLDivElement>) => {
+    // A right click only opens the context menu.
+    if (e.type === 'auxclick' && e.button !== 1) return;
+    const target = e.target;
+    if (!(target instanceof Element)) return;
+    const anchor = target.closest('a');
+    if (!anchor || !e.currentTarget.contains(anchor)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    // The attribute as written: the resolved .href would turn relative text into a local http URL.
+    const href = anchor.getAttribute('href')?.trim() ?? '';
+    if (href !== '') void openUrl(href);
+  };
+
+  return <div className={className} onClick={onActivate} onAuxClick={onActivate} dangerouslySetInnerHTML={{ __html: clean }} />;
+}

@@ -1,0 +1,31 @@
+import { createRoot } from 'react-dom/client';
+import { config } from './config';
+import { MainController } from './global/main_controller';
+import { tokenStore } from './helpers/token_store';
+import { openBox } from './platform/box';
+import { firebase, oneSignal } from './platform/push';
+import { Get } from './platform/registry';
+import { incomingLinks, loadDateFormatting, setStatusBarColor } from './platform/system';
+import { MyApp } from './app/MyApp';
+import './styles/index.css';
+
+async function main(): Promise<void> {
+  if (firebase.apps().length === 0) await firebase.initializeApp({ ...config.firebase });
+  firebase.analytics();
+  const links = incomingLinks;
+  oneSignal.setLogLevel(6);
+  oneSignal.initialize(config.oneSignalAppId);
+  void oneSignal.requestPermission(true).catch(() => false);
+  links.onLink(() => {
+    // Links that arrive while the app runs are not followed.
+  });
+  void setStatusBarColor('#FFFFFF').catch(() => undefined);
+  // The box and the token copy are the only things the first frame waits for.
+  await Promise.all([openBox('murelo'), tokenStore.load().catch(() => null)]);
+  Get.put(MainController, new MainController(), { permanent: true });
+  await loadDateFormatting();
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<MyApp />);
+}
+
+void main();

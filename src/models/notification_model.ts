@@ -1,0 +1,22 @@
+import { readText, type Fields, type JsonMap } from './parse';
+
+/** A notification's content; also the forced notification of the `Me` answer. */
+export class DataNotification {
+  title!: string;
+  body!: string;
+  /** The in-app link the notification opens. */
+  url!: string;
+
+  // Direct construction leaves every field not given undefined.
+  constructor(init: Partial<Fields<DataNotification>> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): DataNotification {
+    return new DataNotification({
+      title: readText(json.title),
+      body: readText(json.body),
+      url: readText(json.url),
+    } satisfies Fields<DataNotification>);
+  }
+}

@@ -1,0 +1,103 @@
+import { Component, Suspense, useEffect, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { createLogger } from './log';
+import { nav as defaultNav, RouteContext, type Navigator, type RouteEntry } from './navigation';
+import './platform.css';
+
+export { useNav, useRoute } from './navigation';
+
+const log = createLogger('outlet');
+
+/**
+ * Every screen of the stack stays mounted so its state and scroll survive;
+ * only the top one is visible and reachable.
+ */
+export const RouteOutlet = observer(function RouteOutlet({ navigator = defaultNav }: { navigator?: Navigator }) {
+  const top = navigator.current;
+  const style = { '--pf-transition': `${navigator.transitionMs}ms` } as CSSProperties;
+  return (
+    <div className="pf-routes" style={style}>
+      {navigator.stack.map((entry) => (
+        <RouteLayer key={entry.key} entry={entry} isTop={entry === top} navigator={navigator} />
+      ))}
+    </div>
+  );
+});
+
+const RouteLayer = observer(function RouteLayer({
+  entry,
+  isTop,
+  navigator,
+}: {
+  entry: RouteEntry;
+  isTop: boolean;
+  navigator: Navigator;
+}) {
+  useEffect(() => {
+    navigator._entryMounted(entry.key);
+    return () => navigator._entryUnmounted(entry.key);
+  }, [navigator, entry.key]);
+  const Page = navigator.routes.get(entry.name)?.page;
+  return (
+    <section
+      className={`pf-route${isTop ? ' pf-route--top' : ''}`}
+      data-route={entry.name}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+      // Hidden, not removed and not display:none, so the scroll position is kept too.
+      style={isTop ? undefined : { visibility: 'hidden' }}
+    >
+      <RouteContext.Provider value={entry}>
+        <RouteErrorBoundary navigator={navigator} route={entry.name}>
+          <Suspense fallback={<Spinner />}>{Page ? <Page /> : null}</Suspense>
+        </RouteErrorBoundary>
+      </RouteContext.Provider>
+    </section>
+  );
+});
+
+function Spinner() {
+  return (
+    <div className="pf-spinner-wrap">
+      <div className="pf-spinner" role="progressbar" aria-label="جار التحميل" />
+    </div>
+  );
+}
+
+interface BoundaryProps {
+  navigator: Navigator;
+  route: string;
+  children: ReactNode;
+}
+
+/** A screen that throws shows a message and a way back instead of a blank page. */
+class RouteErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    log.error(`screen ${this.props.route} failed`, error instanceof Error ? error.message : String(error));
+  }
+
+  #leave = () => {
+    const n = this.props.navigator;
+    // The only screen has nothing below it: start again from the first route.
+    if (n.stack.length > 1) n.back();
+    else void n.offAllNamed(n.initialRoute);
+  };
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="pf-route-error" role="alert">
+        <p className="pf-route-error__text">حدث خطأ غير متوقع</p>
+        <button type="button" className="pf-route-error__back" onClick={this.#leave}>
+          رجوع
+        </button>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,16 @@
+export * from './registry';
+export * from './controller';
+export * from './navigation';
+export { RouteOutlet } from './RouteOutlet';
+export * from './box';
+export * from './secure_storage';
+export * from './log';
+export * from './toast';
+export { ToastHost } from './ToastHost';
+export * from './dialog';
+export { DialogHost } from './DialogHost';
+export * from './screen';
+export { ScreenFrame } from './ScreenFrame';
+export * from './push';
+export * from './google_sign_in';
+export * from './system';

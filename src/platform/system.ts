@@ -1,0 +1,149 @@
+import { Capacitor } from '@capacitor/core';
+import { createLogger, errorText } from './log';
+
+// Native plugins are loaded only on a phone, so the web build does not carry them.
+
+const log = createLogger('system');
+
+const isNative = (): boolean => Capacitor.isNativePlatform();
+
+/** The status bar on a phone; the browser's `theme-color` on the web. */
+export async function setStatusBarColor(hex: string): Promise<void> {
+  if (isNative()) {
+    const { StatusBar } = await import('@capacitor/status-bar');
+    await StatusBar.setBackgroundColor({ color: hex });
+    return;
+  }
+  if (typeof document === 'undefined') return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = hex;
+}
+
+/** Copies `text`; false when no way of copying worked. */
+export async function copyText(text: string): Promise<boolean> {
+  if (isNative()) {
+    try {
+      const { Clipboard } = await import('@capacitor/clipboard');
+      await Clipboard.write({ string: text });
+      return true;
+    } catch (e) {
+      log.warning('native copy failed', errorText(e));
+      return false;
+    }
+  }
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text);
+      return true;
+    }
+  } catch {
+    // Refused (no focus, no permission): try the old way below.
+  }
+  return legacyCopy(text);
+}
+
+function legacyCopy(text: string): boolean {
+  if (typeof document === 'undefined') return false;
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
+}
+
+/**
+ * Hands a link to the platform: mail and phone links go through `location`, others open in a new tab.
+ * Callers check the scheme first (one allow-list, in the link helper); false when it could not open.
+ */
+export async function launchUrl(url: string): Promise<boolean> {
+  if (typeof window === 'undefined') return false;
+  try {
+    if (/^(mailto|tel):/i.test(url)) {
+      window.location.assign(url);
+      return true;
+    }
+    // With `noopener` the browser hands back null even when the tab opened, so null is not a failure here.
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  } catch (e) {
+    log.warning('link not opened', errorText(e));
+    return false;
+  }
+}
+
+/** The share sheet where there is one; otherwise the text is copied. */
+export async function shareText(text: string, subject?: string): Promise<void> {
+  if (isNative()) {
+    const { Share } = await import('@capacitor/share');
+    await Share.share({ text, title: subject });
+    return;
+  }
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    try {
+      await navigator.share(subject ? { text, title: subject } : { text });
+      return;
+    } catch (e) {
+      // The user closing the sheet is not a failure to copy over.
+      if (e instanceof Error && e.name === 'AbortError') return;
+    }
+  }
+  await copyText(text);
+}
+
+export interface IncomingLinks {
+  /** The link that launched the app; always null on the web. */
+  getInitialLink(): Promise<string | null>;
+  /** Links that arrive while the app runs; gives the unsubscribe. */
+  onLink(cb: (link: string) => void): () => void;
+}
+
+function webIncomingLinks(): IncomingLinks {
+  return {
+    getInitialLink: async () => null,
+    onLink: () => () => undefined,
+  };
+}
+
+function nativeIncomingLinks(): IncomingLinks {
+  return {
+    async getInitialLink() {
+      const { App } = await import('@capacitor/app');
+      const launch = await App.getLaunchUrl();
+      return launch?.url ?? null;
+    },
+    onLink(cb) {
+      let removed = false;
+      let remove: (() => void) | undefined;
+      void import('@capacitor/app')
+        .then(({ App }) => App.addListener('appUrlOpen', (e) => cb(e.url)))
+        .then((handle) => {
+          remove = () => void handle.remove();
+          if (removed) remove();
+        })
+        .catch((e: unknown) => log.warning('link listener failed', errorText(e)));
+      return () => {
+        removed = true;
+        remove?.();
+      };
+    },
+  };
+}
+
+export const incomingLinks: IncomingLinks = isNative() ? nativeIncomingLinks() : webIncomingLinks();
+
+/** Intl already carries every locale's date data; kept so start-up reads as it should. */
+export async function loadDateFormatting(): Promise<void> {}

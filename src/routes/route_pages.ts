@@ -1,0 +1,122 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  ActivePrivacyMiddleware,
+  CompleteProfileMiddleware,
+  GuestMiddleware,
+  IsLoggedIn,
+  VerifyEmailMiddleware,
+} from '../middlewares/middlewares';
+import type { Binding, Middleware, RouteDef } from '../platform/navigation';
+
+type Guard = 'P' | 'L' | 'LV' | 'LVC' | 'G' | '';
+
+/** One row of the table: route name, screen name, guards, and the screen's module once it exists. */
+type Row = [name: string, screen: string, guards: Guard, load?: () => Promise<{ default: ComponentType }>, binding?: Binding];
+
+const placeholder = lazy(() => import('../pages/placeholder/view'));
+
+const ROWS: Row[] = [
+  ['/', 'HomePage', 'P'],
+  ['/new_details', 'NewDetailsPage', ''],
+  ['/active_privacy_page', 'AgreePrivacyPage', ''],
+  ['/pdf_page', 'PdfPage', ''],
+  ['/restaurant_page', 'RestaurantPage', ''],
+  ['/maintenance_page', 'MaintenancePage', ''],
+  ['/gallery_page', 'GalleryPage', ''],
+  ['/comment_page', 'CommentPage', ''],
+  ['/test_page', 'TestPage', ''],
+  ['/payment_page', 'PaymentPage', 'L'],
+  ['/create_product', 'CreateProductPage', 'LVC'],
+  ['/create_advice', 'CreateAdvicePage', 'LVC'],
+  ['/my_invoice_page', 'MyInvoicePage', 'LVC'],
+  ['/invoice_page', 'InvoicesPage', 'LVC'],
+  ['/notification_page', 'NotificationPage', 'LVC'],
+  ['/my_order_shipping_page', 'OrdersPage', 'LVC'],
+  ['/create_job', 'CreateJobPage', 'LVC'],
+  ['/create_tender', 'CreateTenderPage', 'LVC'],
+  ['/create_service', 'CreateServicePage', 'LVC'],
+  ['/edit_service', 'EditServicePage', 'LVC'],
+  ['/edit_tender', 'EditTenderPage', 'LVC'],
+  ['/edit_job', 'EditJobPage', 'LVC'],
+  ['/edit_product', 'EditProductPage', 'LVC'],
+  ['/cart_seller', 'CartSellerPage', ''],
+  ['/cart_item', 'CartItemPage', ''],
+  ['/menu', 'MenuPage', ''],
+  ['/profile_page', 'ProfilePage', 'LVC'],
+  ['/balances', 'BalancePage', 'LVC'],
+  ['/shipping', 'ShippingPage', 'LVC'],
+  ['/login', 'LoginPage', 'G'],
+  ['/forget_password_page', 'ForgetPasswordPage', 'G'],
+  ['/register', 'RegisterPage', 'G'],
+  ['/verify_email_page', 'VerifyEmailPage', ''],
+  ['/followers_page', 'FollowersPage', 'LVC'],
+  ['/following_page', 'FollowingPage', 'LVC'],
+  ['/create_community_page', 'CreateCommunityPage', 'LVC'],
+  ['/jobs_page', 'JobsPage', ''],
+  ['/video_player_post_page', 'VideoPlayerPostPage', ''],
+  ['/tender_page', 'TendersPage', ''],
+  ['/sections_page', 'SectionsPage', ''],
+  ['/section_page', 'SectionPage2', ''],
+  ['/product_page', 'ProductPage', ''],
+  ['/products_page', 'ProductsPage', ''],
+  ['/filter_page', 'FilterPage', ''],
+  ['/search_page', 'SearchPage', ''],
+  ['/communities_page', 'CommunitiesPage', 'LVC'],
+  ['/chat_page', 'ChatPage', 'LVC'],
+  ['/group_page', 'GroupPage', 'LVC'],
+  ['/channel_page', 'ChannelPage', 'LVC'],
+  ['/plan_page', 'PlanPage', 'LVC'],
+  ['/edit_profile_page', 'EditProfilePage', 'LV'],
+  ['/gold_page', 'GoldPage', ''],
+  ['/news_page', 'NewsPage', ''],
+  ['/privacy_page', 'PrivacyPage', ''],
+  ['/about_page', 'AboutPage', ''],
+  ['/asks_page', 'AsksPage', ''],
+  ['/live_page', 'LivePage', ''],
+  ['/ask_page', 'AskPage', ''],
+  ['/contact_us_page', 'ContactPage', ''],
+  ['/partner_page', 'PartnerPage', ''],
+  ['/sellers_page', 'SellersPage', ''],
+  ['/pryer_page', 'PrayerPage', ''],
+  ['/services_page', 'ServicesPage', ''],
+  ['/weather_page', 'WeatherPage', ''],
+  ['/service_page', 'ServicePage', ''],
+  ['/service_details', 'ServiceDetailsPage', ''],
+];
+
+// Each route makes its own guard objects; they hold nothing but the store handle.
+function guards(g: Guard): Middleware[] {
+  switch (g) {
+    case 'P':
+      return [new ActivePrivacyMiddleware()];
+    case 'G':
+      return [new GuestMiddleware()];
+    case 'L':
+      return [new IsLoggedIn()];
+    case 'LV':
+      return [new IsLoggedIn(), new VerifyEmailMiddleware()];
+    case 'LVC':
+      return [new IsLoggedIn(), new VerifyEmailMiddleware(), new CompleteProfileMiddleware()];
+    default:
+      return [];
+  }
+}
+
+export interface AppRouteDef extends RouteDef {
+  screen: string;
+}
+
+let built: AppRouteDef[] | undefined;
+
+export const AppPages = {
+  get pages(): AppRouteDef[] {
+    built ??= ROWS.map(([name, screen, g, load, binding]) => ({
+      name,
+      screen,
+      page: (load ? lazy(load) : placeholder) as LazyExoticComponent<ComponentType>,
+      binding,
+      middlewares: guards(g),
+    }));
+    return built;
+  },
+};

@@ -1,0 +1,47 @@
+import { createStandIn, type StandIn } from '../../server/app';
+
+export type { StandIn };
+
+/** A fresh stand-in on a free port, with the test-control routes and no console lines. */
+export function startStandIn(): Promise<StandIn> {
+  return createStandIn({ port: 0, testMode: true, quiet: true });
+}
+
+/**
+ * Calls a test-control route: `control(s, 'reset')`, `control(s, 'status', { code: 500 })`.
+ * GET without a body ("requests", "uploads"), POST with one.
+ */
+export async function control<T = unknown>(standIn: StandIn, path: string, body?: unknown): Promise<T> {
+  const get = body === undefined && (path === 'requests' || path === 'uploads');
+  const res = await fetch(`${standIn.url}/__test/${path}`, {
+    method: get ? 'GET' : 'POST',
+    headers: get ? undefined : { 'Content-Type': 'application/json' },
+    body: get ? undefined : JSON.stringify(body ?? {}),
+  });
+  if (!res.ok) throw new Error(`/__test/${path} answered ${res.status}: ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+export interface GraphQLAnswer {
+  status: number;
+  body: { data?: Record<string, any> | null; errors?: { message: string; extensions?: Record<string, any> }[] };
+}
+
+/** Posts one document as the app does (JSON, "Accept: application/json", bearer token when given). */
+export async function graphql(
+  standIn: StandIn,
+  query: string,
+  opts: { variables?: Record<string, unknown>; token?: string } = {},
+): Promise<GraphQLAnswer> {
+  const res = await fetch(`${standIn.url}/graphql/api`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      ...(opts.token ? { Authorization: `Bearer ${opts.token}` } : {}),
+    },
+    body: JSON.stringify({ query, variables: opts.variables ?? {} }),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : {} };
+}

@@ -1,0 +1,16 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+// Unit, controller, component and documents tests. Files that need a DOM
+// opt in with `// @vitest-environment happy-dom`.
+export default defineConfig({
+  // One copy of graphql for the app's tests and the stand-in's server libraries.
+  resolve: { alias: { graphql: fileURLToPath(new URL('./node_modules/graphql/index.js', import.meta.url)) } },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tests/unit/**/*.test.{ts,tsx}'],
+    environment: 'node',
+    setupFiles: ['tests/support/setup.ts'],
+    testTimeout: 20000,
+    hookTimeout: 30000,
+  },
+});
