@@ -99,7 +99,9 @@ export function testRoute(
     case 'settings':
       if (!post) break;
       if (!isObject(body)) return bad('settings must be a JSON object');
-      Object.assign(store.settings, body);
+      for (const [k, v] of Object.entries(body)) {
+        if (k !== '__proto__' && k !== 'constructor' && k !== 'prototype') store.settings[k] = v;
+      }
       return { code: 200, json: store.settings };
     case 'force-notification': {
       if (!post) break;

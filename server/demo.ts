@@ -19,6 +19,7 @@ export interface DemoAccount {
 
 export const DEFAULT_BASE_URL = 'http://localhost:4000';
 
+// Run synchronously at import, so the resolvers on the user selection stay synchronous.
 function meAs(store: Store, token: string): Record<string, unknown> {
   const context: StandInContext = { store, viewer: store.userByToken(token), baseUrl: DEFAULT_BASE_URL, uploadField: () => null };
   const result = graphqlSync({ schema: standInSchema(), source: `query Me { me { ${USER_SELECTION} } }`, contextValue: context });

@@ -1,4 +1,4 @@
-import { Kind, parse } from 'graphql';
+import { GraphQLError, Kind, parse } from 'graphql';
 import { createGraphQLError, createYoga, type GraphQLParams, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 import type { StandInContext } from './context';
 import { FORCED_ERROR_MESSAGE, type Controls } from './controls';
@@ -120,6 +120,20 @@ function loggedHeaders(headers: Headers) {
   return out;
 }
 
+/**
+ * A request the executor cannot start (a variable of the wrong type, a
+ * required one left null) is answered 200 with its errors, as the real server
+ * does; yoga would make it a 400.
+ */
+function answerWith200(errors: readonly GraphQLError[]): GraphQLError[] {
+  return errors.map((e) => {
+    const http = e.extensions?.http as { status?: number } | undefined;
+    if (http?.status !== 400) return e;
+    const { http: _http, ...extensions } = e.extensions;
+    return new GraphQLError(e.message, { nodes: e.nodes, source: e.source, positions: e.positions, path: e.path, originalError: e.originalError, extensions });
+  });
+}
+
 function bearerToken(headers: Headers): string | null {
   const m = /^Bearer\s+(\S+)\s*$/i.exec(headers.get('authorization') ?? '');
   return m ? m[1] : null;
@@ -149,6 +163,11 @@ export function createGraphQLServer(opts: { store: Store; controls: Controls; qu
         setResult({ data: null, errors: [createGraphQLError(FORCED_ERROR_MESSAGE, { extensions: { category: 'internal' } })] });
       } else if (mode === 'http500') {
         setResult({ errors: [createGraphQLError('Server Error', { extensions: { http: { status: 500 } } })] });
+      }
+    },
+    onExecutionResult({ result, setResult }) {
+      if (result && !(Symbol.asyncIterator in result) && result.errors?.length && !('data' in result)) {
+        setResult({ ...result, errors: answerWith200(result.errors) });
       }
     },
   };

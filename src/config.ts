@@ -25,6 +25,7 @@ export const config = {
   prayerUrl: read('VITE_PRAYER_URL', `${apiUrl}/prayer`),
   weatherUrl: read('VITE_WEATHER_URL', `${apiUrl}/weather`),
   weatherKey: read('VITE_WEATHER_KEY', ''),
+  whatsAppUrl: read('VITE_WHATSAPP_URL', 'https://wa.me/').replace(/\/*$/, '/'),
   googlePassword: read('VITE_GOOGLE_PASSWORD', ''),
   oneSignalAppId: read('VITE_ONESIGNAL_APP_ID', ''),
   firebase: {

@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GraphQLSchema } from 'graphql';
 import { createSchema } from 'graphql-yoga';
@@ -13,7 +14,7 @@ export function loadTypeDefs(dir: string = SCHEMA_DIR): string[] {
   const names = readdirSync(dir)
     .filter((n) => n.endsWith('.graphql') && n !== BASE)
     .sort();
-  return [BASE, ...names].map((n) => readFileSync(`${dir}${n}`, 'utf8'));
+  return [BASE, ...names].map((n) => readFileSync(join(dir, n), 'utf8'));
 }
 
 let schema: GraphQLSchema | undefined;

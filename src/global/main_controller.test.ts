@@ -182,10 +182,12 @@ describe('requests', () => {
 
 describe('session writes', () => {
   it('log-out removes token and user and returns to "/"', async () => {
+    await box.put('privacy', 'OK');
     const main = await start({ token: seller.token, user: seller.user });
     await until(() => !main.isLoading);
     void nav.toNamed('/other');
     await main.logout();
+    expect(box.get('privacy')).toBe('OK');
     expect(main.token).toBeNull();
     expect(main.user).toBeNull();
     expect(box.containsKey('user')).toBe(false);

@@ -1,3 +1,4 @@
+import { config } from '../config';
 // Which outgoing links may be handed to the platform. Everything not clearly safe is copied
 // to the clipboard instead of opened, so server or user text can never run script or open
 // an app through a custom scheme.
@@ -79,7 +80,7 @@ function asciiDigits(text: string): string {
 export function whatsAppLink(phone: string, text: string): string {
   const digits = asciiDigits(phone).replace(/\D/g, '');
   const query = text === '' ? '' : `?text=${encodeURIComponent(text)}`;
-  return `https://wa.me/${digits}${query}`;
+  return `${config.whatsAppUrl}${digits}${query}`;
 }
 
 /** A mail link for one address, or null when the text is not an e-mail address. */

@@ -1,4 +1,22 @@
-import { readText, type Fields, type JsonMap } from './parse';
+import { readRecord, readText, type Fields, type JsonMap } from './parse';
+
+/** One entry of the notification list. */
+export class NotificationModel {
+  createdAt!: string;
+  data: DataNotification | undefined;
+
+  // Direct construction leaves every field not given undefined.
+  constructor(init: Partial<Fields<NotificationModel>> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): NotificationModel {
+    return new NotificationModel({
+      createdAt: readText(json.created_at),
+      data: readRecord(json.data, DataNotification.fromJson),
+    } satisfies Fields<NotificationModel>);
+  }
+}
 
 /** A notification's content; also the forced notification of the `Me` answer. */
 export class DataNotification {

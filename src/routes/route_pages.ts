@@ -7,13 +7,32 @@ import {
   VerifyEmailMiddleware,
 } from '../middlewares/middlewares';
 import type { Binding, Middleware, RouteDef } from '../platform/navigation';
+import { AboutBinding } from '../pages/about/binding';
+import { AgreePrivacyBinding } from '../pages/agree_privacy/binding';
+import { ContactBinding } from '../pages/contact/binding';
+import { PrivacyBinding } from '../pages/privacy/binding';
 
 type Guard = 'P' | 'L' | 'LV' | 'LVC' | 'G' | '';
 
-/** One row of the table: route name, screen name, guards, and the screen's module once it exists. */
-type Row = [name: string, screen: string, guards: Guard, load?: () => Promise<{ default: ComponentType }>, binding?: Binding];
+/** One row of the table: route name, screen name, guards. */
+type Row = [name: string, screen: string, guards: Guard];
 
 const placeholder = lazy(() => import('../pages/placeholder/view'));
+
+// Screens that are built; each is its own chunk, loaded when its route first opens.
+const VIEWS: Record<string, () => Promise<{ default: ComponentType }>> = {
+  '/active_privacy_page': () => import('../pages/agree_privacy/view'),
+  '/privacy_page': () => import('../pages/privacy/view'),
+  '/about_page': () => import('../pages/about/view'),
+  '/contact_us_page': () => import('../pages/contact/view'),
+};
+
+const BINDINGS: Record<string, Binding> = {
+  '/active_privacy_page': AgreePrivacyBinding,
+  '/privacy_page': PrivacyBinding,
+  '/about_page': AboutBinding,
+  '/contact_us_page': ContactBinding,
+};
 
 const ROWS: Row[] = [
   ['/', 'HomePage', 'P'],
@@ -110,11 +129,11 @@ let built: AppRouteDef[] | undefined;
 
 export const AppPages = {
   get pages(): AppRouteDef[] {
-    built ??= ROWS.map(([name, screen, g, load, binding]) => ({
+    built ??= ROWS.map(([name, screen, g]) => ({
       name,
       screen,
-      page: (load ? lazy(load) : placeholder) as LazyExoticComponent<ComponentType>,
-      binding,
+      page: (VIEWS[name] ? lazy(VIEWS[name]) : placeholder) as LazyExoticComponent<ComponentType>,
+      binding: BINDINGS[name],
       middlewares: guards(g),
     }));
     return built;

@@ -68,7 +68,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** Writes into the app's stores before it starts: the box and the token store. */
-export async function seedStorage(page: Page, box: Record<string, unknown>, token?: string): Promise<void> {
+export async function seedStorage(target: Page, box: Record<string, unknown>, token?: string): Promise<void> {
+  // A throwaway tab of the same origin, so the test's own tab starts with a clean history.
+  const page = await target.context().newPage();
   await page.goto(`${appUrl()}/#/test_page`);
   await page.evaluate(
     async ({ box, token }) => {
@@ -92,4 +94,5 @@ export async function seedStorage(page: Page, box: Record<string, unknown>, toke
     },
     { box, token },
   );
+  await page.close();
 }

@@ -76,10 +76,12 @@ export function sanitizeHtml(text: string): string {
 interface SafeHtmlProps {
   html: string;
   className?: string;
+  /** False: links in the text do nothing when tapped. */
+  linksOpen?: boolean;
 }
 
 /** The one place that renders server or user HTML; a tapped link goes through `openUrl`. */
-export function SafeHtml({ html, className }: SafeHtmlProps) {
+export function SafeHtml({ html, className, linksOpen = true }: SafeHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
 
   const onActivate = (e: MouseEvent<HTMLDivElement>) => {
@@ -93,7 +95,7 @@ export function SafeHtml({ html, className }: SafeHtmlProps) {
     e.stopPropagation();
     // The attribute as written: the resolved .href would turn relative text into a local http URL.
     const href = anchor.getAttribute('href')?.trim() ?? '';
-    if (href !== '') void openUrl(href);
+    if (href !== '' && linksOpen) void openUrl(href);
   };
 
   return <div className={className} onClick={onActivate} onAuxClick={onActivate} dangerouslySetInnerHTML={{ __html: clean }} />;

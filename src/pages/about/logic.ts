@@ -1,0 +1,1 @@
+export { AboutLogic } from '../privacy/logic';
