@@ -4,11 +4,12 @@ import { Controls, testRoute } from './controls';
 import { serveFile } from './files';
 import { createGraphQLServer, GRAPHQL_PATH, MAX_REQUEST_BYTES } from './graphql';
 import { Store } from './store';
+import { attachHub, authorizeChannel, PusherHub } from './ws';
 
 export interface StandInOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
-  /** The websocket server's port; kept in the settings for now. */
+  /** The websocket server's port (default 6001; 0 picks a free port). */
   wsPort?: number;
   /** Enables the /__test/* control routes. */
   testMode?: boolean;
@@ -32,6 +33,10 @@ export interface StandIn {
   port: number;
   close(): Promise<void>;
   state: StandInState;
+  /** The Pusher-protocol websocket server; `stop()`/`start()` drop and bring it back on the same port. */
+  ws: PusherHub;
+  /** The port the websocket server listens on. */
+  wsPort: number;
 }
 
 const MAX_CONTROL_BODY = 1024 * 1024;
@@ -98,6 +103,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     wsPort: opts.wsPort ?? 6001,
     pusherSecret: opts.pusherSecret ?? DEV_PUSHER_SECRET,
   };
+  const hub = new PusherHub(state.pusherSecret, state.wsPort, quiet);
+  attachHub(state.store, hub);
   const yoga = createGraphQLServer({ store: state.store, controls: state.controls, quiet });
   let fallbackHost = HOST;
 
@@ -150,7 +157,20 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
         return sendJson(res, 400, { message: 'body must be JSON' }, headers);
       }
     }
-    const answer = testRoute(pathname.slice('/__test/'.length), method, body, { store: state.store, controls: state.controls, baseUrl: origin });
+    const answer = testRoute(pathname.slice('/__test/'.length), method, body, { store: state.store, controls: state.controls, baseUrl: origin, hub });
+    sendJson(res, answer.code, answer.json, headers);
+  }
+
+  async function handleBroadcastingAuth(req: IncomingMessage, res: ServerResponse, headers: Record<string, string>): Promise<void> {
+    const raw = await readBody(req, MAX_CONTROL_BODY);
+    if (raw === null) return sendJson(res, 413, { message: 'Payload Too Large' }, headers);
+    const form = new URLSearchParams(raw.toString('utf8'));
+    const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
+    const viewer = m ? state.store.userByToken(m[1]) : null;
+    const answer = authorizeChannel(state.store, state.pusherSecret, viewer?.id ?? null, {
+      channel_name: form.get('channel_name'),
+      socket_id: form.get('socket_id'),
+    });
     sendJson(res, answer.code, answer.json, headers);
   }
 
@@ -173,6 +193,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     }
     if (pathname === GRAPHQL_PATH) return handleGraphQL(req, res, origin, headers);
     if (pathname === '/graph' && (req.method === 'GET' || req.method === 'HEAD')) return handleStatus(req, res, headers);
+    if (pathname === '/api/broadcasting/auth' && req.method === 'POST') return handleBroadcastingAuth(req, res, headers);
     if (pathname.startsWith('/files/')) {
       for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
       return serveFile(req, res, pathname, state.store);
@@ -198,16 +219,29 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   });
   const port = (server.address() as AddressInfo).port;
   fallbackHost = `${HOST}:${port}`;
+  try {
+    await hub.start();
+  } catch (e) {
+    server.close();
+    throw e;
+  }
+  state.wsPort = hub.port;
 
   return {
     url: `http://${HOST}:${port}`,
     port,
     state,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    ws: hub,
+    get wsPort() {
+      return hub.port;
+    },
+    close: async () => {
+      await hub.stop();
+      await new Promise<void>((resolve, reject) => {
         server.close((err) => (err ? reject(err) : resolve()));
         // Ends kept-alive and deliberately hanging requests too.
         server.closeAllConnections();
-      }),
+      });
+    },
   };
 }

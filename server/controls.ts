@@ -1,4 +1,5 @@
 import type { Store } from './store';
+import type { PusherHub } from './ws';
 
 // Switches the browser and integration tests flip through /__test/* (test
 // mode only), and what they read back.
@@ -73,7 +74,7 @@ export function testRoute(
   route: string,
   method: string,
   body: unknown,
-  state: { store: Store; controls: Controls; baseUrl: string },
+  state: { store: Store; controls: Controls; baseUrl: string; hub?: PusherHub },
 ): TestRouteAnswer {
   const { store, controls } = state;
   const post = method === 'POST';
@@ -128,6 +129,27 @@ export function testRoute(
     case 'requests':
       if (method !== 'GET') break;
       return { code: 200, json: controls.requests };
+    case 'push': {
+      // Any event on any channel, as the real server would send it.
+      if (!post) break;
+      const b = isObject(body) ? body : {};
+      if (typeof b.channel !== 'string' || b.channel === '') return bad('channel must name a channel');
+      if (typeof b.event !== 'string' || b.event === '') return bad('event must name an event');
+      const sent = state.hub?.publish(b.channel, b.event, b.data ?? {}) ?? 0;
+      return { code: 200, json: { sent } };
+    }
+    case 'ws': {
+      // Drops or brings back the websocket server, as a restart of the real one would.
+      if (!post || !state.hub) break;
+      const b = isObject(body) ? body : {};
+      if (b.action === 'stop') void state.hub.stop();
+      else if (b.action === 'start') void state.hub.start();
+      else return bad('action must be "stop" or "start"');
+      return { code: 200, json: { ok: true } };
+    }
+    case 'subscriptions':
+      if (method !== 'GET') break;
+      return { code: 200, json: state.hub?.subscriptions() ?? [] };
     case 'uploads':
       if (method !== 'GET') break;
       return { code: 200, json: store.uploads.map((u) => ({ ...u, url: `${state.baseUrl}${u.path}` })) };

@@ -21,6 +21,7 @@ const standIn = await createStandIn({
 console.log(`\n  stand-in backend on ${standIn.url}`);
 console.log(`    GraphQL  ${standIn.url}/graphql/api`);
 console.log(`    status   ${standIn.url}/graph`);
+console.log(`    realtime ws://127.0.0.1:${standIn.wsPort} (private-channel auth at ${standIn.url}/api/broadcasting/auth)`);
 if (standIn.state.testMode) console.log('    test-control routes on /__test/*');
 // Demo fixtures only: the same values stand in server/data/users.json.
 console.log('\n  demo accounts (e-mail / password / token):');

@@ -169,6 +169,62 @@ export interface UploadRecord {
   path: string;
 }
 
+/** One listing of any kind, as the feed and the listing screens read it. */
+export interface ProductRow {
+  id: number;
+  user_id: number | null;
+  /** "product", "service", "job", "search_job", "tender" or "news". */
+  type: string;
+  name: string;
+  expert: string;
+  info: string;
+  /** "special" for a featured listing. */
+  level: string;
+  code: string;
+  is_discount: boolean;
+  price: number;
+  discount: number;
+  weight: number;
+  is_delivery: boolean;
+  is_available: boolean;
+  views_count: number;
+  comments_count: number;
+  /** Likes from before the seed; the stored likes are counted on top. */
+  likes_count: number;
+  image: string;
+  images: string[];
+  video: string;
+  created_at: string;
+  start_date: string;
+  end_date: string;
+  city_id: number | null;
+  category_id: number | null;
+  sub1_id: number | null;
+  color_ids: number[];
+  active: string;
+}
+
+export interface CategoryRow {
+  id: number;
+  name: string;
+  color: string;
+  type: string;
+  has_color: boolean;
+  image: string;
+  parent_id: number | null;
+}
+
+export interface ColorRow {
+  id: number;
+  name: string;
+  code: string;
+}
+
+export interface LikeRow {
+  user_id: number;
+  product_id: number;
+}
+
 interface SeedPicture {
   path: string;
   color: string;
@@ -199,6 +255,10 @@ export class Store {
   settings: SettingsRow = {};
   forcedNotification: ForcedNotification | null = null;
   uploads: UploadRecord[] = [];
+  products: ProductRow[] = [];
+  categories: CategoryRow[] = [];
+  colors: ColorRow[] = [];
+  likes: LikeRow[] = [];
   private files = new Map<string, StoredFile>();
   private tokens = new Map<string, number>();
 
@@ -221,7 +281,11 @@ export class Store {
     this.forcedNotification = null;
     this.uploads = [];
     this.files = new Map();
-    for (const p of readSeed<SeedPicture[]>('pictures.json')) {
+    this.products = readSeed<ProductRow[]>('products.json');
+    this.categories = readSeed<CategoryRow[]>('categories.json');
+    this.colors = readSeed<ColorRow[]>('colors.json');
+    this.likes = [];
+    for (const p of [...readSeed<SeedPicture[]>('pictures.json'), ...readSeed<SeedPicture[]>('product_pictures.json')]) {
       this.files.set(p.path, { bytes: Buffer.from(placeholderSvg(p), 'utf8'), type: 'image/svg+xml' });
     }
     this.tokens = new Map();
@@ -262,6 +326,54 @@ export class Store {
 
   galleryOf(ownerId: number): GalleryRow[] {
     return this.gallery.filter((g) => g.owner_id === ownerId);
+  }
+
+  productById(id: number | null | undefined): ProductRow | null {
+    if (id === null || id === undefined) return null;
+    return this.products.find((p) => p.id === id) ?? null;
+  }
+
+  /** The user's own listings, newest first. */
+  productsOf(userId: number): ProductRow[] {
+    return this.products.filter((p) => p.user_id === userId).sort((a, b) => b.id - a.id);
+  }
+
+  categoryById(id: number | null | undefined): CategoryRow | null {
+    if (id === null || id === undefined) return null;
+    return this.categories.find((c) => c.id === id) ?? null;
+  }
+
+  /** The children of a category; `null` gives the main categories. */
+  categoriesOf(parentId: number | null): CategoryRow[] {
+    return this.categories.filter((c) => c.parent_id === parentId);
+  }
+
+  colorById(id: number): ColorRow | null {
+    return this.colors.find((c) => c.id === id) ?? null;
+  }
+
+  isLiked(userId: number | null | undefined, productId: number): boolean {
+    return userId !== null && userId !== undefined && this.likes.some((l) => l.user_id === userId && l.product_id === productId);
+  }
+
+  likesCount(p: ProductRow): number {
+    return p.likes_count + this.likes.filter((l) => l.product_id === p.id).length;
+  }
+
+  /** Likes or unlikes for this user; true when the listing is liked afterwards. */
+  toggleLike(userId: number, productId: number): boolean {
+    const i = this.likes.findIndex((l) => l.user_id === userId && l.product_id === productId);
+    if (i >= 0) this.likes.splice(i, 1);
+    else this.likes.push({ user_id: userId, product_id: productId });
+    return i < 0;
+  }
+
+  /** Follows or stops following; true when the user follows the seller afterwards. */
+  toggleFollow(userId: number, sellerId: number): boolean {
+    const i = this.follows.findIndex((f) => f.user_id === userId && f.seller_id === sellerId);
+    if (i >= 0) this.follows.splice(i, 1);
+    else this.follows.push({ user_id: userId, seller_id: sellerId });
+    return i < 0;
   }
 
   /** A stored file by its path under /files/, or undefined. Only exact keys match. */

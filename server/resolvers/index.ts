@@ -1,8 +1,12 @@
+import { communityResolvers } from './community';
 import { galleryResolvers } from './gallery';
+import { productResolvers } from './products';
+import { productDetailsResolvers } from './product_details';
 import { scalarResolvers } from './scalars';
+import { searchResolvers } from './search';
 import { settingsResolvers } from './settings';
 import { userResolvers } from './user';
 
 // One entry per domain; a new domain adds its file here and its types in a
 // new server/schema/*.graphql file.
-export const resolvers = [scalarResolvers, userResolvers, settingsResolvers, galleryResolvers];
+export const resolvers = [scalarResolvers, userResolvers, settingsResolvers, galleryResolvers, communityResolvers, productResolvers, productDetailsResolvers, searchResolvers];

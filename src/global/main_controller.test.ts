@@ -244,4 +244,15 @@ describe('application status', () => {
     await until(() => nav.currentRoute === '/maintenance_page');
     expect(nav.stack).toHaveLength(1);
   });
+
+  it('a false status that arrives before the first route opens still leads to maintenance', async () => {
+    nav.reset();
+    nav.configure(['/', '/maintenance_page'].map((name) => ({ name, page: Blank })), { initialRoute: '/', useUrl: false });
+    await control(standIn, 'status', { code: 200, body: '{"status": false}' });
+    const main = await start();
+    await until(() => main.pricing.length > 0);
+    await new Promise((r) => setTimeout(r, 50));
+    nav.start();
+    await until(() => nav.currentRoute === '/maintenance_page');
+  });
 });

@@ -1,21 +1,27 @@
 import axios from 'axios';
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction, when } from 'mobx';
 import { config } from '../config';
 import { CustomException } from '../exceptions/custom_exception';
 import { CartHelper } from '../helpers/cart_helper';
 import { DeepLinksService } from '../helpers/deep_links_service';
-import { gql } from '../helpers/gql';
 import { answerData, answerError, NetworkManager, type GraphQLResponse } from '../helpers/network_manager';
 import { PusherService, type RealtimeClient } from '../helpers/pusher_service';
+import { compressToWebp } from '../helpers/media';
+import { RecorderManager } from '../helpers/redcord_manager';
+import { cropSettings, mediaPlatform, type ImageSource } from '../platform/media';
 import { tokenStore } from '../helpers/token_store';
 import {
   AdviceModel,
+  CartModel,
   CategoryModel,
   CityModel,
   ColorModel,
+  CommunityModel,
   CountryModel,
   DataNotification,
+  MessageModel,
   PricingModel,
+  ProductModel,
   SettingModel,
   UserModel,
   type JsonMap,
@@ -27,58 +33,74 @@ import { nav } from '../platform/navigation';
 import { oneSignal } from '../platform/push';
 import { showToastUi } from '../platform/toast';
 import { GoogleAuth } from '../helpers/google_auth';
+import type { ChannelLogic } from '../pages/channel/logic';
+import type { ChatLogic } from '../pages/chat/logic';
+import type { CommunitiesLogic } from '../pages/communities/logic';
+import type { GroupLogic } from '../pages/group/logic';
+import { Get, type Key } from '../platform/registry';
 import { showForcedNotificationDialog, showNewOrdersDialog, showUpgradeDialog } from './session_dialogs';
 import { isNewerVersion, versionToInt } from './versions';
+import { eventPayload, idOfRecord, parseRecord } from './realtime_events';
+import { isURL } from '../helpers/is_url';
+import {
+  USER_SELECTION,
+  ME_QUERY,
+  ADVICES_QUERY,
+  PRICING_QUERY,
+  CREATE_CHAT_MUTATION,
+  MUTE_COMMUNITY_MUTATION,
+  DELETE_PRODUCT_MUTATION,
+  FOLLOW_ACCOUNT_MUTATION,
+  CLICK_WHATSAPP_MUTATION,
+} from './session_documents';
 
-/** The fields asked for whenever a document returns a full user record. */
-export const USER_SELECTION = `
-  id name is_verified invoices_count invoices_seller_count id_color info open_time close_time total_views is_available_create is_active
-  communities { id name users { name seller_name id } }
-  unread_notifications_count seller_name email_verified_at email level address phone phone_code full_phone is_seller image logo
-  total_balance total_point following_count affiliate can_create_channel can_create_group
-  social { twitter face instagram linkedin tiktok }
-  plans { id ads_count pivot { expired_date } }
-  city { name id code_city level children { id code_city level name } }
-  area { name id code_city level }
-  followers { seller { id } }
-`;
-
-export const ME_QUERY = gql`
-  query Me {
-    me { ${USER_SELECTION} }
-    forceNotification { title body }
-  }
-`;
-
-export const ADVICES_QUERY = gql`
-  query Advices {
-    countries { name image code id }
-    advices { name user { id name seller_name full_phone } url image id }
-    settings {
-      social { twitter face instagram youtube linkedin telegram name email sub_email phone sub_phone }
-      footer_order
-      url_for_download { play up_down direct }
-      address weather_api current_version force_upgrade advice_url active_advice delivery_service auto_update_exchange
-      about privacy active_live live_id
-      support { id name }
-      delivery { id name }
-      wallet sham_cash
-    }
-  }
-`;
-
-export const PRICING_QUERY = gql`
-  query Pricing {
-    pricing { weight size internal_price external_price }
-    me { total_balance }
-  }
-`;
+export { isURL };
+export {
+  USER_SELECTION,
+  ME_QUERY,
+  ADVICES_QUERY,
+  PRICING_QUERY,
+  CREATE_CHAT_MUTATION,
+  MUTE_COMMUNITY_MUTATION,
+  DELETE_PRODUCT_MUTATION,
+  FOLLOW_ACCOUNT_MUTATION,
+  CLICK_WHATSAPP_MUTATION,
+};
 
 const GENERIC_SERVER_ERROR = 'خطأ بالسيرفر';
+/** Shown for a guest as for a blocked account: neither may fill a cart. */
+export const ACCOUNT_BLOCKED = 'حسابكم محظور الرجاء التواصل مع الدعم الفني';
+export const SELF_CHAT = 'لا يمكنك بدء محادثة مع نفسك';
+const NOTIFY_SOUND = 'sound/notify.mp3';
+
+/** The controller classes of the conversation screens, the registry's keys for them. */
+interface ConversationScreens {
+  communities: Key<CommunitiesLogic>;
+  chat: Key<ChatLogic>;
+  group: Key<GroupLogic>;
+  channel: Key<ChannelLogic>;
+}
+
+// The screens' modules import this one; they are looked up once this module
+// has loaded, never at its import, so neither waits on the other.
+let conversationScreens: ConversationScreens | undefined;
+let conversationScreensLoad: Promise<ConversationScreens> | undefined;
+export function loadConversationScreens(): Promise<ConversationScreens> {
+  conversationScreensLoad ??= Promise.all([
+    import('../pages/communities/logic'),
+    import('../pages/chat/logic'),
+    import('../pages/group/logic'),
+    import('../pages/channel/logic'),
+  ]).then(([a, b, c, d]) => {
+    conversationScreens = { communities: a.CommunitiesLogic, chat: b.ChatLogic, group: c.GroupLogic, channel: d.ChannelLogic };
+    return conversationScreens;
+  });
+  return conversationScreensLoad;
+}
 
 /** The one global controller: session, settings, reference lists, the current request. */
 export class MainController extends Controller {
-  cart = observable.array<unknown>([], { deep: false });
+  cart = observable.array<CartModel>([], { deep: false });
   token: string | null = null;
   user: UserModel | null = null;
   networkManager: NetworkManager = NetworkManager.instance;
@@ -107,10 +129,12 @@ export class MainController extends Controller {
 
   /** Requests under way; the busy flag stays up until the last one ends. */
   private inFlight = 0;
+  /** Cart operations started and not yet ended; they run one at a time. */
+  private cartOps = 0;
 
   constructor() {
     super();
-    makeObservable<MainController, 'setInFlight'>(this, {
+    makeObservable<MainController, 'setInFlight' | 'setCartOps'>(this, {
       token: observable,
       user: observable.ref,
       query: observable.ref,
@@ -125,6 +149,7 @@ export class MainController extends Controller {
       pusher: observable.ref,
       isOrdersPopupShown: observable,
       setInFlight: action,
+      setCartOps: action,
       setRequest: action,
     });
   }
@@ -133,9 +158,11 @@ export class MainController extends Controller {
     super.onInit();
     void DeepLinksService.handleInitialLink();
     void this.checkStatusApp().then((ok) => {
-      if (!ok && !this.isClosed) void nav.offNamed('/maintenance_page');
+      if (ok || this.isClosed) return;
+      // The answer can come before the first route has opened; replace it once there is one.
+      this.addDisposer(when(() => nav.current !== undefined, () => void nav.offNamed('/maintenance_page')));
     });
-    this.refreshCart();
+    void this.refreshCart().catch((e: unknown) => this.log.error('stored cart unreadable', errText(e)));
     this.addDisposer(
       reaction(
         () => this.token,
@@ -282,6 +309,8 @@ export class MainController extends Controller {
     runInAction(() => {
       this.token = null;
       this.user = null;
+      // A new client without a token: the signed-out user's private channel goes with the old one.
+      this.pusher = null;
     });
     await GoogleAuth.logOut();
     void nav.offNamed('/');
@@ -351,15 +380,77 @@ export class MainController extends Controller {
     }
   }
 
-  // ---- cart (the full cart operations come with the cart screens) -------------
+  // ---- cart -----------------------------------------------------------
 
-  refreshCart(): void {
-    this.cart.replace(CartHelper.readRaw());
+  private setCartOps(delta: number): void {
+    this.cartOps = Math.max(0, this.cartOps + delta);
+    this.isCartLoading = this.cartOps > 0;
+  }
+
+  /** Runs one store operation and publishes the list it gives; a failure keeps the cart as it was. */
+  private async cartOperation(name: string, op: () => Promise<CartModel[]>): Promise<void> {
+    this.setCartOps(1);
+    try {
+      const lines = await op();
+      runInAction(() => {
+        this.cart.replace(lines);
+      });
+    } catch (e) {
+      this.log.error(`cart ${name} failed`, errText(e));
+    } finally {
+      this.setCartOps(-1);
+    }
+  }
+
+  async addToCart(product: ProductModel): Promise<void> {
+    if (!this.user || !this.user.isActive) {
+      this.showToast(ACCOUNT_BLOCKED, 'error');
+      return;
+    }
+    await this.cartOperation('add', () => CartHelper.addToCart(product));
+  }
+
+  async deleteFromCart(product: ProductModel): Promise<void> {
+    this.log.debug('remove from cart', product.id ?? null);
+    await this.cartOperation('remove', () => CartHelper.removeCart(product));
+  }
+
+  increaseQty(productId: number): Promise<void> {
+    return this.cartOperation('increase', () => CartHelper.increaseQty(productId));
+  }
+
+  decreaseQty(productId: number): Promise<void> {
+    return this.cartOperation('decrease', () => CartHelper.decreaseQty(productId));
+  }
+
+  emptyCart(): Promise<void> {
+    return this.cartOperation('empty', () => CartHelper.emptyCart());
+  }
+
+  removeBySeller(sellerId: number | null | undefined): Promise<void> {
+    return this.cartOperation('remove seller', () => CartHelper.removeBySeller(sellerId));
+  }
+
+  /** Reloads `cart` from the store; a failure reaches the caller. */
+  async refreshCart(): Promise<void> {
+    const lines = await CartHelper.getCart();
+    runInAction(() => {
+      this.cart.replace([...lines]);
+    });
   }
 
   // ---- realtime -------------------------------------------------------
 
   private registerRealtimeWatchers(): void {
+    void loadConversationScreens().catch((e: unknown) => this.log.error('conversation screens failed to load', errText(e)));
+    // The notification sound and the voice messages share the session's playing flag.
+    RecorderManager.instance.playing = {
+      get: () => this.isPlaying,
+      set: (v) =>
+        runInAction(() => {
+          this.isPlaying = v;
+        }),
+    };
     this.addDisposer(
       reaction(
         () => this.pusher,
@@ -380,7 +471,16 @@ export class MainController extends Controller {
       reaction(
         () => this.user,
         (user) => {
-          if (user?.id !== undefined) this.communitySubscribe(`private-user.${user.id}`);
+          if (user?.id === undefined) return;
+          // A client made before the token was known cannot be authorised for the
+          // private channel; its successor joins it with the token.
+          if (this.pusher && !this.pusher.hasToken && this.token) {
+            runInAction(() => {
+              this.pusher = null;
+            });
+            return;
+          }
+          this.communitySubscribe(`private-user.${user.id}`);
         },
       ),
     );
@@ -404,8 +504,8 @@ export class MainController extends Controller {
   }
 
   handleUpdateSetting(data: unknown): void {
-    const payload = typeof data === 'string' ? safeParse(data) : data;
-    if (!isJsonMap(payload) || !isJsonMap(payload.setting)) return;
+    const payload = eventPayload(data, 'update-setting', this.log);
+    if (!payload || !isJsonMap(payload.setting)) return;
     try {
       const settings = SettingModel.fromJson(payload.setting);
       runInAction(() => {
@@ -416,16 +516,229 @@ export class MainController extends Controller {
     }
   }
 
-  handelCreateCommunity(_data: unknown): void {
+  /** The controller of the screen on top, when that screen is `route` and has made one. */
+  private screen<T>(route: string, pick: (s: ConversationScreens) => Key<T>): T | undefined {
+    if (!conversationScreens || nav.currentRoute !== route) return undefined;
+    const key = pick(conversationScreens);
+    if (!Get.isRegistered(key)) return undefined;
+    try {
+      return Get.find(key);
+    } catch {
+      return undefined;
+    }
+  }
+
+  handelCreateCommunity(data: unknown): void {
+    const payload = eventPayload(data, 'community.create', this.log);
+    if (!payload || payload.community === undefined || payload.community === null) return;
+    if (nav.currentRoute !== '/communities_page') {
+      runInAction(() => {
+        this.unreadCount += 1;
+      });
+      return;
+    }
+    const community = parseRecord(payload.community, CommunityModel.fromJson, 'community.create', this.log);
+    const logic = this.screen('/communities_page', (k) => k.communities);
+    if (!community || !logic) return;
     runInAction(() => {
-      this.unreadCount += 1;
+      const at = logic.communities.findIndex((c) => c.id === community.id);
+      if (at >= 0) logic.communities.splice(at, 1);
+      logic.communities.unshift(community);
     });
   }
 
-  handelCreateMessage(_data: unknown): void {
+  handelCreateMessage(data: unknown): void {
+    const payload = eventPayload(data, 'message.create', this.log);
+    if (!payload || payload.message === undefined || payload.message === null) return;
+    const route = nav.currentRoute;
+    if (route === '/communities_page') {
+      const raw = isJsonMap(payload.message) ? payload.message.community : undefined;
+      if (raw === undefined || raw === null) return;
+      const community = parseRecord(raw, CommunityModel.fromJson, 'message.create', this.log);
+      const logic = this.screen(route, (k) => k.communities);
+      if (!community || !logic) return;
+      runInAction(() => {
+        if (!logic.communities.some((c) => c.id === community.id)) logic.communities.unshift(community);
+      });
+      return;
+    }
+    if (route !== '/chat_page' && route !== '/group_page' && route !== '/channel_page') {
+      runInAction(() => {
+        this.unreadCount += 1;
+      });
+      return;
+    }
+    const message = parseRecord(payload.message, MessageModel.fromJson, 'message.create', this.log);
+    if (!message || message.community?.id === undefined) return;
+    const type = message.community.type;
+    const logic =
+      type === 'chat'
+        ? this.screen('/chat_page', (k) => k.chat)
+        : type === 'group'
+          ? this.screen('/group_page', (k) => k.group)
+          : type === 'channel'
+            ? this.screen('/channel_page', (k) => k.channel)
+            : undefined;
+    if (!logic) return;
+    // The open conversation: the record it was opened with, else the id a notification link gave it.
+    const openId = idOfRecord(nav.arguments) ?? logic.communityId;
+    if (openId !== message.community.id) {
+      this.log.debug('message.create of another conversation ignored');
+      return;
+    }
+    if (type !== 'chat' && (message.user?.id ?? null) === (this.user?.id ?? null)) return;
+    // The same message can come on the user's channel and on the conversation's.
+    if (message.id !== 0 && logic.messages.some((m) => m.id === message.id)) return;
     runInAction(() => {
-      this.unreadCount += 1;
+      logic.messages.unshift(message);
     });
+    if (type === 'chat') this.log.warning('ADD MESSAGE');
+    if (type !== 'group') this.playNotifySound();
+  }
+
+  private playNotifySound(): void {
+    RecorderManager.instance.playRecordedAudioNetWork({ assets: NOTIFY_SOUND }).catch((e: unknown) => {
+      this.log.warning('notification sound failed', errText(e));
+    });
+  }
+
+  // ---- shared server operations ---------------------------------------------
+
+  async createCommunity(memberId: number, opts: { message?: string | null } = {}): Promise<void> {
+    if (this.isCreatingChat) return;
+    if (this.user && memberId === this.user.id) {
+      this.showToast(SELF_CHAT, 'error');
+      return;
+    }
+    if (!this.user) return;
+    runInAction(() => {
+      this.isCreatingChat = true;
+    });
+    try {
+      const res = await this.request(CREATE_CHAT_MUTATION, { memberId });
+      const created = answerData(res)?.createChat;
+      if (!isJsonMap(created)) throw new Error(answerError(res) ?? 'no createChat in the answer');
+      if (isJsonMap(created.user)) await this.setUserJson(created.user);
+      if (isJsonMap(created.community)) {
+        const community = CommunityModel.fromJson(created.community);
+        runInAction(() => {
+          this.pusher = null;
+        });
+        void nav.offNamed('/chat_page', { arguments: community, parameters: { msg: opts.message ?? '' } });
+      }
+    } catch (e) {
+      this.log.error('Error Create Community ', errText(e));
+    } finally {
+      runInAction(() => {
+        this.isCreatingChat = false;
+      });
+    }
+  }
+
+  async muteCommunity(communityId: number): Promise<CommunityModel | undefined> {
+    try {
+      const res = await this.request(MUTE_COMMUNITY_MUTATION, { communityId: String(communityId) });
+      const muted = answerData(res)?.muteCommunity;
+      this.log.debug('muteCommunity answered', isJsonMap(muted) ? muted.id : null);
+      return isJsonMap(muted) ? CommunityModel.fromJson(muted) : undefined;
+    } catch (e) {
+      this.log.debug('muteCommunity failed', errText(e));
+      return undefined;
+    }
+  }
+
+  async deleteProduct(id: number): Promise<number | undefined> {
+    this.setInFlight(1);
+    try {
+      const res = await this.request(DELETE_PRODUCT_MUTATION, { id: String(id) });
+      if (answerData(res)?.deleteProduct) {
+        this.showToast('تمت العملية بنجاح', 'success');
+        return id;
+      }
+      this.showAnswerError(res);
+      return undefined;
+    } catch {
+      return undefined;
+    } finally {
+      this.setInFlight(-1);
+    }
+  }
+
+  async follow(userId: number): Promise<void> {
+    this.setInFlight(1);
+    try {
+      const res = await this.request(FOLLOW_ACCOUNT_MUTATION, { id: String(userId) });
+      const user = answerData(res)?.followAccount;
+      if (isJsonMap(user)) void this.setUserJson(user);
+    } catch (e) {
+      if (!(e instanceof CustomException)) throw e;
+      this.log.error('Error FollowAccount ', e.message);
+    } finally {
+      this.setInFlight(-1);
+    }
+  }
+
+  async clickWhatsApp(productId: number): Promise<void> {
+    try {
+      await this.request(CLICK_WHATSAPP_MUTATION, { productId });
+    } catch (e) {
+      this.log.error('Error ClickWhatsapp ', errText(e));
+    }
+  }
+
+  isURL(text: string): boolean {
+    return isURL(text);
+  }
+
+  // ---- device media ---------------------------------------------------------
+
+  /** Picks, crops and compresses a picture; `callback` gets it and its size only when one results. */
+  async pickImage(source: ImageSource, callback: (file: File, size: number) => void | Promise<void>): Promise<void> {
+    let picked: File | null;
+    try {
+      picked = await mediaPlatform().pickImage(source);
+    } catch (e) {
+      this.log.error('Error picking image: ', errText(e));
+      this.showToast('حدث خطأ أثناء اختيار الصورة', 'error');
+      return;
+    }
+    if (!picked) return;
+    let result: File | undefined;
+    try {
+      result = await this.cropImage(picked);
+    } catch (e) {
+      this.log.error('Error cropping image: ', errText(e));
+      this.showToast('حدث خطأ أثناء قص الصورة', 'error');
+      return;
+    }
+    if (!result) return;
+    try {
+      await callback(result, result.size);
+    } catch (e) {
+      this.log.error('Error processing image file: ', errText(e));
+      this.showToast('حدث خطأ أثناء معالجة الصورة', 'error');
+    }
+  }
+
+  /** The square crop, compressed; the picked picture itself when cropping fails; none when cancelled. */
+  async cropImage(file: File): Promise<File | undefined> {
+    try {
+      const cropped = await mediaPlatform().cropImage(
+        file,
+        { aspectRatio: 1, maxWidth: 500, maxHeight: 500, format: 'image/png', quality: 0.8 },
+        cropSettings({ toolbarColor: '#FF3B30', activeControlsColor: '#FF3B30', backgroundColor: 'rgba(158, 158, 158, 0.4)', cropStyle: 'rectangle' }),
+      );
+      if (!cropped) return undefined;
+      return await this.commpressImage(cropped);
+    } catch (e) {
+      this.log.warning('crop failed; the picture is kept as picked', errText(e));
+      return file;
+    }
+  }
+
+  /** WebP at quality 80, scaled down to at least `width` x `height` (500 each by default); none when nothing results. */
+  commpressImage(file: File, opts: { height?: number; width?: number } = {}): Promise<File | undefined> {
+    return compressToWebp(file, opts);
   }
 
   override onClose(): void {
@@ -442,14 +755,6 @@ function describeFailure(e: unknown): string | undefined {
 
 function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function safeParse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
 }
 
 function errText(e: unknown): string {

@@ -24,7 +24,7 @@ const hasValue = (box: Box, key: string) => {
   return v !== undefined && v !== null;
 };
 
-const empty = (text: string | undefined) => text === undefined || text === '' || text === 'null';
+const empty = (text: string | undefined) => text === undefined || text === '';
 
 export class ActivePrivacyMiddleware implements Middleware {
   get storage(): Box {

@@ -6,11 +6,8 @@ import {
   IsLoggedIn,
   VerifyEmailMiddleware,
 } from '../middlewares/middlewares';
-import type { Binding, Middleware, RouteDef } from '../platform/navigation';
-import { AboutBinding } from '../pages/about/binding';
-import { AgreePrivacyBinding } from '../pages/agree_privacy/binding';
-import { ContactBinding } from '../pages/contact/binding';
-import { PrivacyBinding } from '../pages/privacy/binding';
+import type { Middleware, RouteDef } from '../platform/navigation';
+import { screens } from './screens';
 
 type Guard = 'P' | 'L' | 'LV' | 'LVC' | 'G' | '';
 
@@ -21,18 +18,16 @@ const placeholder = lazy(() => import('../pages/placeholder/view'));
 
 // Screens that are built; each is its own chunk, loaded when its route first opens.
 const VIEWS: Record<string, () => Promise<{ default: ComponentType }>> = {
+  '/': () => import('../pages/home/view'),
   '/active_privacy_page': () => import('../pages/agree_privacy/view'),
   '/privacy_page': () => import('../pages/privacy/view'),
   '/about_page': () => import('../pages/about/view'),
   '/contact_us_page': () => import('../pages/contact/view'),
+  '/product_page': () => import('../pages/product/view'),
+  '/filter_page': () => import('../pages/filter/view'),
+  '/search_page': () => import('../pages/search/view'),
 };
 
-const BINDINGS: Record<string, Binding> = {
-  '/active_privacy_page': AgreePrivacyBinding,
-  '/privacy_page': PrivacyBinding,
-  '/about_page': AboutBinding,
-  '/contact_us_page': ContactBinding,
-};
 
 const ROWS: Row[] = [
   ['/', 'HomePage', 'P'],
@@ -133,7 +128,7 @@ export const AppPages = {
       name,
       screen,
       page: (VIEWS[name] ? lazy(VIEWS[name]) : placeholder) as LazyExoticComponent<ComponentType>,
-      binding: BINDINGS[name],
+      binding: screens[name]?.binding,
       middlewares: guards(g),
     }));
     return built;

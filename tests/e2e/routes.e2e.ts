@@ -66,9 +66,11 @@ describe('consent, information pages and the route table', () => {
     await seedStorage(page, { privacy: 'OK' });
     const tab = page;
     await tab.goto(`${appUrl()}/#/product_page?id=12`);
-    await tab.getByTestId('route-parameters').filter({ hasText: 'id=12' }).waitFor();
+    const top = tab.locator('section.pf-route--top[data-route="/product_page"]');
+    await top.waitFor();
     await tab.reload();
-    await tab.getByTestId('route-parameters').filter({ hasText: 'id=12' }).waitFor();
+    await top.waitFor();
+    expect(await hash(tab)).toBe('#/product_page?id=12');
     await tab.goBack();
     await expect.poll(() => hash(tab)).not.toContain('product_page');
     await context.close();
@@ -83,7 +85,7 @@ describe('consent, information pages and the route table', () => {
       await page.goto(`${appUrl()}/#${name}`);
       await page.reload();
       // Something is drawn for each: its screen, its placeholder or the guard's target.
-      await page.locator('section.pf-route--top main, section.pf-route--top .info-page').first().waitFor();
+      await page.locator('section.pf-route--top > :not(.pf-spinner-wrap)').first().waitFor();
     }
     expect(await page.getByText('حدث خطأ غير متوقع').count()).toBe(0);
     await context.close();

@@ -79,10 +79,14 @@ describe('start-up', () => {
     const { context, page } = await newPhone();
     await seedStorage(page, { privacy: 'OK' });
     await page.goto(appUrl());
-    await (await requests(), page.waitForTimeout(800));
-    const hash = await page.evaluate(() => location.hash);
-    if (maintenance) expect(hash).toContain('/maintenance_page');
-    else expect(hash).not.toContain('/maintenance_page');
+    const hash = () => page.evaluate(() => location.hash);
+    if (maintenance) {
+      await expect.poll(hash).toContain('/maintenance_page');
+    } else {
+      await expect.poll(async () => (await requests()).some((r) => r.operationName === 'Pricing')).toBe(true);
+      await page.waitForTimeout(500);
+      expect(await hash()).not.toContain('/maintenance_page');
+    }
     if (maintenance) await screenshot(page, 'startup-maintenance');
     await context.close();
   });

@@ -16,6 +16,7 @@ export default async function setup(project: TestProject) {
     VITE_API_URL: standIn.url,
     VITE_STATUS_URL: standIn.url,
     VITE_WS_HOST: '127.0.0.1',
+    VITE_WS_PORT: String(standIn.wsPort),
   });
   project.provide('appUrl', app.url);
   project.provide('apiUrl', standIn.url);

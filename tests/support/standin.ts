@@ -4,7 +4,7 @@ export type { StandIn };
 
 /** A fresh stand-in on a free port, with the test-control routes and no console lines. */
 export function startStandIn(): Promise<StandIn> {
-  return createStandIn({ port: 0, testMode: true, quiet: true });
+  return createStandIn({ port: 0, wsPort: 0, testMode: true, quiet: true });
 }
 
 /**

@@ -1,0 +1,202 @@
+/* global document, window, requestAnimationFrame, indexedDB, MutationObserver */
+// Home feed benchmark, run by hand (not a test):
+//   npm run build && npx tsx bench/home.mjs
+// Chromium at a phone size with the CPU slowed 4x. Prints: warm start (feed in
+// the box) and cold start (empty box) to the first post card painted, the DOM
+// size with 600 posts loaded, and the longest frame while scrolling through them.
+import { chromium } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { createStandIn } from '../server/app.ts';
+import { serveDist } from '../tests/support/static_server.ts';
+
+const CPU_SLOWDOWN = 4;
+const RUNS = Number(process.env.RUNS ?? 3);
+const DOM_LIMIT = 1400;
+const FRAME_LIMIT_MS = 50;
+const POSTS = 600;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // next
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH');
+}
+
+const standIn = await createStandIn({ port: 0, wsPort: 0, testMode: true, quiet: true });
+const app = await serveDist('dist', { VITE_API_URL: standIn.url, VITE_STATUS_URL: standIn.url, VITE_WS_HOST: '127.0.0.1' });
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: (process.env.BENCH_ARGS ?? '--no-first-run').split(' ') });
+
+/** The feed page as the app caches it, from the stand-in. */
+async function feedMaps(pages) {
+  const sel = `id name weight expert type code is_discount is_delivery is_available price views_count comments_count discount end_date
+    is_like likes_count level image video created_at user { id name id_color phone full_phone seller_name image logo is_verified }
+    city { id name } start_date sub1 { name } category { name }`;
+  const out = [];
+  for (let page = 1; page <= pages; page++) {
+    const res = await fetch(`${standIn.url}/graphql/api`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({
+        query: `query B($page: Int!) { LatestProduct(first: 15, page: $page) { data { ${sel} } } HobbiesProduct(first: 12, page: $page) { data { ${sel} } } SpecialProduct(first: 3, page: $page) { data { ${sel} } } }`,
+        variables: { page },
+      }),
+    });
+    const { data } = await res.json();
+    out.push(...data.LatestProduct.data, ...data.HobbiesProduct.data, ...data.SpecialProduct.data);
+  }
+  return out;
+}
+
+async function phone() {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'ar' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // The moment the first feed card is painted (the frame after it enters the DOM).
+  await page.addInitScript(() => {
+    const seen = () => {
+      if (document.querySelector('article.feed-card')) {
+        requestAnimationFrame(() => {
+          window.__firstCard ??= performance.now();
+        });
+        return true;
+      }
+      return false;
+    };
+    new MutationObserver((_, obs) => {
+      if (seen()) obs.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return { context, page };
+}
+
+async function seed(page, box) {
+  await page.goto(`${app.url}/#/test_page`);
+  await page.evaluate(async (box) => {
+    await new Promise((resolve, reject) => {
+      const open = indexedDB.open('murelo');
+      open.onupgradeneeded = () => open.result.createObjectStore('box');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('box', 'readwrite');
+        for (const [k, v] of Object.entries(box)) tx.objectStore('box').put(v, k);
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, box);
+}
+
+async function startToFirstCard(box) {
+  const { context, page } = await phone();
+  await seed(page, box);
+  await page.goto('about:blank');
+  await page.goto(app.url);
+  await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 });
+  const ms = await page.evaluate(() => window.__firstCard);
+  await context.close();
+  return ms;
+}
+
+const median = (xs) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
+
+const page1 = await feedMaps(1);
+const warm = [];
+const cold = [];
+for (let i = 0; i < RUNS; i++) {
+  if (process.env.SKIP_START) break;
+  warm.push(await startToFirstCard({ privacy: 'OK', products: page1 }));
+  cold.push(await startToFirstCard({ privacy: 'OK' }));
+}
+
+// 600 posts in the feed: the seed's posts repeated under new ids, kept on screen by
+// holding back the feed's own answer (a failed page 1 keeps what is shown).
+const all = await feedMaps(7);
+const many = Array.from({ length: POSTS }, (_, i) => ({ ...all[i % all.length], id: String(100000 + i) }));
+const { context, page } = await phone();
+await seed(page, { privacy: 'OK', products: many });
+await page.route('**/graphql/api', async (route) => {
+  if ((route.request().postData() ?? '').includes('query Products')) {
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":null,"errors":[{"message":"held back"}]}' });
+  } else await route.continue();
+});
+await page.goto(app.url);
+await page.waitForSelector('article.feed-card');
+await page.waitForTimeout(1500);
+const loaded = await page.evaluate(() => Number(document.querySelector('.paged-list__rows')?.getAttribute('data-total')));
+const domAtTop = await page.evaluate(() => document.getElementsByTagName('*').length);
+if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
+const prof = process.env.PROFILE ? await context.newCDPSession(page) : null;
+const tracer = process.env.TRACE ? await context.newCDPSession(page) : null;
+const traceEvents = [];
+if (tracer) {
+  tracer.on('Tracing.dataCollected', (e) => traceEvents.push(...e.value));
+  await tracer.send('Tracing.start', { categories: 'devtools.timeline,blink', transferMode: 'ReportEvents' });
+}
+if (prof) {
+  await prof.send('Profiler.enable');
+  await prof.send('Profiler.start');
+}
+const scroll = await page.evaluate(async (maxPx) => {
+  const el = document.querySelector('section.pf-route[data-route="/"]');
+  const frames = [];
+  let maxDom = 0;
+  let last = performance.now();
+  const step = 120;
+  await new Promise((resolve) => {
+    const tick = (t) => {
+      frames.push(t - last);
+      last = t;
+      maxDom = Math.max(maxDom, document.getElementsByTagName('*').length);
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2 || el.scrollTop >= maxPx) return resolve();
+      el.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((t) => {
+      last = t;
+      requestAnimationFrame(tick);
+    });
+  });
+  frames.shift();
+  frames.sort((a, b) => b - a);
+  return { frames: frames.length, longest: frames[0], p95: frames[Math.floor(frames.length * 0.05)], median: frames[Math.floor(frames.length / 2)], maxDom, distance: el.scrollTop };
+}, Number(process.env.MAX_PX ?? Infinity));
+if (tracer) {
+  const done = new Promise((r) => tracer.once('Tracing.tracingComplete', r));
+  await tracer.send('Tracing.end');
+  await done;
+  const sum = new Map();
+  for (const e of traceEvents) if (e.ph === 'X' && e.dur) sum.set(e.name, (sum.get(e.name) ?? 0) + e.dur / 1000);
+  console.log([...sum.entries()].sort((a, b) => b[1] - a[1]).slice(0, 18).map(([k, v]) => `${v.toFixed(0).padStart(6)} ms  ${k}`).join('\n'));
+}
+if (prof) {
+  const { profile } = await prof.send('Profiler.stop');
+  const self = new Map();
+  const dt = profile.timeDeltas;
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  profile.samples.forEach((id, i) => {
+    const n = byId.get(id);
+    const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(0).padStart(6)} ms  ${k}`).join('\n'));
+}
+await context.close();
+await browser.close();
+await app.close();
+await standIn.close();
+
+const f = (n) => `${n.toFixed(0)} ms`;
+console.log(`Home feed, Chromium ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, median of ${RUNS}`);
+console.log(`  warm start to first post card: ${f(median(warm))}   (runs: ${warm.map(f).join(', ')})`);
+console.log(`  cold start to first post card: ${f(median(cold))}   (runs: ${cold.map(f).join(', ')})`);
+console.log(`  posts loaded: ${loaded}; DOM elements at the top: ${domAtTop}, most while scrolling: ${scroll.maxDom} (limit ${DOM_LIMIT}) ${scroll.maxDom <= DOM_LIMIT ? 'OK' : 'OVER'}`);
+console.log(`  scrolled ${Math.round(scroll.distance)} px in ${scroll.frames} frames: longest ${f(scroll.longest)}, 95th percentile ${f(scroll.p95)}, median ${f(scroll.median)} (limit ${FRAME_LIMIT_MS} ms) ${scroll.longest <= FRAME_LIMIT_MS ? 'OK' : 'OVER'}`);

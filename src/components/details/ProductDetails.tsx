@@ -1,0 +1,255 @@
+import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
+import type { MainController } from '../../global/main_controller';
+import { toCssColor } from '../../helpers/colors';
+import { openUrl } from '../../helpers/components';
+import { mailtoLink, whatsAppLink } from '../../helpers/links';
+import { TextStyles } from '../../helpers/styles';
+import type { ProductModel } from '../../models';
+import { nav } from '../../platform/navigation';
+import { copyText } from '../../platform/system';
+import type { ProductLogic, ProductState } from '../../pages/product/logic';
+import { ProgressLoading } from '../progress_loading/ProgressLoading';
+import { MinimizeDetailsRow } from '../product_components/rows';
+import { descriptionPieces, mediaItems, priceRows, type PriceRow } from './format';
+import { MediaCarousel } from './MediaCarousel';
+import './details.css';
+
+export const CODE_COPIED = 'تم نسخ الكود';
+const RELATED_COLOR = 'rgba(45, 44, 44, 0.6)';
+
+export interface DetailsProps {
+  logic: ProductLogic;
+  state: ProductState;
+  mainController: MainController;
+  /** The screen is the one shown: the carousel steps only then. */
+  active: boolean;
+}
+
+/** The body of the product screen: everything below the header. */
+export const ProductDetails = observer(function ProductDetails(props: DetailsProps) {
+  const { state } = props;
+  const product = state.product;
+  if (state.isLoading || (!product && state.failure === undefined)) {
+    return (
+      <div className="pd-center">
+        <ProgressLoading width={0.3} height={0.3} />
+      </div>
+    );
+  }
+  if (!product) return <EmptyState text={state.failure ?? ''} />;
+  return <PostBody {...props} product={product} />;
+});
+
+/** No post to show: the reason, and a way back. */
+export function EmptyState({ text }: { text: string }) {
+  return (
+    <div className="pd-empty" role="alert">
+      <i className="fa-regular fa-folder-open pd-empty__icon" aria-hidden="true" />
+      <p className={TextStyles.H3GrayTextStyle}>{text}</p>
+      <button
+        type="button"
+        className={`pd-empty__back ${TextStyles.H4WhiteTextStyle}`}
+        onClick={() => {
+          if (nav.stack.length > 1) nav.back();
+          else void nav.offAllNamed('/');
+        }}
+      >
+        رجوع
+      </button>
+    </div>
+  );
+}
+
+const PostBody = observer(function PostBody(props: DetailsProps & { product: ProductModel }) {
+  const { product, state, logic, mainController } = props;
+  const items = mediaItems(product, product.user?.logo ?? '');
+  const isProduct = product.type === 'product';
+  const withComments = isProduct || product.type === 'news';
+  const withDocs = ['job', 'search_job', 'tender', 'service'].includes(product.type);
+  const withJob = ['job', 'search_job', 'tender'].includes(product.type);
+  return (
+    <div className="pd-body">
+      <MediaCarousel key={product.id} items={items} active={props.active} />
+      <div className="pd-title">
+        <div className="pd-title__row">
+          <div className="pd-title__texts">
+            <h1 className={`pd-name ${TextStyles.H2BlackTextStyle}`}>{product.name}</h1>
+            <span className={TextStyles.H4RegularDark}>{`منشور ${product.createdAt}`}</span>
+          </div>
+          {isProduct && <PriceBlock product={product} />}
+        </div>
+        <div className="pd-like-strip">
+          <LikeButton product={product} busy={state.isLiking} onTap={() => void logic.like(state)} />
+        </div>
+        {product.colors.length > 0 && (
+          <div className="pd-colors" aria-label="الألوان">
+            {product.colors.map((c, i) => (
+              <span className="pd-color" key={`${c.code}-${i}`}>
+                <span className={TextStyles.H4RegularDark}>{c.name}</span>
+                <span className="pd-color__dot" style={{ background: toCssColor(c.code) ?? '#e20613' }} />
+              </span>
+            ))}
+          </div>
+        )}
+      </div>
+      <div className="pd-tabs" role="tablist">
+        <span role="tab" aria-selected={state.tabIndex === 0} className={tabClass(state.tabIndex === 0)}>
+          الوصف
+        </span>
+        {withComments && (
+          <button
+            type="button"
+            role="tab"
+            aria-selected={state.tabIndex === 1}
+            className={`pd-tab-button ${tabClass(state.tabIndex === 1)}`}
+            onClick={() => void nav.toNamed('/comment_page', { parameters: { id: String(product.id ?? '') } })}
+          >
+            التعليقات
+          </button>
+        )}
+      </div>
+      <div className="pd-details">
+        <Description info={product.info} />
+        {withDocs && product.docs.length > 0 && (
+          <div className="pd-docs">
+            {product.docs.map((doc, i) => (
+              <button type="button" key={`${doc}-${i}`} className={`pd-link ${TextStyles.H4RedTextStyle}`} onClick={() => void openUrl(doc)}>
+                {`مرفق ${i + 1}`}
+              </button>
+            ))}
+          </div>
+        )}
+        {isProduct && state.relatedProducts.length > 0 && (
+          <section className="pd-related">
+            <h2 className={`pd-link ${TextStyles.H3RedTextStyle}`}>منتجات ذات صلة</h2>
+            {state.relatedProducts.map((p) => (
+              <MinimizeDetailsRow key={p.id} model={p} color={RELATED_COLOR} onTap={() => openRelated(logic, product, p)} />
+            ))}
+          </section>
+        )}
+        {withJob && <JobDetails product={product} mainController={mainController} />}
+      </div>
+    </div>
+  );
+});
+
+/** A related post opens on its own route entry, so going back shows this one again. */
+function openRelated(logic: ProductLogic, shown: ProductModel, p: ProductModel): void {
+  if (p.id === undefined || p.id === shown.id) return;
+  logic.remember(p);
+  void nav.toNamed('/product_page', { parameters: { id: String(p.id) }, preventDuplicates: false });
+}
+
+function tabClass(marked: boolean): string {
+  return marked ? `${TextStyles.H3RedTextStyle} pd-tab pd-tab--on` : `${TextStyles.H3RegularDark} pd-tab`;
+}
+
+const CURRENCY_ICON: Record<PriceRow['currency'], string> = {
+  usd: 'fa-solid fa-dollar-sign',
+  try: 'fa-solid fa-turkish-lira-sign',
+  syp: '',
+};
+
+/** The three currency rows; struck originals when discounted. */
+export function PriceBlock({ product }: { product: ProductModel }) {
+  const rows = priceRows(product);
+  return (
+    <div className="pd-prices" aria-label="السعر">
+      {rows.map((row) => (
+        <div className="pd-price-row" key={row.currency} data-currency={row.currency} dir="ltr">
+          {row.struck !== undefined && (
+            <>
+              <span className={`pd-struck ${TextStyles.H6RegularDark}`}>{row.struck}</span>
+              <Sign currency={row.currency} struck />
+            </>
+          )}
+          <span className={`pd-amount ${TextStyles.H5RedTextStyle}`}>{row.amount}</span>
+          <Sign currency={row.currency} struck={false} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Sign({ currency, struck }: { currency: PriceRow['currency']; struck: boolean }) {
+  if (currency === 'syp') {
+    return (
+      <span className={struck ? `${TextStyles.H7GrayOpacityTextStyle} pd-struck` : TextStyles.H6RedTextStyle} dir="rtl">
+        {' ل.س'}
+      </span>
+    );
+  }
+  return <i className={`${CURRENCY_ICON[currency]} pd-sign${struck ? ' pd-sign--grey' : ''}`} aria-label={currency === 'usd' ? '$' : 'TL'} />;
+}
+
+/** "أعجبني" on red when liked, " إعجاب" outlined otherwise, with the number of likes. */
+export function LikeButton(props: { product: ProductModel; busy: boolean; onTap: () => void }) {
+  const liked = props.product.isLike;
+  return (
+    <button
+      type="button"
+      className={`pd-like${liked ? ' pd-like--on' : ''}`}
+      aria-pressed={liked}
+      aria-busy={props.busy}
+      onClick={props.onTap}
+    >
+      <span className={liked ? TextStyles.H4WhiteTextStyle : TextStyles.H4BlackTextStyle}>{liked ? 'أعجبني' : ' إعجاب'}</span>
+      <i className={`${liked ? 'fa-solid' : 'fa-regular'} fa-thumbs-up pd-like__icon`} aria-hidden="true" />
+      <span className={`pd-like__count ${liked ? TextStyles.H5WhiteTextStyle : TextStyles.H5GrayTextStyle}`} data-testid="like-count">
+        {props.product.likesCount}
+      </span>
+    </button>
+  );
+}
+
+/** The description: words that read as links are red and open (or are copied) through the link rule. */
+export function Description({ info }: { info: string }) {
+  const pieces = descriptionPieces(info);
+  return (
+    <div className="pd-description">
+      {pieces.map((piece, i) => (
+        <Fragment key={i}>
+          {' '}
+          {piece.link ? (
+            <button type="button" className={`pd-inline-link ${TextStyles.H3RedTextStyle}`} onClick={() => void openUrl(piece.text)}>
+              {piece.text}
+            </button>
+          ) : (
+            <span className={TextStyles.H3RegularDark}>{piece.text}</span>
+          )}{' '}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+/** How to apply: code, phone, e-mail and link; empty values are hidden. */
+export function JobDetails({ product, mainController }: { product: ProductModel; mainController: MainController }) {
+  const rows: { label: string; value: string; onTap: () => void; gap?: boolean; clamp?: boolean }[] = [
+    {
+      label: 'كود التقديم : ',
+      value: product.code,
+      onTap: () => {
+        void copyText(product.code).then(() => mainController.showToast(CODE_COPIED, 'success'));
+      },
+    },
+    { label: 'رقم الهاتف : ', value: product.phone, gap: true, onTap: () => void openUrl(whatsAppLink(product.phone.replace(/^\+/, ''), '')) },
+    { label: 'البريد الإلكتروني : ', value: product.email, gap: true, onTap: () => void openUrl(mailtoLink(product.email) ?? `mailto:${product.email}`) },
+    { label: 'رابط التقديم : ', value: product.url, gap: true, clamp: true, onTap: () => void openUrl(product.url) },
+  ];
+  const shown = rows.filter((r) => r.value !== '');
+  if (shown.length === 0) return null;
+  return (
+    <div className="pd-job" aria-label="تفاصيل التقديم">
+      {shown.map((r) => (
+        <div className={`pd-job__row${r.gap ? ' pd-job__row--gap' : ''}`} key={r.label}>
+          <span className={TextStyles.H3OrangeTextStyle}>{r.label}</span>
+          <button type="button" dir="ltr" className={`pd-job__value ${TextStyles.H3RegularDark}${r.clamp ? ' pd-clamp2' : ''}`} onClick={r.onTap}>
+            {r.value}
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,286 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { isPastTrigger } from '../../helpers/pager';
+import './paged_list.css';
+
+export interface PagedListProps<T> {
+  items: readonly T[];
+  /** A stable key per item; measured heights are kept under it. */
+  itemKey: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Height in px to assume for a row before it has been measured. */
+  estimateSize: (item: T, index: number) => number;
+  /** Drawn above the rows, always (app rows, strips, placeholders). */
+  header?: ReactNode;
+  /** Drawn under the rows, always (the loading row, the end-of-list line). */
+  footer?: ReactNode;
+  /**
+   * Run on scroll (and after the rows change) while the scroll position is past 80 %, with the
+   * number of items the list was drawn with: a screen whose list has grown since ignores it.
+   */
+  onEndReached?: (shownItems: number) => void;
+  /** Run on every scroll with the scrolling element. */
+  onScroll?: (scroller: HTMLElement) => void;
+  /** Pull down at the top to run this; the indicator shows until it settles. */
+  onRefresh?: () => Promise<unknown> | void;
+  /** Extra px kept rendered above and below the visible part; one screen by default. */
+  overscan?: number;
+  /** The element that scrolls; by default the screen's route container. */
+  getScrollElement?: (list: HTMLElement) => HTMLElement | null;
+  className?: string;
+}
+
+/** The scrolling element of a screen: its route container, else the page. */
+export function scrollParentOf(el: HTMLElement): HTMLElement | null {
+  return (el.closest('.pf-route') as HTMLElement | null) ?? (document.scrollingElement as HTMLElement | null);
+}
+
+interface Range {
+  start: number;
+  end: number;
+}
+
+// Without a layout (tests, a hidden screen) a phone-sized viewport is assumed.
+const FALLBACK_VIEWPORT = 900;
+const PULL_TRIGGER_PX = 70;
+
+/** Index of the first row whose bottom is below `y`. */
+function firstBelow(offsets: number[], sizes: number[], y: number): number {
+  let lo = 0;
+  let hi = sizes.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid] + sizes[mid] <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * A windowed list for paged screens: rows are measured as they render, only
+ * those in view plus a margin are in the DOM, and spacers stand for the rest,
+ * so a long feed stays light. A row above the view that changes height moves
+ * the scroll position by the same amount, so what is on screen stays put.
+ */
+export function PagedList<T>(props: PagedListProps<T>) {
+  const { items, itemKey, estimateSize, renderItem } = props;
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  const measured = useRef(new Map<string | number, number>());
+  const [version, setVersion] = useState(0);
+  const [range, setRange] = useState<Range>({ start: 0, end: 0 });
+  const rangeRef = useRef(range);
+  const [pull, setPull] = useState<{ distance: number; refreshing: boolean }>({ distance: 0, refreshing: false });
+  const latest = useRef(props);
+  latest.current = props;
+
+  // Offsets of every row from the list's top, from measured heights or estimates.
+  // Only new rows or new measurements change them; a scroll that moves the window does not.
+  const { sizes, offsets, total, keys } = useMemo(() => {
+    const n = items.length;
+    const k: (string | number)[] = new Array(n);
+    const s: number[] = new Array(n);
+    const o: number[] = new Array(n);
+    let t = 0;
+    for (let i = 0; i < n; i++) {
+      k[i] = itemKey(items[i], i);
+      s[i] = measured.current.get(k[i]) ?? estimateSize(items[i], i);
+      o[i] = t;
+      t += s[i];
+    }
+    return { sizes: s, offsets: o, total: t, keys: k };
+    // The key and size functions are read for the current rows only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items, version]);
+  const layout = useRef({ sizes, offsets, total });
+  layout.current = { sizes, offsets, total };
+
+  /** The list's top inside the scroller's content. */
+  const listTop = useCallback((scroller: HTMLElement): number => {
+    const list = listRef.current;
+    if (!list) return 0;
+    return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  }, []);
+
+  const update = useCallback((): void => {
+    const scroller = scrollerRef.current;
+    const { sizes: s, offsets: o } = layout.current;
+    const viewport = scroller && scroller.clientHeight > 0 ? scroller.clientHeight : FALLBACK_VIEWPORT;
+    const margin = latest.current.overscan ?? viewport;
+    const top = scroller ? scroller.scrollTop - listTop(scroller) : 0;
+    const start = Math.max(0, firstBelow(o, s, top - margin));
+    let end = start;
+    while (end < s.length && o[end] < top + viewport + margin) end++;
+    const r = rangeRef.current;
+    if (r.start !== start || r.end !== end) {
+      rangeRef.current = { start, end };
+      setRange(rangeRef.current);
+    }
+    if (scroller && scroller.scrollHeight > 0) {
+      const shown = latest.current.items.length;
+      // An empty list has nothing to page past: its first page is the screen's own load.
+      if (shown > 0 && isPastTrigger(scroller.scrollTop, scroller.clientHeight, scroller.scrollHeight)) {
+        latest.current.onEndReached?.(shown);
+      }
+    }
+  }, [listTop]);
+
+  // Find the scroller and follow its scrolling.
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const scroller = (latest.current.getScrollElement ?? scrollParentOf)(list);
+    scrollerRef.current = scroller;
+    if (!scroller) return;
+    let frame = 0;
+    const onScroll = () => {
+      latest.current.onScroll?.(scroller);
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        update();
+      });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const onResize = () => update();
+    window.addEventListener('resize', onResize);
+    update();
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onResize);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [update]);
+
+  // New rows or new measurements: recompute what is in view (and whether more is wanted).
+  useLayoutEffect(() => {
+    update();
+  }, [items, version, update]);
+
+  // Measure the rendered rows.
+  const observer = useRef<ResizeObserver | null>(null);
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((entries) => {
+      let changed = false;
+      const scroller = scrollerRef.current;
+      let shift = 0;
+      for (const entry of entries) {
+        const el = entry.target as HTMLElement;
+        const key = el.dataset.key;
+        const index = Number(el.dataset.index);
+        if (key === undefined || !Number.isFinite(index)) continue;
+        const h = entry.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+        if (h <= 0) continue;
+        const k = el.dataset.keyType === 'n' ? Number(key) : key;
+        const before = measured.current.get(k) ?? layout.current.sizes[index];
+        // Sub-pixel differences from the estimate are not worth a new layout.
+        if (before !== undefined && Math.abs(before - h) < 0.5) continue;
+        measured.current.set(k, h);
+        changed = true;
+        // A row above the visible part changed: keep the visible rows where they are.
+        if (scroller) {
+          const top = scroller.scrollTop - listTop(scroller);
+          const rowTop = layout.current.offsets[index] ?? 0;
+          if (rowTop + (before ?? 0) <= top) shift += h - (before ?? 0);
+        }
+      }
+      if (shift !== 0 && scroller) scroller.scrollTop += shift;
+      if (changed) setVersion((v) => v + 1);
+    });
+    observer.current = ro;
+    return () => {
+      ro.disconnect();
+      observer.current = null;
+    };
+  }, [listTop]);
+
+  const rowRef = useCallback((el: HTMLDivElement | null) => {
+    if (el) observer.current?.observe(el);
+  }, []);
+
+  // Pull to refresh, from the very top only.
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    let startY: number | null = null;
+    let distance = 0;
+    const down = (e: TouchEvent) => {
+      startY = latest.current.onRefresh && scroller.scrollTop <= 0 ? e.touches[0].clientY : null;
+      distance = 0;
+    };
+    const move = (e: TouchEvent) => {
+      if (startY === null) return;
+      distance = Math.max(0, e.touches[0].clientY - startY);
+      setPull((p) => (p.refreshing ? p : { distance: Math.min(distance, PULL_TRIGGER_PX * 1.6), refreshing: false }));
+    };
+    const up = () => {
+      if (startY === null) return;
+      startY = null;
+      if (distance < PULL_TRIGGER_PX) {
+        setPull({ distance: 0, refreshing: false });
+        return;
+      }
+      setPull({ distance: PULL_TRIGGER_PX, refreshing: true });
+      void Promise.resolve(latest.current.onRefresh?.())
+        .catch(() => undefined)
+        .finally(() => setPull({ distance: 0, refreshing: false }));
+    };
+    scroller.addEventListener('touchstart', down, { passive: true });
+    scroller.addEventListener('touchmove', move, { passive: true });
+    scroller.addEventListener('touchend', up);
+    return () => {
+      scroller.removeEventListener('touchstart', down);
+      scroller.removeEventListener('touchmove', move);
+      scroller.removeEventListener('touchend', up);
+    };
+  }, []);
+
+  const { start, end } = range.end > range.start || items.length === 0 ? range : initialRange(sizes);
+  const rows: ReactNode[] = [];
+  for (let i = start; i < Math.min(end, items.length); i++) {
+    const key = keys[i];
+    rows.push(
+      <div
+        key={key}
+        ref={rowRef}
+        className="paged-list__row"
+        data-index={i}
+        data-key={String(key)}
+        data-key-type={typeof key === 'number' ? 'n' : 's'}
+      >
+        {renderItem(items[i], i)}
+      </div>,
+    );
+  }
+  const before = items.length === 0 ? 0 : offsets[Math.min(start, items.length - 1)] ?? 0;
+  const shownEnd = Math.min(end, items.length);
+  const after = shownEnd >= items.length ? 0 : total - (offsets[shownEnd] ?? total);
+  return (
+    <div className={`paged-list ${props.className ?? ''}`}>
+      {props.onRefresh && (pull.distance > 0 || pull.refreshing) && (
+        <div className="paged-list__pull" style={{ height: pull.distance }} aria-live="polite">
+          <span
+            className={`paged-list__spinner${pull.refreshing ? ' paged-list__spinner--on' : ''}`}
+            role="progressbar"
+            aria-label="جاري التحديث"
+            style={{ transform: pull.refreshing ? undefined : `rotate(${pull.distance * 4}deg)` }}
+          />
+        </div>
+      )}
+      {props.header}
+      <div ref={listRef} className="paged-list__rows" data-total={items.length} data-rendered={rows.length}>
+        <div style={{ height: before }} aria-hidden="true" />
+        {rows}
+        <div style={{ height: after }} aria-hidden="true" />
+      </div>
+      {props.footer}
+    </div>
+  );
+}
+
+function initialRange(sizes: number[]): Range {
+  let end = 0;
+  let h = 0;
+  while (end < sizes.length && h < FALLBACK_VIEWPORT * 2) h += sizes[end++];
+  return { start: 0, end };
+}

@@ -1,0 +1,163 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { MainController } from '../../global/main_controller';
+import { getUserImage } from '../../helpers/components';
+import { toFormatNumber, toFormatNumberK } from '../../helpers/format_number';
+import { TextStyles } from '../../helpers/styles';
+import type { ProductModel, UserModel } from '../../models';
+import { nav } from '../../platform/navigation';
+import { Get } from '../../platform/registry';
+import { followSeller, isFollowing, likeFlags, likePost, sharePost, type PostSink } from './card_actions';
+import './post_card.css';
+
+/** A picture that falls back to a grey tile with an icon when it is missing or fails. */
+export function NetImage(props: { src: string | undefined; alt: string; className?: string; fallbackIcon?: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const src = props.src ?? '';
+  if (src === '' || src === 'null' || failed === src) {
+    return (
+      <div className={`net-image net-image--empty ${props.className ?? ''}`} role="img" aria-label={props.alt}>
+        <i className={props.fallbackIcon ?? 'fa-regular fa-image'} aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <img
+      className={`net-image ${props.className ?? ''}`}
+      src={src}
+      alt={props.alt}
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      onError={() => setFailed(src)}
+    />
+  );
+}
+
+/** A round picture of a user; the placeholder person when there is none. */
+export function Avatar(props: { src: string | undefined; alt: string; className?: string }) {
+  const [failed, setFailed] = useState(false);
+  const src = !props.src || props.src === 'null' || failed ? getUserImage() : props.src;
+  return <img className={`card-avatar ${props.className ?? ''}`} src={src} alt={props.alt} loading="lazy" onError={() => setFailed(true)} />;
+}
+
+/** The "مميز" badge of a featured listing. */
+export function SpecialBadge() {
+  return (
+    <span className="card-special">
+      <span className={TextStyles.H4WhiteTextStyle}>مميز</span>
+      <i className="fa-solid fa-star" aria-hidden="true" />
+    </span>
+  );
+}
+
+/** The veil and round play button of a listing with a video. */
+export function PlayButton({ video }: { video: string }) {
+  return (
+    <>
+      <div className="card-veil" aria-hidden="true" />
+      <button
+        type="button"
+        className="card-play"
+        aria-label="تشغيل الفيديو"
+        onClick={(e) => {
+          e.stopPropagation();
+          void nav.toNamed('/video_player_post_page', { arguments: video });
+        }}
+      >
+        <i className="fa-solid fa-play" aria-hidden="true" />
+      </button>
+    </>
+  );
+}
+
+/**
+ * The follow badge: nothing for a guest, a post without a seller or the
+ * user's own post; "أتابعه" once followed (no unfollowing here); else "متابعة".
+ */
+export const FollowBadge = observer(function FollowBadge({ seller, small }: { seller: UserModel | undefined; small?: boolean }) {
+  const me = Get.find(MainController).user;
+  const [busy, setBusy] = useState(false);
+  if (!me || seller?.id === undefined) return null;
+  if (isFollowing(me, seller.id)) {
+    return (
+      <span className={`card-follow card-follow--on${small ? ' card-follow--small' : ''}`}>
+        <i className="fa-solid fa-bell" aria-hidden="true" />
+        <span className={TextStyles.H5WhiteTextStyle}>أتابعه</span>
+      </span>
+    );
+  }
+  if (seller.id === me.id) return null;
+  return (
+    <button
+      type="button"
+      className={`card-follow${small ? ' card-follow--small' : ''}`}
+      aria-busy={busy}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (busy) return;
+        setBusy(true);
+        void followSeller(seller).finally(() => setBusy(false));
+      }}
+    >
+      <i className={busy ? 'fa-solid fa-bell fa-shake' : 'fa-regular fa-bell'} aria-hidden="true" />
+      <span className={TextStyles.H5RedTextStyle}>متابعة</span>
+    </button>
+  );
+});
+
+/** The like item: filled while liked or being liked, the count raised by one while a like is on its way. */
+export const LikeAction = observer(function LikeAction({ post, sink }: { post: ProductModel; sink?: PostSink }) {
+  const { liking } = likeFlags(post.id);
+  const liked = post.isLike || liking;
+  const count = String((post.likesCount ?? 0) + (liking ? 1 : 0));
+  return (
+    <button
+      type="button"
+      className={`card-action${liked ? ' card-action--on' : ''}`}
+      aria-pressed={liked}
+      aria-label="إعجاب"
+      onClick={() => void likePost(post, sink)}
+    >
+      <i className={liked ? 'fa-solid fa-thumbs-up' : 'fa-regular fa-thumbs-up'} aria-hidden="true" />
+      <span className={TextStyles.H4BlackTextStyle}>{toFormatNumberK(count)}</span>
+    </button>
+  );
+});
+
+export function ViewsAction({ post }: { post: ProductModel }) {
+  return (
+    <span className="card-action card-action--static" aria-label="المشاهدات">
+      <i className="fa-regular fa-eye" aria-hidden="true" />
+      <span className={TextStyles.H4BlackTextStyle}>{toFormatNumber(post.viewsCount ?? '0')}</span>
+    </span>
+  );
+}
+
+export function CommentsAction({ post, plain }: { post: ProductModel; plain?: boolean }) {
+  const n = post.commentsCount ?? 0;
+  return (
+    <button
+      type="button"
+      className="card-action"
+      aria-label="التعليقات"
+      onClick={() => void nav.toNamed('/comment_page', { parameters: { id: String(post.id ?? '') } })}
+    >
+      <i className="fa-regular fa-comment" aria-hidden="true" />
+      <span className={TextStyles.H4BlackTextStyle}>{n === 0 ? 'تعليق' : plain ? String(n) : toFormatNumberK(String(n))}</span>
+    </button>
+  );
+}
+
+export function ShareAction({ post }: { post: ProductModel }) {
+  return (
+    <button type="button" className="card-action" aria-label="مشاركة" onClick={() => void sharePost(post.id)}>
+      <i className="fa-solid fa-share-nodes" aria-hidden="true" />
+      <span className={TextStyles.H4BlackTextStyle}>مشاركة</span>
+    </button>
+  );
+}
+
+export function ActionBar({ children }: { children: ReactNode }) {
+  return <div className="card-bar">{children}</div>;
+}

@@ -1,0 +1,54 @@
+// Compression of pictures before upload: WebP at quality 80, scaled down
+// (never up) to the given minimum size with the proportions kept.
+
+export interface CompressOptions {
+  /** Minimum width and height in pixels; 500 each when not given. */
+  width?: number;
+  height?: number;
+}
+
+export const DEFAULT_MIN_SIDE = 500;
+const QUALITY = 0.8;
+const MAX_ATTEMPTS = 10;
+
+/**
+ * The size a picture is scaled to: the larger of the two scale factors that
+ * would bring one side to its minimum, so both sides stay at or above their
+ * minimum; a picture already at or under it keeps its size.
+ */
+export function scaledSize(width: number, height: number, minWidth: number, minHeight: number): { width: number; height: number } {
+  const factor = Math.max(1, Math.min(width / minWidth, height / minHeight));
+  return { width: Math.round(width / factor), height: Math.round(height / factor) };
+}
+
+/** The compressed file's name: the source's followed by ".webp". */
+export function compressedName(name: string): string {
+  return `${name}.webp`;
+}
+
+async function imageSize(file: Blob): Promise<{ width: number; height: number }> {
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  try {
+    return { width: bitmap.width, height: bitmap.height };
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** The picture as WebP; none when the compressor gives nothing. */
+export async function compressToWebp(file: File, opts: CompressOptions = {}): Promise<File | undefined> {
+  const { default: imageCompression } = await import('browser-image-compression');
+  const { width, height } = await imageSize(file);
+  const target = scaledSize(width, height, opts.width ?? DEFAULT_MIN_SIDE, opts.height ?? DEFAULT_MIN_SIDE);
+  const out = await imageCompression(file, {
+    fileType: 'image/webp',
+    initialQuality: QUALITY,
+    maxWidthOrHeight: Math.max(target.width, target.height),
+    maxIteration: MAX_ATTEMPTS,
+    // The worker would load the library from a CDN; the page's own copy does the work.
+    useWebWorker: false,
+    preserveExif: false,
+  });
+  if (!out || out.size === 0) return undefined;
+  return new File([out], compressedName(file.name), { type: 'image/webp' });
+}

@@ -1,0 +1,21 @@
+import { AskModel } from '../../models';
+import { Controller } from '../../platform/controller';
+import { currentRouteInput, leaveForMissingInput } from '../route_input';
+
+/** Controller of one question with its answer. */
+export class AskLogic extends Controller {
+  /** The question: the route argument, which the screen cannot do without. */
+  readonly selectedAsk: AskModel | undefined;
+
+  readonly #route = currentRouteInput();
+
+  constructor() {
+    super();
+    const argument = this.#route.argument;
+    this.selectedAsk = argument instanceof AskModel ? argument : undefined;
+  }
+
+  override onReady(): void {
+    if (this.selectedAsk === undefined) leaveForMissingInput(this.#route);
+  }
+}

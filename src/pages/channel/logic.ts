@@ -1,0 +1,4 @@
+import { ConversationLogic } from '../conversation_logic';
+
+/** Controller of a channel; only its manager posts. */
+export class ChannelLogic extends ConversationLogic {}

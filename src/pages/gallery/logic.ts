@@ -1,0 +1,21 @@
+import { makeObservable, observable } from 'mobx';
+import { Controller } from '../../platform/controller';
+import { currentRouteInput, intArgument, intFromText, leaveForMissingInput } from '../route_input';
+
+/** Controller of one user's picture gallery. */
+export class GalleryLogic extends Controller {
+  /** The gallery owner's id: the route argument, else the "id" parameter. */
+  userId: number | undefined;
+
+  readonly #route = currentRouteInput();
+
+  constructor() {
+    super();
+    this.userId = intArgument(this.#route.argument) ?? intFromText(this.#route.parameters.id);
+    makeObservable(this, { userId: observable });
+  }
+
+  override onReady(): void {
+    if (this.userId === undefined) leaveForMissingInput(this.#route);
+  }
+}

@@ -1,0 +1,4 @@
+import { ConversationLogic } from '../conversation_logic';
+
+/** Controller of a group; every member posts. */
+export class GroupLogic extends ConversationLogic {}

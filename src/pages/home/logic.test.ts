@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../../config';
+import { MainController } from '../../global/main_controller';
+import { NetworkManager } from '../../helpers/network_manager';
+import { tokenStore } from '../../helpers/token_store';
+import { memoryBox, setBox, type Box } from '../../platform/box';
+import { nav } from '../../platform/navigation';
+import { Get } from '../../platform/registry';
+import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
+import { control, startStandIn, type StandIn } from '../../../tests/support/standin';
+import { CACHE_POSTS, HomeLogic } from './logic';
+import { adviceFor } from './view';
+import { AdviceModel } from '../../models';
+
+type Req = { operationName: string | null; body: { variables?: { page?: number } } };
+
+let standIn: StandIn;
+let box: Box;
+
+const until = async (cond: () => boolean, ms = 4000) => {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+
+const pagesAsked = async () =>
+  (await control<Req[]>(standIn, 'requests')).filter((r) => r.operationName === 'Products').map((r) => r.body.variables?.page);
+
+/** The session controller and the feed controller, as the route makes them; waits for page 1. */
+async function open(opts: { wait?: boolean } = {}): Promise<{ main: MainController; logic: HomeLogic }> {
+  const main = Get.put(MainController, new MainController(), { permanent: true });
+  const logic = Get.put(HomeLogic, new HomeLogic());
+  if (opts.wait !== false) await until(() => logic.hasLoaded || logic.lastLoadFailed);
+  return { main, logic };
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  config.statusUrl = `${standIn.url}/graph`;
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  await control(standIn, 'reset');
+  Get.reset();
+  box = memoryBox();
+  setBox(box);
+  setSecureStorage(memorySecureStorage());
+  tokenStore.reset();
+  NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
+  nav.reset();
+});
+
+describe('HomeLogic', () => {
+  it('page 1 shows special, hobbies then latest posts, fills the shared lists and caches latest first', async () => {
+    const { main, logic } = await open();
+    expect(logic.posts.length).toBe(30);
+    const levels = logic.posts.map((p) => p.level);
+    expect(levels.slice(0, 3)).toEqual(['special', 'special', 'special']);
+    expect(logic.posts.slice(3, 15).every((p) => p.category?.name === 'هوايات وألعاب')).toBe(true);
+    expect(logic.hasMorePages).toBe(true);
+    expect(main.categories.length).toBeGreaterThan(4);
+    expect(main.mainCities.map((c) => c.name)).toEqual(expect.arrayContaining(['إدلب']));
+    expect(main.colors.every((c) => c.code === 'null' && c.id !== undefined)).toBe(true);
+    expect(logic.specialSellers[0].sellerName).toBe('متجر الياسمين');
+    const cached = box.get<{ id: string }[]>(CACHE_POSTS)!;
+    expect(cached.map((m) => Number(m.id))).toEqual([...logic.posts.slice(15), ...logic.posts.slice(3, 15), ...logic.posts.slice(0, 3)].map((p) => p.id));
+  });
+
+  it('a restart shows the cached posts, sections and sellers before any answer, then page 1 replaces them', async () => {
+    await box.put(CACHE_POSTS, [{ id: 999, name: 'من الذاكرة', type: 'product' }]);
+    await box.put('mainCategories', [{ id: 1, name: 'ملابس', type: 'product' }]);
+    await box.put('specialSeller', [{ id: 4, seller_name: 'متجر محفوظ' }]);
+    const { main, logic } = await open({ wait: false });
+    expect(logic.posts.map((p) => p.name)).toEqual(['من الذاكرة']);
+    expect(main.categories.map((c) => c.name)).toEqual(['ملابس']);
+    expect(logic.specialSellers.map((s) => s.sellerName)).toEqual(['متجر محفوظ']);
+    await until(() => logic.hasLoaded);
+    expect(logic.posts.some((p) => p.id === 999)).toBe(false);
+    expect(logic.specialSellers[0].sellerName).toBe('متجر الياسمين');
+  });
+
+  it('a failed page 1 keeps the cached feed and does not count as loaded', async () => {
+    await box.put(CACHE_POSTS, [{ id: 999, name: 'من الذاكرة', type: 'product' }]);
+    await control(standIn, 'fail', { operation: 'Products', mode: 'http500' });
+    const { logic } = await open();
+    expect(logic.lastLoadFailed).toBe(true);
+    expect(logic.hasLoaded).toBe(false);
+    expect(logic.posts.map((p) => p.id)).toEqual([999]);
+    expect(box.get<unknown[]>(CACHE_POSTS)!.length).toBe(1);
+  });
+
+  it('pages follow each other; a failed page is asked for again, never skipped', async () => {
+    const { logic } = await open();
+    expect(logic.nextPage()).toBe(true);
+    // A second ask while page 2 loads sends nothing.
+    expect(logic.nextPage()).toBe(false);
+    await until(() => !logic.isLoading);
+    expect(logic.page).toBe(2);
+    expect(logic.posts.length).toBe(60);
+    await control(standIn, 'fail', { operation: 'Products', mode: 'error' });
+    logic.nextPage();
+    await until(() => !logic.isLoading);
+    expect(logic.page).toBe(2);
+    expect(logic.posts.length).toBe(60);
+    logic.nextPage();
+    await until(() => !logic.isLoading);
+    expect(logic.page).toBe(3);
+    expect(await pagesAsked()).toEqual([1, 2, 3, 3]);
+    // The cache holds the last page loaded.
+    expect(box.get<{ id: string }[]>(CACHE_POSTS)!.map((m) => Number(m.id))).toContain(logic.posts[60 + 15].id);
+  });
+
+  it('pages until there are no more, then asks for nothing', async () => {
+    const { logic } = await open();
+    while (logic.nextPage()) await until(() => !logic.isLoading);
+    expect(logic.hasMorePages).toBe(false);
+    expect(logic.page).toBe(7);
+    expect(new Set(logic.posts.map((p) => p.id)).size).toBe(logic.posts.length);
+  });
+
+  it('a refresh while a later page loads drops that answer and page 1 replaces the feed', async () => {
+    const { logic } = await open();
+    logic.nextPage();
+    await logic.refresh();
+    await until(() => !logic.isLoading);
+    expect(logic.page).toBe(1);
+    expect(logic.posts.length).toBe(30);
+  });
+
+  it('a liked post comes back into its place by id', async () => {
+    const { logic } = await open();
+    const target = logic.posts[4];
+    const copy = Object.assign(Object.create(Object.getPrototypeOf(target)), target, { likesCount: 1234 });
+    expect(logic.replacePost(copy)).toBe(true);
+    expect(logic.posts[4].likesCount).toBe(1234);
+    expect(logic.replacePost(Object.assign(Object.create(Object.getPrototypeOf(target)), target, { id: -1 }))).toBe(false);
+  });
+});
+
+describe('advertisements among the posts', () => {
+  const ads = (n: number) => Array.from({ length: n }, (_, i) => new AdviceModel({ id: i }));
+  it.each([
+    { n: 0, expected: [null, null, null] },
+    { n: 1, expected: [0, 0, 0] },
+    { n: 2, expected: [1, 0, 1] },
+    { n: 3, expected: [1, 2, 0] },
+  ])('with $n advertisements posts 0, 5 and 10 carry $expected', ({ n, expected }) => {
+    const list = ads(n);
+    expect([0, 5, 10].map((i) => adviceFor(i, list)?.id ?? null)).toEqual(expected);
+    expect([1, 4, 6, 11].map((i) => adviceFor(i, list))).toEqual([null, null, null, null]);
+  });
+});

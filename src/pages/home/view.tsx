@@ -1,0 +1,295 @@
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useCallback, useEffect, useRef } from 'react';
+import { AdviceComponent } from '../../components/advice/AdviceComponent';
+import { HomeAppBarComponent, badgeText } from '../../components/home_app_bar/HomeAppBarComponent';
+import { JobCard } from '../../components/job_card/JobCard';
+import { NewsCard } from '../../components/news_card/NewsCard';
+import { PagedList, scrollParentOf } from '../../components/paged_list/PagedList';
+import { PostCard, PostCardLoading } from '../../components/post_card/PostCard';
+import { NetImage } from '../../components/post_card/card_parts';
+import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
+import { MainController } from '../../global/main_controller';
+import { toCssColor } from '../../helpers/colors';
+import { getUserImage, isAuth, openUrl } from '../../helpers/components';
+import { whatsAppLink } from '../../helpers/links';
+import { TextStyles } from '../../helpers/styles';
+import type { AdviceModel, CategoryModel, ProductModel, UserModel } from '../../models';
+import { nav } from '../../platform/navigation';
+import { Get } from '../../platform/registry';
+import showMore from '../../assets/images/svg/show_more.svg';
+import noImage from '../../assets/images/svg/no_image.svg';
+import { installHomeBack, type BackGuard } from './back_press';
+import { HomeLogic } from './logic';
+import './home.css';
+
+const JOB_TYPES = new Set(['job', 'search_job', 'tender']);
+
+/**
+ * The advertisement under post `index`: one under the first post and under
+ * every fifth after it, going round the list (the second one first, as the
+ * feed has always shown them).
+ */
+export function adviceFor(index: number, advices: readonly AdviceModel[]): AdviceModel | null {
+  if (advices.length === 0 || index % 5 !== 0) return null;
+  return advices[(index / 5 + 1) % advices.length];
+}
+
+/** The card for one post, by its kind. */
+export function FeedCard({ post, onReplace }: { post: ProductModel; onReplace?: (p: ProductModel) => void }) {
+  if (JOB_TYPES.has(post.type)) return <JobCard model={post} />;
+  if (post.type === 'news') return <NewsCard model={post} onReplace={onReplace} />;
+  return <PostCard model={post} onReplace={onReplace} />;
+}
+
+/** Section tile: the category's picture on its colour, its name under it. */
+export function SectionHomeCard({ category }: { category: CategoryModel }) {
+  return (
+    <button
+      type="button"
+      className="home-tile"
+      onClick={() => void nav.toNamed('/section_page', { arguments: category.id })}
+    >
+      <span className="home-tile__square" style={{ background: toCssColor(category.color ?? '') ?? '#f3f3f5' }}>
+        <NetImage src={category.image} alt="" className="home-tile__image" fallbackIcon="fa-solid fa-layer-group" />
+      </span>
+      <span className={`home-tile__name ${TextStyles.H4BlackTextStyle}`}>{category.name}</span>
+    </button>
+  );
+}
+
+/** Featured seller tile: the store's cover with its picture in the corner. */
+export function SellerHomePageCard({ seller }: { seller: UserModel }) {
+  return (
+    <button
+      type="button"
+      className="seller-tile"
+      aria-label={seller.sellerName || seller.name || 'متجر'}
+      onClick={() => void nav.toNamed('/products_page', { arguments: seller })}
+    >
+      <NetImage src={seller.custom} alt="" className="seller-tile__cover" fallbackIcon="fa-solid fa-store" />
+      <span className="seller-tile__avatar">
+        <img src={seller.image && seller.image !== 'null' ? seller.image : getUserImage()} alt="" loading="lazy" />
+      </span>
+      <span className={`seller-tile__name ${TextStyles.H5WhiteTextStyle}`}>{seller.sellerName}</span>
+    </button>
+  );
+}
+
+function requestFeaturedStore(signedIn: boolean): void {
+  const main = Get.find(MainController);
+  const phone = main.settings.social?.phone ?? '';
+  const user = main.user;
+  const text =
+    signedIn && user
+      ? `ID:${user.id ?? ''} - اسم المتجر : ${user.sellerName ?? ''} - نوع الطلب إضافة متجر مميز`
+      : 'طلب متجر مميز';
+  void openUrl(whatsAppLink(phone, text));
+}
+
+function AddStoreTile() {
+  return (
+    <div className="seller-tile seller-tile--add" onClick={() => requestFeaturedStore(false)}>
+      <button
+        type="button"
+        className="seller-tile__face"
+        onClick={(e) => {
+          e.stopPropagation();
+          // Only a signed-in user can ask for a featured store.
+          if (isAuth()) requestFeaturedStore(true);
+        }}
+      >
+        <img src={noImage} alt="" className="seller-tile__cover seller-tile__cover--add" />
+        <span className="seller-tile__avatar seller-tile__avatar--plus">
+          <i className="fa-solid fa-plus" aria-hidden="true" />
+        </span>
+        <span className={`seller-tile__add-text ${TextStyles.H3GrayTextStyle}`}>
+          <span>{' أضـف مـتجـــرك'}</span>
+          <span>{' هـنــــــا'}</span>
+        </span>
+      </button>
+    </div>
+  );
+}
+
+const PostPrompt = observer(function PostPrompt() {
+  const user = Get.find(MainController).user;
+  const image = user?.image && user.image !== 'null' ? user.image : getUserImage();
+  return (
+    <div className="home-prompt" onClick={() => void nav.toNamed('/profile_page')}>
+      <span className="home-prompt__avatar">
+        <img src={image} alt="" />
+      </span>
+      <button
+        type="button"
+        className={`home-prompt__box ${TextStyles.H3GrayTextStyle}`}
+        onClick={(e) => {
+          e.stopPropagation();
+          void nav.toNamed('/create_product');
+        }}
+      >
+        ماذا تفكر أن تنشر ...
+      </button>
+    </div>
+  );
+});
+
+const SectionsRow = observer(function SectionsRow() {
+  const categories = Get.find(MainController).categories;
+  const shown = categories.filter((c) => c.type === 'product').slice(0, 4);
+  return (
+    <div className="home-sections" data-testid="home-sections">
+      {categories.length === 0
+        ? [0, 1, 2, 3].map((i) => (
+            <div key={i} className="home-tile home-tile--ghost" aria-hidden="true">
+              <span className="home-tile__square shimmer" />
+              <span className="shimmer shimmer--bar home-tile__ghost-name" />
+            </div>
+          ))
+        : shown.map((c) => <SectionHomeCard key={c.id ?? c.name} category={c} />)}
+      <button type="button" className="home-tile" onClick={() => void nav.toNamed('/sections_page')}>
+        <span className="home-tile__square home-tile__square--more">
+          <img src={showMore} alt="" className="home-tile__image" />
+        </span>
+        <span className={`home-tile__name ${TextStyles.H4BlackTextStyle}`}>عرض المزيد</span>
+      </button>
+    </div>
+  );
+});
+
+const SellersStrip = observer(function SellersStrip({ logic }: { logic: HomeLogic }) {
+  const sellers = logic.specialSellers;
+  return (
+    <div className="home-sellers" data-testid="home-sellers">
+      {sellers.length === 0 && logic.isLoading
+        ? [0, 1, 2, 3, 4, 5].map((i) => (
+            <div key={i} className="seller-tile seller-tile--ghost shimmer" aria-hidden="true">
+              <span className="seller-tile__avatar" />
+            </div>
+          ))
+        : sellers.map((s) => <SellerHomePageCard key={s.id ?? s.sellerName} seller={s} />)}
+      <AddStoreTile />
+    </div>
+  );
+});
+
+const Floating = observer(function Floating() {
+  const lines = Get.find(MainController).cart.length;
+  return (
+    <div className="home-fab">
+      <div className="home-fab__column">
+        <button type="button" className="home-fab__button" aria-label="إضافة منشور" onClick={() => void nav.toNamed('/create_product')}>
+          <i className="fa-solid fa-plus" aria-hidden="true" />
+        </button>
+        {lines > 0 && (
+          <button type="button" className="home-fab__button home-fab__button--cart" aria-label="السلة" onClick={() => void nav.toNamed('/cart_seller')}>
+            <i className="fa-solid fa-cart-shopping" aria-hidden="true" />
+            <span className="home-fab__badge">{badgeText(lines)}</span>
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});
+
+const FeedFooter = observer(function FeedFooter({ logic }: { logic: HomeLogic }) {
+  const empty = logic.posts.length === 0;
+  if (logic.isLoading) {
+    if (empty) return null;
+    return (
+      <div className="home-more" role="status">
+        <ProgressLoading width={0.12} height={0.06} />
+        <span className={TextStyles.H4GrayTextStyle}>جاري جلب المزيد</span>
+      </div>
+    );
+  }
+  if (empty && logic.lastLoadFailed) {
+    return (
+      <div className="home-failed" role="alert">
+        <i className="fa-solid fa-wifi" aria-hidden="true" />
+        <span className={TextStyles.H3GrayTextStyle}>تعذر تحميل المنشورات</span>
+        <button type="button" className={`home-failed__retry ${TextStyles.H4WhiteTextStyle}`} onClick={() => void logic.getProduct(1)}>
+          إعادة المحاولة
+        </button>
+      </div>
+    );
+  }
+  // The end line only after a page has really loaded: never over a cached feed whose refresh failed.
+  if (logic.hasLoaded && !logic.hasMorePages) {
+    return <div className={`home-end ${TextStyles.H3GrayTextStyle}`}>لا يوجد مزيد من النتائج</div>;
+  }
+  return null;
+});
+
+/** The home screen: app bar, section tiles, featured sellers and the paged feed. */
+export const HomePage = observer(function HomePage() {
+  const main = Get.find(MainController);
+  const logic = Get.find(HomeLogic);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const guard = useRef<BackGuard | null>(null);
+
+  useEffect(() => {
+    const g = installHomeBack(() => {
+      const el = rootRef.current && scrollParentOf(rootRef.current);
+      el?.scrollTo({ top: 0, behavior: 'instant' as ScrollBehavior });
+    });
+    guard.current = g;
+    g.arm();
+    return () => g.dispose();
+  }, []);
+
+  const onScroll = useCallback(
+    (el: HTMLElement) => {
+      const atTop = el.scrollTop <= 0;
+      if (main.isAtTop !== atTop) runInAction(() => (main.isAtTop = atTop));
+      if (!atTop) guard.current?.arm();
+    },
+    [main],
+  );
+
+  const sw = Math.min(typeof window === 'undefined' ? 412 : window.innerWidth, 480);
+  const sh = typeof window === 'undefined' ? 915 : window.innerHeight;
+  // Copies, so this screen follows every change of the lists it hands down.
+  const advices = main.advices.slice();
+  const posts = logic.posts.slice();
+  const replace = useCallback((p: ProductModel) => void logic.replacePost(p), [logic]);
+
+  return (
+    <div className="home-page" ref={rootRef}>
+      <HomeAppBarComponent />
+      <PagedList
+        items={posts}
+        itemKey={(p, i) => `${p.id ?? 'x'}-${i}`}
+        estimateSize={(_p, i) => sw + sh * 0.187 + (adviceFor(i, advices) ? sw * 0.5 + 10 : 0)}
+        onEndReached={(shown) => {
+          // Measured on a feed that is already out of date (an answer landed since): wait for the next draw.
+          if (shown === logic.posts.length) logic.nextPage();
+        }}
+        onScroll={onScroll}
+        onRefresh={() => logic.refresh()}
+        header={
+          <>
+            <PostPrompt />
+            <SectionsRow />
+            <SellersStrip logic={logic} />
+            <div className="home-divider" />
+            {logic.isLoading && posts.length === 0 && [0, 1, 2, 3].map((i) => <PostCardLoading key={i} />)}
+          </>
+        }
+        renderItem={(post, i) => {
+          const ad = adviceFor(i, advices);
+          return (
+            <>
+              <FeedCard post={post} onReplace={replace} />
+              {ad && <AdviceComponent advice={ad} />}
+            </>
+          );
+        }}
+        footer={<FeedFooter logic={logic} />}
+      />
+      <Floating />
+    </div>
+  );
+});
+
+export default HomePage;

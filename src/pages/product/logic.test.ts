@@ -1,0 +1,150 @@
+import { when } from 'mobx';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { NetworkManager } from '../../helpers/network_manager';
+import { tokenStore } from '../../helpers/token_store';
+import { UserModel } from '../../models';
+import { nav, type RouteEntry } from '../../platform/navigation';
+import { Get } from '../../platform/registry';
+import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
+import { control, startStandIn, type StandIn } from '../../../tests/support/standin';
+import { demoAccounts } from '../../../server/demo';
+import { nextFrame, routeNames, setUpScreens, toastTexts, type QuietMain } from '../screen_testing';
+import { ProductBinding } from './binding';
+import { PRODUCT_MISSING, ProductLogic, type ProductState } from './logic';
+
+const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
+
+let standIn: StandIn;
+let main: QuietMain;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  await control(standIn, 'reset');
+  NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
+  main = setUpScreens({ '/product_page': ProductBinding, '/notification_page': { dependencies() {} }, '/comment_page': { dependencies() {} } });
+  setSecureStorage(memorySecureStorage());
+  tokenStore.reset();
+});
+
+type Recorded = { operationName: string | null };
+const sent = async () => ((await control(standIn, 'requests')) as Recorded[]).map((r) => r.operationName);
+
+/** Opens "/product_page" as an opener would and gives its entry's state, as the view asks for it. */
+async function open(opts: Parameters<typeof nav.toNamed>[1]): Promise<{ logic: ProductLogic; state: ProductState; entry: RouteEntry }> {
+  void nav.toNamed('/product_page', { preventDuplicates: false, ...opts });
+  const entry = nav.current!;
+  const logic = Get.find(ProductLogic);
+  const state = logic.open(entry);
+  await nextFrame();
+  return { logic, state, entry };
+}
+
+const settled = (state: ProductState) => when(() => !state.isLoading && (state.product !== undefined || state.failure !== undefined));
+
+async function signIn(): Promise<void> {
+  await tokenStore.write(buyer.token);
+  main.user = UserModel.fromJson(buyer.user);
+}
+
+describe('ProductLogic loads the post of its route entry', () => {
+  it.each([
+    ['the id as argument', { arguments: 1 }],
+    ['the id as text argument', { arguments: '1' }],
+    ['the "id" parameter', { parameters: { id: '1' } }],
+  ])('from %s, with its related posts', async (_, opts) => {
+    const { state } = await open(opts);
+    await settled(state);
+    expect(state.product?.id).toBe(1);
+    expect(state.product?.isDiscount).toBe(true);
+    expect(state.relatedProducts.length).toBeGreaterThan(0);
+    expect(state.relatedProducts.some((p) => p.id === 1)).toBe(false);
+  });
+
+  it('keeps a post per entry: a second screen on the stack shows its own, and the first keeps its own', async () => {
+    const first = await open({ arguments: 1 });
+    await settled(first.state);
+    const second = await open({ parameters: { id: '108' } });
+    await settled(second.state);
+    expect(second.logic).toBe(first.logic);
+    expect([first.state.product?.id, second.state.product?.id]).toEqual([1, 108]);
+    nav.back();
+    expect(first.logic.stateOf(second.entry.key)).toBeUndefined();
+    expect(first.logic.open(first.entry).product?.id).toBe(1);
+  });
+
+  it.each([
+    ['no id at all', {}],
+    ['an id that is no whole number', { parameters: { id: '1x' } }],
+  ])('with %s it goes back with an error toast', async (_, opts) => {
+    await open(opts);
+    expect(routeNames()).toEqual(['/']);
+    expect(toastTexts()).toEqual(['error: تعذر فتح الصفحة']);
+  });
+
+  it('keeps the server message for an id that does not exist', async () => {
+    const { state } = await open({ arguments: 999999 });
+    await settled(state);
+    expect(state.product).toBeUndefined();
+    expect(state.failure).toBe('المنتج غير موجود');
+  });
+
+  it('uses its own text when the answer holds no post and no message', async () => {
+    await control(standIn, 'fail', { operation: 'Product', mode: 'http500' });
+    const { state } = await open({ arguments: 1 });
+    await settled(state);
+    expect(state.product).toBeUndefined();
+    expect(state.failure).not.toBe(PRODUCT_MISSING);
+    expect(state.failure).toBeTruthy();
+  });
+
+  it('knows a post of the cached feed before its load answers', async () => {
+    await main.storage.put('products', [{ id: 5, name: 'معطف شتوي', type: 'product', user: { id: 3, seller_name: 'متجر' } }]);
+    const { logic } = await open({ arguments: 5 });
+    expect(logic.knownProduct(5)).toMatchObject({ id: 5, name: 'معطف شتوي' });
+    expect(logic.knownProduct(6)).toBeUndefined();
+  });
+
+  it('drops the answer of a superseded id', async () => {
+    const { logic, state } = await open({ arguments: 1 });
+    logic.setProductId(state, 108);
+    await settled(state);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(state.product?.id).toBe(108);
+  });
+
+  it('opened from the notifications, it opens the comments instead of loading', async () => {
+    void nav.toNamed('/notification_page');
+    await open({ parameters: { id: '7' } });
+    expect(routeNames()).toEqual(['/', '/notification_page', '/product_page', '/comment_page']);
+    expect(nav.current?.parameters).toEqual({ id: '7' });
+    expect(await sent()).not.toContain('Product');
+  });
+});
+
+describe('like', () => {
+  it('asks a guest to sign in and sends nothing', async () => {
+    const { logic, state } = await open({ arguments: 1 });
+    await settled(state);
+    await logic.like(state);
+    expect(toastTexts()).toEqual(['error: يرجى تسجيل الدخول']);
+    expect(await sent()).not.toContain('AddLike');
+  });
+
+  it('toggles the like and the count from the answer, once per tap while one is under way', async () => {
+    await signIn();
+    const { logic, state } = await open({ arguments: 1 });
+    await settled(state);
+    const before = state.product!.likesCount;
+    const city = state.product!.city?.name;
+    await Promise.all([logic.like(state), logic.like(state)]);
+    expect(state.product).toMatchObject({ isLike: true, likesCount: before + 1 });
+    // The like answer has no city of the post; the shown one stays.
+    expect(state.product!.city?.name).toBe(city);
+    expect((await sent()).filter((n) => n === 'AddLike')).toHaveLength(1);
+    await logic.like(state);
+    expect(state.product).toMatchObject({ isLike: false, likesCount: before });
+  });
+});

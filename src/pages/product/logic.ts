@@ -1,0 +1,302 @@
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { MainController } from '../../global/main_controller';
+import { gql } from '../../helpers/gql';
+import { answerData, answerError } from '../../helpers/network_manager';
+import { ProductModel, type JsonMap } from '../../models';
+import { Controller } from '../../platform/controller';
+import { errorText } from '../../platform/log';
+import { nav, type RouteEntry } from '../../platform/navigation';
+import { Get } from '../../platform/registry';
+import { idOf, intArgument, intFromText, leaveForMissingInput } from '../route_input';
+
+export const PRODUCT_QUERY = gql`
+  query Product($id: ID!) {
+    product(id: $id) {
+      product {
+        id is_rate is_like likes_count vote_avg weight name info tags is_discount is_delivery level phone email address url
+        longitude latitude price discount start_date end_date code type views_count
+        turkey_price { price discount } syr_price { price discount }
+        image video images docs created_at
+        user {
+          id seller_name name image phone full_phone is_verified
+          city { id name is_delivery code_city level }
+          area { id name is_delivery code_city level }
+        }
+        city { name } category { name } sub1 { name } colors { code name }
+      }
+      products {
+        id name expert weight level active price discount start_date end_date is_delivery created_at code type views_count image is_discount
+        user { id seller_name full_phone image is_verified }
+        city { name } category { name } sub1 { name }
+      }
+    }
+  }
+`;
+
+export const ADD_LIKE_MUTATION = gql`
+  mutation AddLike($productId: ID!) {
+    addLike(product_id: $productId) {
+      id is_like is_rate likes_count vote_avg weight name info tags is_discount is_delivery level phone email address url
+      longitude latitude price discount start_date end_date code type views_count
+      turkey_price { price discount } syr_price { price discount }
+      image video images docs created_at
+      user {
+        id seller_name full_phone name image phone is_verified
+        city { id name is_delivery code_city level }
+        area { id name is_delivery code_city level }
+      }
+      city { name } category { name } sub1 { name } colors { code name }
+    }
+  }
+`;
+
+export const SIGN_IN_FIRST = 'يرجى تسجيل الدخول';
+/** The box key of the home feed's cached posts. */
+const FEED_CACHE = 'products';
+/** Shown when the server answers without a post and without a message of its own. */
+export const PRODUCT_MISSING = 'المنشور غير موجود';
+
+/** What one "/product_page" entry shows. Each stacked entry has its own. */
+export class ProductState {
+  /** The highlighted tab: 0 the description, 1 the comments. */
+  tabIndex: number;
+  rating = 0;
+  isLoading = false;
+  isLiking = false;
+  productId: number | undefined = undefined;
+  product: ProductModel | undefined = undefined;
+  readonly relatedProducts = observable.array<ProductModel>([], { deep: false });
+  /** Why no post is shown after a load: the server's message, or the missing-post text. */
+  failure: string | undefined = undefined;
+  /** Answers of a superseded load are dropped. */
+  seq = 0;
+
+  constructor(
+    readonly routeKey: number,
+    tabIndex: number,
+  ) {
+    this.tabIndex = tabIndex;
+    makeObservable(this, {
+      tabIndex: observable,
+      rating: observable,
+      isLoading: observable,
+      isLiking: observable,
+      productId: observable,
+      product: observable.ref,
+      failure: observable,
+    });
+  }
+}
+
+/** The id an opener handed: a number, its text, or a record with an id. */
+export function productIdFrom(entry: Pick<RouteEntry, 'arguments' | 'parameters'>): number | undefined {
+  return intArgument(entry.arguments) ?? idOf(entry.arguments) ?? intFromText(entry.parameters.id);
+}
+
+/**
+ * Controller of the product details screen. It is one registered instance, and
+ * several "/product_page" entries can be stacked (a related post opens its own),
+ * so it keeps one `ProductState` per route entry: the view asks for its own
+ * entry's state with `open(entry)` and every operation takes that state.
+ */
+export class ProductLogic extends Controller {
+  mainController: MainController = Get.find(MainController);
+  readonly #states = new Map<number, ProductState>();
+  /** Posts seen on this screen or handed by an opener, so a reopened post shows its header at once. */
+  readonly #known = new Map<number, ProductModel>();
+
+  override onInit(): void {
+    // Entries that left the stack take their state (and its watcher) with them.
+    this.autoDispose(
+      reaction(
+        () => nav.stack.map((e) => e.key),
+        (keys) => {
+          for (const key of [...this.#states.keys()]) if (!keys.includes(key)) this.#drop(key);
+        },
+      ),
+    );
+  }
+
+  /** The state of one route entry, made and loaded the first time it is asked for. */
+  open(entry: RouteEntry): ProductState {
+    const existing = this.#states.get(entry.key);
+    if (existing) return existing;
+    const state = new ProductState(entry.key, intFromText(entry.parameters.index) ?? 0);
+    this.#states.set(entry.key, state);
+    if (entry.arguments instanceof ProductModel && entry.arguments.id !== undefined) this.remember(entry.arguments);
+    const stop = reaction(
+      () => state.productId,
+      (id) => {
+        runInAction(() => {
+          state.failure = undefined;
+        });
+        if (id !== undefined) void this.getProduct(state);
+      },
+    );
+    this.#disposers.set(entry.key, stop);
+    // Set a frame later, as the screen's ready step would, so the first drawing is not a load.
+    const id = productIdFrom(entry);
+    this.setTimer(() => {
+      if (this.#states.get(entry.key) !== state) return;
+      if (id === undefined) {
+        leaveForMissingInput({ routeKey: entry.key, argument: entry.arguments, parameters: entry.parameters });
+        return;
+      }
+      this.setProductId(state, id);
+    }, 0);
+    return state;
+  }
+
+  /** The state kept for an entry, if its view has opened it. */
+  stateOf(routeKey: number): ProductState | undefined {
+    return this.#states.get(routeKey);
+  }
+
+  readonly #disposers = new Map<number, () => void>();
+
+  #drop(key: number): void {
+    const state = this.#states.get(key);
+    this.#disposers.get(key)?.();
+    this.#disposers.delete(key);
+    this.#states.delete(key);
+    if (state) {
+      runInAction(() => {
+        state.productId = undefined;
+        state.seq++;
+      });
+    }
+  }
+
+  /** Shows another post on that entry; the same id again loads nothing. */
+  setProductId = action((state: ProductState, id: number | undefined): void => {
+    if (state.productId === id) return;
+    state.productId = id;
+  });
+
+  /** A record the opener or a list already holds for that id, to draw before the load answers. */
+  knownProduct(id: number | undefined): ProductModel | undefined {
+    if (id === undefined) return undefined;
+    const seen = this.#known.get(id);
+    if (seen) return seen;
+    // The home feed keeps its last page in the box; a card opened from it is there.
+    const cached = this.mainController.storage.get<unknown>(FEED_CACHE);
+    const raw = Array.isArray(cached) ? cached.map(asMap).find((m) => m !== undefined && Number(m.id) === id) : undefined;
+    if (!raw) return undefined;
+    try {
+      const p = ProductModel.fromJson(raw);
+      this.remember(p);
+      return p;
+    } catch {
+      return undefined;
+    }
+  }
+
+  remember(p: ProductModel): void {
+    if (p.id !== undefined) this.#known.set(p.id, p);
+  }
+
+  /** Loads the post of the state's id with its related posts. */
+  async getProduct(state: ProductState): Promise<void> {
+    const id = state.productId;
+    if (id === undefined) return;
+    const below = this.#entryBelow(state.routeKey);
+    if (below?.name === '/notification_page') {
+      void nav.toNamed('/comment_page', { parameters: { id: String(id) } });
+      return;
+    }
+    const seq = ++state.seq;
+    runInAction(() => {
+      state.isLoading = true;
+      state.relatedProducts.clear();
+    });
+    try {
+      const res = await this.alive(this.mainController.request(PRODUCT_QUERY, { id: String(id) }));
+      if (seq !== state.seq) return;
+      const wrapper = asMap(asMap(answerData(res))?.product);
+      const post = asMap(wrapper?.product);
+      runInAction(() => {
+        if (post) {
+          const product = ProductModel.fromJson(post);
+          state.product = product;
+          state.rating = product.voteAvg;
+          state.failure = undefined;
+          this.remember(product);
+        } else {
+          // Nothing to show for this id: the server's word for it, else ours.
+          state.product = undefined;
+          state.failure = answerError(res) ?? PRODUCT_MISSING;
+        }
+        const related = Array.isArray(wrapper?.products) ? wrapper.products : [];
+        for (const r of related) {
+          const m = asMap(r);
+          if (m) state.relatedProducts.push(ProductModel.fromJson(m));
+        }
+      });
+    } catch (e) {
+      if (seq !== state.seq) return;
+      this.mainController.log.error('Error Get Product ', errorText(e));
+      runInAction(() => {
+        if (!state.product || state.product.id !== id) {
+          state.product = undefined;
+          state.failure = errorText(e);
+        }
+      });
+    } finally {
+      if (seq === state.seq) {
+        runInAction(() => {
+          state.isLoading = false;
+        });
+      }
+    }
+  }
+
+  /** Likes or unlikes the shown post; a guest is asked to sign in and nothing is sent. */
+  async like(state: ProductState): Promise<void> {
+    const product = state.product;
+    if (!product || product.id === undefined) return;
+    if (!this.mainController.user) {
+      this.mainController.showToast(SIGN_IN_FIRST, 'error');
+      return;
+    }
+    // One like request at a time: a second tap would toggle the first one back.
+    if (state.isLiking) return;
+    const seq = state.seq;
+    runInAction(() => {
+      state.isLiking = true;
+    });
+    try {
+      const res = await this.alive(this.mainController.request(ADD_LIKE_MUTATION, { productId: String(product.id) }));
+      const liked = asMap(asMap(answerData(res))?.addLike);
+      if (liked && seq === state.seq && state.product?.id === product.id) {
+        const next = ProductModel.fromJson(liked);
+        // The like answer carries no city of the post; keep the one already shown.
+        next.city ??= product.city;
+        runInAction(() => {
+          state.product = next;
+        });
+        this.remember(next);
+      }
+    } catch {
+      // A failed like changes nothing and shows nothing.
+    } finally {
+      runInAction(() => {
+        state.isLiking = false;
+      });
+    }
+  }
+
+  #entryBelow(routeKey: number): RouteEntry | undefined {
+    const stack = nav.stack;
+    const at = stack.findIndex((e) => e.key === routeKey);
+    return at > 0 ? stack[at - 1] : undefined;
+  }
+
+  override onClose(): void {
+    for (const key of [...this.#states.keys()]) this.#drop(key);
+    super.onClose();
+  }
+}
+
+function asMap(v: unknown): JsonMap | undefined {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : undefined;
+}

@@ -1,0 +1,58 @@
+import { MainController } from '../global/main_controller';
+import { readInt } from '../models';
+import { nav } from '../platform/navigation';
+import { Get } from '../platform/registry';
+
+/**
+ * What the opener handed the screen: its argument and its parameters. A screen's
+ * controller reads it once, when it is made, as its route is the top one then.
+ */
+export interface RouteInput {
+  /** The key of the route entry the input came from; none when no route was open. */
+  readonly routeKey: number | undefined;
+  readonly argument: unknown;
+  readonly parameters: Readonly<Record<string, string>>;
+}
+
+export function currentRouteInput(): RouteInput {
+  const top = nav.current;
+  return { routeKey: top?.key, argument: top?.arguments, parameters: top?.parameters ?? {} };
+}
+
+/** A whole number written as text: "12" gives 12; "12a", "" and no text give none. */
+export function intFromText(text: string | null | undefined): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const n = readInt(text);
+  return n !== undefined && Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** A whole-number argument: the number itself, or its text (a link that only carried text). */
+export function intArgument(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string') return intFromText(value);
+  return undefined;
+}
+
+/** The `id` of a record argument (any object with an id), as a whole number. */
+export function idOf(value: unknown): number | undefined {
+  if (typeof value !== 'object' || value === null || !('id' in value)) return undefined;
+  return intArgument((value as { id: unknown }).id);
+}
+
+/** A text parameter, "" when absent. */
+export function textParameter(parameters: Readonly<Record<string, string>>, key: string): string {
+  return Object.hasOwn(parameters, key) ? parameters[key] : '';
+}
+
+/** The toast of a screen that was opened without what it needs (after a reload, say). */
+export const MISSING_INPUT_TEXT = 'تعذر فتح الصفحة';
+
+/**
+ * Leaves a screen opened without the record or id it needs: an error toast, then
+ * back. Only the screen's own route is closed; when another has come on top
+ * meanwhile, the toast alone is shown.
+ */
+export function leaveForMissingInput(input: RouteInput): void {
+  Get.find(MainController).showToast(MISSING_INPUT_TEXT, 'error');
+  if (input.routeKey !== undefined && nav.current?.key === input.routeKey) nav.back();
+}

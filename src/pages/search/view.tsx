@@ -1,0 +1,179 @@
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useCallback } from 'react';
+import { PagedList } from '../../components/paged_list/PagedList';
+import { NetImage } from '../../components/post_card/card_parts';
+import {
+  MinimizeDetailsJobComponent,
+  MinimizeDetailsProductComponent,
+  MinimizeDetailsServiceComponent,
+} from '../../components/product_components/rows';
+import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
+import { SellerNameComponent } from '../../components/seller_name/SellerNameComponent';
+import { MainController } from '../../global/main_controller';
+import { TextStyles } from '../../helpers/styles';
+import type { ProductModel, UserModel } from '../../models';
+import { nav } from '../../platform/navigation';
+import { Get } from '../../platform/registry';
+import { SearchLogic } from './logic';
+import './search.css';
+
+/** The seller line's colour on this screen's rows. */
+const ROW_COLOR = 'rgba(45, 44, 44, 0.6)';
+
+const openPost = (post: ProductModel) => void nav.toNamed('/product_page', { arguments: post.id, preventDuplicates: false });
+
+/** A present text, or none for the server's missing values. */
+function shown(text: string | undefined): string | undefined {
+  return text && text !== 'null' ? text : undefined;
+}
+
+/** A listing of a kind without a compact row of its own (news, say). */
+export function ResultCard({ post }: { post: ProductModel }) {
+  const place = [post.city?.name, post.category?.name, post.sub1?.name].map(shown).filter((t) => t !== undefined);
+  return (
+    <div className="search-card" role="button" tabIndex={0} aria-label={post.name || post.expert} onClick={() => openPost(post)}>
+      <div className="search-card__head">
+        <span>
+          <span className={TextStyles.H4BlackTextStyle}>معرف المنتج : </span>
+          <span className={TextStyles.H4RedTextStyle}>{post.id}</span>
+        </span>
+        <span className={`search-card__views ${TextStyles.H4RedTextStyle}`}>
+          <i className="fa-regular fa-eye" aria-hidden="true" /> {post.viewsCount}
+        </span>
+      </div>
+      <div className="search-card__body">
+        <NetImage src={post.image} alt="" className="search-card__picture" />
+        <div className="search-card__texts">
+          {shown(post.user?.sellerName) && <div className={`search-ellipsis ${TextStyles.H3OrangeTextStyle}`}>{post.user?.sellerName}</div>}
+          <div className={`search-card__expert ${TextStyles.H4BlackTextStyle}`}>{post.expert}</div>
+          {place.length > 0 && <div className={`search-ellipsis ${TextStyles.H5GrayTextStyle}`}>{place.join(' - ')}</div>}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One listing, by its kind. Tenders share the job row here. */
+export function SearchRow({ post }: { post: ProductModel }) {
+  const onTap = () => openPost(post);
+  switch (post.type) {
+    case 'product':
+      return <MinimizeDetailsProductComponent model={post} color={ROW_COLOR} onTap={onTap} />;
+    case 'job':
+    case 'search_job':
+    case 'tender':
+      return <MinimizeDetailsJobComponent model={post} color={ROW_COLOR} onTap={onTap} />;
+    case 'service':
+      return <MinimizeDetailsServiceComponent model={post} onTap={onTap} />;
+    default:
+      return <ResultCard post={post} />;
+  }
+}
+
+/** A store found by a seller search; a tap opens its store. */
+export function SellerCard({ seller }: { seller: UserModel }) {
+  const open = () => void nav.toNamed('/products_page', { parameters: { id: String(seller.id ?? '') }, preventDuplicates: false });
+  return (
+    <div className="search-seller" role="button" tabIndex={0} aria-label={seller.sellerName} onClick={open}>
+      <NetImage src={seller.image} alt="" className="search-seller__picture" fallbackIcon="fa-solid fa-store" />
+      <div className="search-seller__texts">
+        <SellerNameComponent isVerified={seller.isVerified} user={seller} textStyle={TextStyles.H2BlackTextStyle} />
+        {shown(seller.city?.name) && <div className={TextStyles.H4GrayTextStyle}>{`  ${seller.city?.name ?? ''}`}</div>}
+        {shown(seller.address) && <div className={`search-seller__address ${TextStyles.H4GrayTextStyle}`}>{seller.address}</div>}
+      </div>
+    </div>
+  );
+}
+
+const Footer = observer(function Footer({ logic }: { logic: SearchLogic }) {
+  const count = logic.isSellerSearch ? logic.sellers.length : logic.products.length;
+  if (logic.loadingPage !== null && (logic.loadingPage === 1 || count === 0)) {
+    return (
+      <div className="search-first-load">
+        <ProgressLoading width={0.33} height={0.33} />
+      </div>
+    );
+  }
+  if (logic.loadingPage !== null) {
+    return (
+      <div className="search-more" role="status">
+        <ProgressLoading width={0.12} height={0.06} />
+        <span className={TextStyles.H4GrayTextStyle}>جاري جلب المزيد</span>
+      </div>
+    );
+  }
+  if (!logic.hasLoaded) return null;
+  if (logic.lastLoadFailed) {
+    return (
+      <div className="search-failed" role="alert">
+        <i className="fa-solid fa-wifi" aria-hidden="true" />
+        <span className={TextStyles.H3GrayTextStyle}>تعذر جلب النتائج</span>
+        <button type="button" className={`search-failed__retry ${TextStyles.H4WhiteTextStyle}`} onClick={() => void logic.search(logic.page + (count > 0 ? 1 : 0))}>
+          إعادة المحاولة
+        </button>
+      </div>
+    );
+  }
+  if (logic.hasMorePages) return null;
+  return (
+    <div className={`search-end${count === 0 ? ' search-end--empty' : ''}`}>
+      {count === 0 && <i className="fa-solid fa-magnifying-glass search-end__icon" aria-hidden="true" />}
+      <span className={TextStyles.H3GrayTextStyle}>لا يوجد مزيد من النتائج</span>
+    </div>
+  );
+});
+
+/** The search results: listings page by page, or the stores found. */
+export const SearchPage = observer(function SearchPage() {
+  const main = Get.find(MainController);
+  const logic = Get.find(SearchLogic);
+  const onScroll = useCallback(
+    (el: HTMLElement) => {
+      const atTop = el.scrollTop <= 0;
+      if (main.isAtTop !== atTop) runInAction(() => (main.isAtTop = atTop));
+    },
+    [main],
+  );
+  const sw = Math.min(typeof window === 'undefined' ? 412 : window.innerWidth, 480);
+  const sh = typeof window === 'undefined' ? 915 : window.innerHeight;
+  const header = (
+    <header className="search-header">
+      <button type="button" className="search-header__back" aria-label="رجوع" onClick={() => nav.back()}>
+        <i className="fa-solid fa-arrow-right" aria-hidden="true" />
+      </button>
+      <h1 className={`search-header__title ${TextStyles.H2RedTextStyle}`}>نتائج البحث</h1>
+    </header>
+  );
+  return (
+    <div className="search-page">
+      {logic.isSellerSearch ? (
+        <PagedList
+          items={logic.sellers.slice()}
+          itemKey={(s, i) => `${s.id ?? 'x'}-${i}`}
+          estimateSize={() => sw * 0.3 + 24}
+          header={header}
+          onScroll={onScroll}
+          renderItem={(s) => <SellerCard seller={s} />}
+          footer={<Footer logic={logic} />}
+        />
+      ) : (
+        <PagedList
+          items={logic.products.slice()}
+          itemKey={(p, i) => `${p.id ?? 'x'}-${i}`}
+          estimateSize={(p) => (p.type === 'news' || p.type === 'auction' ? sh * 0.19 + 12 : sw * 0.33 + 12)}
+          header={header}
+          onScroll={onScroll}
+          onEndReached={(count) => {
+            // Drawn with a list that has grown since: wait for the next draw.
+            if (count === logic.products.length) logic.nextPage();
+          }}
+          renderItem={(p) => <SearchRow post={p} />}
+          footer={<Footer logic={logic} />}
+        />
+      )}
+    </div>
+  );
+});
+
+export default SearchPage;

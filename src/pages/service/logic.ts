@@ -1,0 +1,21 @@
+import { CategoryModel } from '../../models';
+import { Controller } from '../../platform/controller';
+import { currentRouteInput, leaveForMissingInput } from '../route_input';
+
+/** Controller of the services of one category. */
+export class ServiceLogic extends Controller {
+  /** The service category: the route argument, which the screen cannot do without. */
+  readonly category: CategoryModel | undefined;
+
+  readonly #route = currentRouteInput();
+
+  constructor() {
+    super();
+    const argument = this.#route.argument;
+    this.category = argument instanceof CategoryModel ? argument : undefined;
+  }
+
+  override onReady(): void {
+    if (this.category === undefined) leaveForMissingInput(this.#route);
+  }
+}

@@ -1,0 +1,173 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { appUrl, closeBrowser, control, newPhone, screenshot, seedStorage } from '../support/browser';
+import { demoAccounts } from '../../server/demo';
+
+type Req = { operationName: string | null; body: { variables?: Record<string, unknown> } };
+
+const requests = async (): Promise<Req[]> => (await control('requests')) as Req[];
+// She follows one store only, so the first cards offer a follow.
+const sara = demoAccounts.find((a) => a.role === 'no_city')!;
+
+/** The feed's scroller: the home route's own container. */
+async function scrollFeed(page: Page, to: 'bottom' | 'top' | number): Promise<void> {
+  await page.evaluate((to) => {
+    const el = document.querySelector<HTMLElement>('section.pf-route[data-route="/"]')!;
+    el.scrollTop = to === 'bottom' ? el.scrollHeight : to === 'top' ? 0 : to;
+    el.dispatchEvent(new Event('scroll'));
+  }, to);
+}
+
+const scrollTop = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLElement>('section.pf-route[data-route="/"]')!.scrollTop);
+
+const productPages = async () =>
+  (await requests()).filter((r) => r.operationName === 'Products').map((r) => r.body.variables?.page);
+
+describe('home feed', () => {
+  beforeEach(async () => {
+    await control('reset');
+  });
+  afterAll(closeBrowser);
+
+  it('a fresh start shows the bar, sections, sellers and every card kind, and pages to the end', async () => {
+    const { context, page } = await newPhone();
+    await seedStorage(page, { privacy: 'OK' });
+    await page.goto(appUrl());
+    await page.getByText('عرض المزيد').waitFor();
+    await page.locator('[data-kind="post"]').first().waitFor();
+    await page.getByTestId('home-sections').getByText('إلكترونيات').waitFor();
+    await page.getByTestId('home-sellers').getByRole('button', { name: 'متجر الياسمين' }).waitFor();
+    await page.locator('[data-kind="advice"]').first().waitFor();
+    await screenshot(page, 'home-feed');
+    expect(await productPages()).toEqual([1]);
+
+    // Page after page, each one asked for once, until the end line.
+    for (let n = 2; n <= 12; n++) {
+      await scrollFeed(page, 'bottom');
+      if (await page.getByText('لا يوجد مزيد من النتائج').isVisible()) break;
+      await expect.poll(productPages).toContain(n);
+      if (n === 2) {
+        await page.locator('[data-kind="job"]').first().waitFor({ state: 'attached' });
+        await screenshot(page, 'home-second-page');
+      }
+      await expect.poll(() => page.getByText('جاري جلب المزيد').count()).toBe(0);
+    }
+    await page.getByText('لا يوجد مزيد من النتائج').waitFor();
+    const pages = await productPages();
+    expect(pages).toEqual([...new Set(pages)]);
+    expect(pages.length).toBe(7);
+    // Only a window of the cards is in the page.
+    const rendered = await page.locator('article.feed-card').count();
+    expect(rendered).toBeLessThan(20);
+    await screenshot(page, 'home-end');
+    await context.close();
+  });
+
+  it('a failed next page is asked for again on the next scroll', async () => {
+    const { context, page } = await newPhone();
+    await seedStorage(page, { privacy: 'OK' });
+    await page.goto(appUrl());
+    await page.locator('[data-kind="post"]').first().waitFor();
+    await control('fail', { operation: 'Products', mode: 'error' });
+    await scrollFeed(page, 'bottom');
+    await expect.poll(async () => (await productPages()).filter((p) => p === 2).length).toBe(1);
+    await expect.poll(() => page.getByText('جاري جلب المزيد').count()).toBe(0);
+    await scrollFeed(page, (await scrollTop(page)) - 50);
+    await scrollFeed(page, 'bottom');
+    await expect.poll(async () => (await productPages()).filter((p) => p === 2).length).toBe(2);
+    expect(await productPages()).not.toContain(3);
+    await context.close();
+  });
+
+  it('a reload shows the cached feed before the answer; a failed page 1 keeps it', async () => {
+    const { context, page } = await newPhone();
+    await seedStorage(page, { privacy: 'OK' });
+    await page.goto(appUrl());
+    await page.locator('[data-kind="post"]').first().waitFor();
+    await expect.poll(async () => (await requests()).filter((r) => r.operationName === 'Products').length).toBe(1);
+    const seen = await page.evaluate(() => {
+      // The box as the app wrote it: the posts of the last page, latest first.
+      return new Promise<number[]>((resolve) => {
+        const open = indexedDB.open('murelo');
+        open.onsuccess = () => {
+          const get = open.result.transaction('box').objectStore('box').get('products');
+          get.onsuccess = () => resolve((get.result as { id: string }[]).map((p) => Number(p.id)));
+        };
+      });
+    });
+    expect(seen.length).toBe(30);
+    // Hold every feed answer back: what shows now can only come from the box.
+    await page.route('**/graphql/api', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (body.includes('"operationName":"Products"') || body.includes('query Products')) {
+        await route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":null,"errors":[{"message":"x"}]}' });
+      } else await route.continue();
+    });
+    await page.reload();
+    await page.locator(`article.feed-card[data-post-id="${seen[0]}"]`).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByText('لا يوجد مزيد من النتائج').count()).toBe(0);
+    expect(await page.getByText('تعذر تحميل المنشورات').count()).toBe(0);
+    await screenshot(page, 'home-cached-failed');
+    await context.close();
+  });
+
+  it('a signed-in user likes once (locked after), follows a seller; a guest like is refused', async () => {
+    const { context, page } = await newPhone();
+    await seedStorage(page, { privacy: 'OK' });
+    await page.goto(appUrl());
+    const card = page.locator('article[data-kind="post"]').first();
+    await card.waitFor();
+    await card.getByRole('button', { name: 'إعجاب' }).click();
+    await page.getByText('يرجى تسجيل الدخول').waitFor();
+    expect((await requests()).some((r) => r.operationName === 'AddLike')).toBe(false);
+    await context.close();
+
+    const signed = await newPhone();
+    await seedStorage(signed.page, { privacy: 'OK', user: sara.user }, sara.token);
+    await signed.page.goto(appUrl());
+    const post = signed.page.locator('article[data-kind="post"]').first();
+    await post.waitFor();
+    const like = post.getByRole('button', { name: 'إعجاب' });
+    const before = Number(await like.innerText());
+    await like.click();
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(async () => Number(await like.innerText())).toBe(before + 1);
+    await expect.poll(async () => (await requests()).filter((r) => r.operationName === 'AddLike').length).toBe(1);
+    await like.click();
+    await like.click();
+    await signed.page.waitForTimeout(400);
+    expect((await requests()).filter((r) => r.operationName === 'AddLike').length).toBe(1);
+    expect(await like.getAttribute('aria-pressed')).toBe('true');
+
+    const unfollowed = signed.page.locator('article[data-kind="post"]').filter({ has: signed.page.getByRole('button', { name: 'متابعة' }) }).first();
+    const sellerId = await unfollowed.getAttribute('data-seller-id');
+    const followCard = signed.page.locator(`article[data-post-id="${await unfollowed.getAttribute('data-post-id')}"]`);
+    await followCard.getByRole('button', { name: 'متابعة' }).click();
+    await followCard.getByText('أتابعه').waitFor();
+    expect((await requests()).filter((r) => r.operationName === 'FollowAccount').length).toBe(1);
+    // Every card of that seller follows the stored user.
+    const sameSeller = signed.page.locator(`article.feed-card[data-seller-id="${sellerId}"]`);
+    expect(await sameSeller.count()).toBeGreaterThan(0);
+    for (const c of await sameSeller.all()) expect(await c.getByRole('button', { name: 'متابعة' }).count()).toBe(0);
+    await screenshot(signed.page, 'home-like-follow');
+    await signed.context.close();
+  });
+
+  it('the first back press scrolls to the top, the second leaves', async () => {
+    const { context, page } = await newPhone();
+    await seedStorage(page, { privacy: 'OK' });
+    await page.goto('about:blank');
+    await page.goto(appUrl());
+    await page.locator('[data-kind="post"]').first().waitFor();
+    await scrollFeed(page, 1500);
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(1000);
+    await page.goBack();
+    await expect.poll(() => scrollTop(page)).toBe(0);
+    expect(page.url()).toContain(new URL(appUrl()).host);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await context.close();
+  });
+});
