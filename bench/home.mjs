@@ -4,6 +4,8 @@
 // Chromium at a phone size with the CPU slowed 4x. Prints: warm start (feed in
 // the box) and cold start (empty box) to the first post card painted, the DOM
 // size with 600 posts loaded, and the longest frame while scrolling through them.
+// Options (environment): RUNS (start runs, 3), SKIP_START=1, MAX_PX (scroll distance),
+// BENCH_CSS (a style to add), BENCH_ARGS (Chromium flags), PROFILE=1 / TRACE=1 (where the time goes).
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { createStandIn } from '../server/app.ts';
@@ -167,7 +169,7 @@ const scroll = await page.evaluate(async (maxPx) => {
   });
   frames.shift();
   frames.sort((a, b) => b - a);
-  return { frames: frames.length, longest: frames[0], p95: frames[Math.floor(frames.length * 0.05)], median: frames[Math.floor(frames.length / 2)], maxDom, distance: el.scrollTop };
+  return { over: frames.filter((d) => d > 50).length, frames: frames.length, longest: frames[0], p95: frames[Math.floor(frames.length * 0.05)], median: frames[Math.floor(frames.length / 2)], maxDom, distance: el.scrollTop };
 }, Number(process.env.MAX_PX ?? Infinity));
 if (tracer) {
   const done = new Promise((r) => tracer.once('Tracing.tracingComplete', r));
@@ -199,4 +201,4 @@ console.log(`Home feed, Chromium ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, media
 console.log(`  warm start to first post card: ${f(median(warm))}   (runs: ${warm.map(f).join(', ')})`);
 console.log(`  cold start to first post card: ${f(median(cold))}   (runs: ${cold.map(f).join(', ')})`);
 console.log(`  posts loaded: ${loaded}; DOM elements at the top: ${domAtTop}, most while scrolling: ${scroll.maxDom} (limit ${DOM_LIMIT}) ${scroll.maxDom <= DOM_LIMIT ? 'OK' : 'OVER'}`);
-console.log(`  scrolled ${Math.round(scroll.distance)} px in ${scroll.frames} frames: longest ${f(scroll.longest)}, 95th percentile ${f(scroll.p95)}, median ${f(scroll.median)} (limit ${FRAME_LIMIT_MS} ms) ${scroll.longest <= FRAME_LIMIT_MS ? 'OK' : 'OVER'}`);
+console.log(`  scrolled ${Math.round(scroll.distance)} px in ${scroll.frames} frames: longest ${f(scroll.longest)}, 95th percentile ${f(scroll.p95)}, median ${f(scroll.median)}, ${scroll.over} frames over ${FRAME_LIMIT_MS} ms ${scroll.longest <= FRAME_LIMIT_MS ? 'OK' : 'OVER'}`);

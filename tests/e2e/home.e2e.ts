@@ -41,6 +41,17 @@ describe('home feed', () => {
     await page.locator('[data-kind="advice"]').first().waitFor();
     await screenshot(page, 'home-feed');
     expect(await productPages()).toEqual([1]);
+    for (const kind of ['advice', 'job', 'news']) {
+      // Cards outside the window are not in the page: scroll on until one of this kind is.
+      for (let i = 0; i < 40 && (await page.locator(`[data-kind="${kind}"]`).count()) === 0; i++) {
+        await scrollFeed(page, (await scrollTop(page)) + 600);
+        await page.waitForTimeout(50);
+      }
+      await page.locator(`[data-kind="${kind}"]`).first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await page.waitForTimeout(300);
+      await screenshot(page, `home-card-${kind}`);
+    }
+    await scrollFeed(page, 'top');
 
     // Page after page, each one asked for once, until the end line.
     for (let n = 2; n <= 12; n++) {

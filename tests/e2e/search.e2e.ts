@@ -159,13 +159,16 @@ describe('search', () => {
     await openForm(page);
     await top(page).getByTestId('max-price').click();
     await dialog(page).getByRole('textbox').pressSequentially('300');
+    await expect.poll(() => top(page).getByTestId('max-price').innerText()).toBe('300.0');
     await dialog(page).getByText('إغلاق').click();
+    await dialog(page).waitFor({ state: 'detached' });
     await top(page).getByTestId('min-price').click();
     await dialog(page).getByRole('textbox').pressSequentially('500');
     await dialog(page).getByText('يجب أن يكون أقل سعر أصغر من أعلى سعر').waitFor();
     await page.waitForTimeout(200);
     await screenshot(page, 'search-price-refused');
     await dialog(page).getByText('إغلاق').click();
+    await dialog(page).waitFor({ state: 'detached' });
     expect(await top(page).getByTestId('min-price').innerText()).toBe('50.0');
     await top(page).getByRole('button', { name: 'بحث', exact: true }).last().click();
     await top(page).getByText('نتائج البحث').waitFor();

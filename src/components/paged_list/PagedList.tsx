@@ -101,7 +101,9 @@ export function PagedList<T>(props: PagedListProps<T>) {
     return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
   }, []);
 
-  const update = useCallback((): void => {
+  // `checkEnd`: a scroll, a resize or new rows; a redraw with the same rows does not ask again
+  // (a failed page is asked for again on the next scroll, not in a loop of redraws).
+  const update = useCallback((checkEnd = true): void => {
     const scroller = scrollerRef.current;
     const { sizes: s, offsets: o } = layout.current;
     const viewport = scroller && scroller.clientHeight > 0 ? scroller.clientHeight : FALLBACK_VIEWPORT;
@@ -115,7 +117,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       rangeRef.current = { start, end };
       setRange(rangeRef.current);
     }
-    if (scroller && scroller.scrollHeight > 0) {
+    if (checkEnd && scroller && scroller.scrollHeight > 0) {
       const shown = latest.current.items.length;
       // An empty list has nothing to page past: its first page is the screen's own load.
       if (shown > 0 && isPastTrigger(scroller.scrollTop, scroller.clientHeight, scroller.scrollHeight)) {
@@ -137,11 +139,11 @@ export function PagedList<T>(props: PagedListProps<T>) {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        update();
+        update(true);
       });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const onResize = () => update();
+    const onResize = () => update(true);
     window.addEventListener('resize', onResize);
     update();
     return () => {
@@ -151,9 +153,11 @@ export function PagedList<T>(props: PagedListProps<T>) {
     };
   }, [update]);
 
-  // New rows or new measurements: recompute what is in view (and whether more is wanted).
+  // New rows or new measurements: recompute what is in view (and, for new rows, whether more is wanted).
+  const lastCount = useRef(-1);
   useLayoutEffect(() => {
-    update();
+    update(items.length !== lastCount.current);
+    lastCount.current = items.length;
   }, [items, version, update]);
 
   // Measure the rendered rows.

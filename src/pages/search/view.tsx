@@ -21,6 +21,9 @@ import './search.css';
 /** The seller line's colour on this screen's rows. */
 const ROW_COLOR = 'rgba(45, 44, 44, 0.6)';
 
+/** Kinds drawn as compact rows; any other kind gets the result card. */
+const ROW_KINDS = new Set(['product', 'job', 'search_job', 'tender', 'service']);
+
 const openPost = (post: ProductModel) => void nav.toNamed('/product_page', { arguments: post.id, preventDuplicates: false });
 
 /** A present text, or none for the server's missing values. */
@@ -161,7 +164,7 @@ export const SearchPage = observer(function SearchPage() {
         <PagedList
           items={logic.products.slice()}
           itemKey={(p, i) => `${p.id ?? 'x'}-${i}`}
-          estimateSize={(p) => (p.type === 'news' || p.type === 'auction' ? sh * 0.19 + 12 : sw * 0.33 + 12)}
+          estimateSize={(p) => (ROW_KINDS.has(p.type) ? sw * 0.33 + 12 : sh * 0.19 + 12)}
           header={header}
           onScroll={onScroll}
           onEndReached={(count) => {
