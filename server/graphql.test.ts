@@ -1,26 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { control, graphql, startStandIn, type StandIn } from '../tests/support/standin';
 import { demoAccounts } from './demo';
-import { USER_SELECTION } from './selection';
+import { ADVICES_QUERY, ME_QUERY, PRICING_QUERY } from '../src/global/session_documents';
 
-const ME = `query Me { me { ${USER_SELECTION} } forceNotification { title body } }`;
-
-const ADVICES = `query Advices {
-  countries { name image code id }
-  advices { name user { id name seller_name full_phone } url image id }
-  settings {
-    social { twitter face instagram youtube linkedin telegram name email sub_email phone sub_phone }
-    footer_order
-    url_for_download { play up_down direct }
-    address weather_api current_version force_upgrade advice_url active_advice delivery_service auto_update_exchange
-    about privacy active_live live_id
-    support { id name }
-    delivery { id name }
-    wallet sham_cash
-  }
-}`;
-
-const PRICING = `query Pricing { pricing { weight size internal_price external_price } me { total_balance } }`;
+const ME = ME_QUERY;
+const ADVICES = ADVICES_QUERY;
+const PRICING = PRICING_QUERY;
 
 /** Every path in an answer that holds null or an empty list. */
 function holes(value: unknown, path = ''): string[] {

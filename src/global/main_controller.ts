@@ -43,7 +43,6 @@ import { isNewerVersion, versionToInt } from './versions';
 import { eventPayload, idOfRecord, parseRecord } from './realtime_events';
 import { isURL } from '../helpers/is_url';
 import {
-  USER_SELECTION,
   ME_QUERY,
   ADVICES_QUERY,
   PRICING_QUERY,
@@ -55,17 +54,7 @@ import {
 } from './session_documents';
 
 export { isURL };
-export {
-  USER_SELECTION,
-  ME_QUERY,
-  ADVICES_QUERY,
-  PRICING_QUERY,
-  CREATE_CHAT_MUTATION,
-  MUTE_COMMUNITY_MUTATION,
-  DELETE_PRODUCT_MUTATION,
-  FOLLOW_ACCOUNT_MUTATION,
-  CLICK_WHATSAPP_MUTATION,
-};
+export * from './session_documents';
 
 const GENERIC_SERVER_ERROR = 'خطأ بالسيرفر';
 /** Shown for a guest as for a blocked account: neither may fill a cart. */
