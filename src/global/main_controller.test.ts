@@ -1,65 +1,31 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { CustomException } from '../exceptions/custom_exception';
-import { NetworkManager } from '../helpers/network_manager';
 import { tokenStore } from '../helpers/token_store';
-import { memoryBox, setBox, type Box } from '../platform/box';
-import { closeAllDialogs, openDialogs } from '../platform/dialog';
+import { openDialogs } from '../platform/dialog';
 import { nav } from '../platform/navigation';
 import { Get } from '../platform/registry';
-import { memorySecureStorage, setSecureStorage } from '../platform/secure_storage';
 import { resetToasts, visibleToasts } from '../platform/toast';
-import { control, startStandIn, type StandIn } from '../../tests/support/standin';
+import { control } from '../../tests/support/standin';
+import { until, standInSession } from '../../tests/support/session';
 import { demoAccounts } from '../../server/demo';
 import { MainController, PRICING_QUERY } from './main_controller';
 
 type Req = { operationName: string | null; headers: Record<string, string | undefined>; body: { query?: string; variables?: unknown } };
 
-let standIn: StandIn;
-let box: Box;
 const seller = demoAccounts.find((a) => a.role === 'seller')!;
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
 const Blank = () => null;
 
-const until = async (cond: () => boolean, ms = 4000) => {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
-
-const requests = () => control<Req[]>(standIn, 'requests');
+const requests = () => control<Req[]>(session.standIn, 'requests');
 
 async function start(opts: { token?: string; user?: Record<string, unknown> } = {}): Promise<MainController> {
-  if (opts.user) await box.put('user', opts.user);
+  if (opts.user) await session.box.put('user', opts.user);
   if (opts.token) await tokenStore.write(opts.token);
   return Get.put(MainController, new MainController(), { permanent: true });
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  config.statusUrl = `${standIn.url}/graph`;
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await control(standIn, 'reset');
-  Get.reset();
-  closeAllDialogs();
-  resetToasts();
-  box = memoryBox();
-  setBox(box);
-  setSecureStorage(memorySecureStorage());
-  tokenStore.reset();
-  NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
-  nav.reset();
-  nav.configure(
-    ['/', '/maintenance_page', '/invoice_page', '/other'].map((name) => ({ name, page: Blank })),
-    { initialRoute: '/', useUrl: false },
-  );
-  nav.start();
-});
+const session = standInSession({ routes: ['/', '/maintenance_page', '/invoice_page', '/other'] });
 
 describe('start-up of the session', () => {
   it('a guest sends Advices then Pricing with empty variables and no token, and no Me', async () => {
@@ -80,7 +46,7 @@ describe('start-up of the session', () => {
   });
 
   it('a stored seller is shown at once, refreshed by Me with the bearer token, and offered the new orders', async () => {
-    await control(standIn, 'force-notification', { title: 'عنوان', body: 'نص التنبيه' });
+    await control(session.standIn, 'force-notification', { title: 'عنوان', body: 'نص التنبيه' });
     const stale = { ...seller.user, name: 'اسم قديم' };
     const main = await start({ token: seller.token, user: stale });
     expect(main.user?.name).toBe('اسم قديم');
@@ -88,7 +54,7 @@ describe('start-up of the session', () => {
     const sent = await requests();
     expect(sent.map((r) => r.operationName).slice(0, 3)).toEqual(['Me', 'Advices', 'Pricing']);
     expect(sent[0].headers.authorization).toBe(`Bearer ${seller.token}`);
-    expect(box.get<{ id: unknown; email: unknown }>('user')).toMatchObject({ id: seller.user.id, email: seller.user.email });
+    expect(session.box.get<{ id: unknown; email: unknown }>('user')).toMatchObject({ id: seller.user.id, email: seller.user.email });
     await until(() => openDialogs().length === 2);
     expect(openDialogs().map((d) => d.name)).toEqual(['new-orders', 'force-notification']);
   });
@@ -101,7 +67,7 @@ describe('start-up of the session', () => {
   });
 
   it('a newer forced version opens the upgrade dialog, which refuses the back button', async () => {
-    await control(standIn, 'settings', { force_upgrade: true, current_version: '3.2.10' });
+    await control(session.standIn, 'settings', { force_upgrade: true, current_version: '3.2.10' });
     await start();
     await until(() => openDialogs().length === 1);
     const [dialog] = openDialogs();
@@ -116,7 +82,7 @@ describe('start-up of the session', () => {
     ['3.1.9', true],
     ['9.0.0', false],
   ])('version %s with force_upgrade %s opens no dialog', async (version, force) => {
-    await control(standIn, 'settings', { force_upgrade: force, current_version: version });
+    await control(session.standIn, 'settings', { force_upgrade: force, current_version: version });
     const main = await start();
     await until(() => main.settings.currentVersion === version);
     expect(openDialogs()).toHaveLength(0);
@@ -127,7 +93,7 @@ describe('requests', () => {
   it('a server error comes back as an answer, shown as an error toast by the caller', async () => {
     const main = await start();
     await until(() => !main.isLoading);
-    await control(standIn, 'fail', { operation: 'Pricing', mode: 'error' });
+    await control(session.standIn, 'fail', { operation: 'Pricing', mode: 'error' });
     const res = await main.request(PRICING_QUERY);
     expect(res.statusCode).toBe(200);
     expect(main.showAnswerError(res)).toBe(true);
@@ -140,7 +106,7 @@ describe('requests', () => {
     const main = await start();
     await until(() => !main.isLoading);
     resetToasts();
-    await control(standIn, 'fail', { operation: 'Pricing', mode: 'http500' });
+    await control(session.standIn, 'fail', { operation: 'Pricing', mode: 'http500' });
     const err = await main.request(PRICING_QUERY).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(CustomException);
     expect((err as CustomException).message).toContain('500');
@@ -169,7 +135,7 @@ describe('requests', () => {
   it('the document and variables are taken when fetchData starts', async () => {
     const main = await start();
     await until(() => !main.isLoading);
-    await control(standIn, 'reset');
+    await control(session.standIn, 'reset');
     main.setRequest(PRICING_QUERY, {});
     const pending = main.fetchData();
     main.setRequest('query Other { countries { id } }', { x: 1 });
@@ -182,15 +148,15 @@ describe('requests', () => {
 
 describe('session writes', () => {
   it('log-out removes token and user and returns to "/"', async () => {
-    await box.put('privacy', 'OK');
+    await session.box.put('privacy', 'OK');
     const main = await start({ token: seller.token, user: seller.user });
     await until(() => !main.isLoading);
     void nav.toNamed('/other');
     await main.logout();
-    expect(box.get('privacy')).toBe('OK');
+    expect(session.box.get('privacy')).toBe('OK');
     expect(main.token).toBeNull();
     expect(main.user).toBeNull();
-    expect(box.containsKey('user')).toBe(false);
+    expect(session.box.containsKey('user')).toBe(false);
     expect(await tokenStore.read()).toBeNull();
     expect(nav.currentRoute).toBe('/');
   });
@@ -223,7 +189,7 @@ describe('application status', () => {
     [{ code: 201, body: '{"status": false}' }, true],
   ])('%j → usable %s', async (answer, usable) => {
     const main = await start();
-    await control(standIn, 'status', answer);
+    await control(session.standIn, 'status', answer);
     expect(await main.checkStatusApp()).toBe(usable);
   });
 
@@ -239,7 +205,7 @@ describe('application status', () => {
   });
 
   it('a false status at start replaces the route by the maintenance page', async () => {
-    await control(standIn, 'status', { code: 200, body: '{"status": false}' });
+    await control(session.standIn, 'status', { code: 200, body: '{"status": false}' });
     await start();
     await until(() => nav.currentRoute === '/maintenance_page');
     expect(nav.stack).toHaveLength(1);
@@ -248,7 +214,7 @@ describe('application status', () => {
   it('a false status that arrives before the first route opens still leads to maintenance', async () => {
     nav.reset();
     nav.configure(['/', '/maintenance_page'].map((name) => ({ name, page: Blank })), { initialRoute: '/', useUrl: false });
-    await control(standIn, 'status', { code: 200, body: '{"status": false}' });
+    await control(session.standIn, 'status', { code: 200, body: '{"status": false}' });
     const main = await start();
     await until(() => main.pricing.length > 0);
     await new Promise((r) => setTimeout(r, 50));

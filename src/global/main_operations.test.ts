@@ -1,36 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { CartHelper } from '../helpers/cart_helper';
-import { NetworkManager } from '../helpers/network_manager';
 import { tokenStore } from '../helpers/token_store';
 import { CommunityModel, ProductModel, type JsonMap } from '../models';
-import { memoryBox, setBox, type Box } from '../platform/box';
-import { closeAllDialogs } from '../platform/dialog';
+import { setBox, type Box } from '../platform/box';
 import { nav } from '../platform/navigation';
 import { Get } from '../platform/registry';
-import { memorySecureStorage, setSecureStorage } from '../platform/secure_storage';
-import { resetToasts, visibleToasts } from '../platform/toast';
-import { control, startStandIn, type StandIn } from '../../tests/support/standin';
+import { visibleToasts } from '../platform/toast';
+import { control } from '../../tests/support/standin';
+import { until, standInSession } from '../../tests/support/session';
 import { demoAccounts } from '../../server/demo';
 import { ACCOUNT_BLOCKED, MainController } from './main_controller';
 
-let standIn: StandIn;
-let box: Box;
 const seller = demoAccounts.find((a) => a.role === 'seller')!;
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
-const Blank = () => null;
-
-const until = async (cond: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
 
 async function start(account?: { token: string; user: Record<string, unknown> }, userPatch: JsonMap = {}): Promise<MainController> {
   if (account) {
-    await box.put('user', { ...account.user, ...userPatch });
+    await session.box.put('user', { ...account.user, ...userPatch });
     await tokenStore.write(account.token);
   }
   const main = Get.put(MainController, new MainController(), { permanent: true });
@@ -40,40 +27,22 @@ async function start(account?: { token: string; user: Record<string, unknown> },
 
 const product = (id: number, sellerId = 4) => ProductModel.fromJson({ id, name: `منتج ${id}`, price: 5, user: { id: sellerId, seller_name: 'متجر' } });
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  config.statusUrl = `${standIn.url}/graph`;
-  // No websocket server is needed here; the client's failed attempts stay quiet.
-  config.wsPort = 1;
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await control(standIn, 'reset');
-  Get.reset();
-  closeAllDialogs();
-  resetToasts();
-  box = memoryBox();
-  setBox(box);
-  setSecureStorage(memorySecureStorage());
-  tokenStore.reset();
-  NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
-  nav.reset();
-  nav.configure(['/', '/other', '/chat_page'].map((name) => ({ name, page: Blank })), { initialRoute: '/', useUrl: false });
-  nav.start();
-});
+const session = standInSession({ routes: ['/', '/other', '/chat_page'], beforeAll: () => {
+    // No websocket server is needed here; the client's failed attempts stay quiet.
+    config.wsPort = 1;
+  } });
 
 describe('cart operations of the session', () => {
   it.each([
     ['a guest', undefined],
     ['a blocked account', buyer],
   ] as const)('%s gets the blocked-account message and the cart stays as it was', async (_, account) => {
-    if (account) standIn.state.store.userById(account.id)!.is_active = false;
+    if (account) session.standIn.state.store.userById(account.id)!.is_active = false;
     const main = await start(account, account ? { is_active: false } : {});
     await main.addToCart(product(1));
     expect(visibleToasts().at(-1)).toMatchObject({ text: ACCOUNT_BLOCKED, type: 'error' });
     expect(main.cart.length).toBe(0);
-    expect(box.get('cart')).toEqual([]);
+    expect(session.box.get('cart')).toEqual([]);
     expect(main.isCartLoading).toBe(false);
   });
 
@@ -102,7 +71,7 @@ describe('cart operations of the session', () => {
     expect(main.cart.length).toBe(0);
     await main.addToCart(product(6));
     await main.emptyCart();
-    expect(box.containsKey('cart')).toBe(false);
+    expect(session.box.containsKey('cart')).toBe(false);
     await main.refreshCart();
     expect(main.cart.length).toBe(0);
   });
@@ -110,12 +79,12 @@ describe('cart operations of the session', () => {
   it('a failed store write keeps the cart and lowers the busy flag', async () => {
     const main = await start(buyer);
     await main.addToCart(product(7));
-    const failing: Box = { ...box, name: box.name, get: (k) => box.get(k), containsKey: (k) => box.containsKey(k), keys: () => box.keys(), put: () => Promise.reject(new Error('disk full')), delete: (k) => box.delete(k), clear: () => box.clear() };
+    const failing: Box = { ...session.box, name: session.box.name, get: (k) => session.box.get(k), containsKey: (k) => session.box.containsKey(k), keys: () => session.box.keys(), put: () => Promise.reject(new Error('disk full')), delete: (k) => session.box.delete(k), clear: () => session.box.clear() };
     setBox(failing);
     await main.increaseQty(7);
     expect(main.cart.map((l) => l.qty)).toEqual([1]);
     expect(main.isCartLoading).toBe(false);
-    setBox(box);
+    setBox(session.box);
     await CartHelper.idle();
   });
 });
@@ -123,20 +92,20 @@ describe('cart operations of the session', () => {
 describe('shared server operations', () => {
   it('deleteProduct of an own listing says so and gives its id; of another\'s shows the server\'s refusal', async () => {
     const main = await start(seller);
-    const own = standIn.state.store.productsOf(seller.id)[0];
-    const other = standIn.state.store.products.find((p) => p.user_id !== seller.id)!;
+    const own = session.standIn.state.store.productsOf(seller.id)[0];
+    const other = session.standIn.state.store.products.find((p) => p.user_id !== seller.id)!;
     expect(await main.deleteProduct(own.id)).toBe(own.id);
     expect(visibleToasts().at(-1)).toMatchObject({ text: 'تمت العملية بنجاح', type: 'success' });
-    expect(standIn.state.store.productById(own.id)).toBeNull();
+    expect(session.standIn.state.store.productById(own.id)).toBeNull();
     expect(await main.deleteProduct(other.id)).toBeUndefined();
     expect(visibleToasts().at(-1)).toMatchObject({ type: 'error' });
-    expect(standIn.state.store.productById(other.id)).not.toBeNull();
+    expect(session.standIn.state.store.productById(other.id)).not.toBeNull();
     expect(main.isLoading).toBe(false);
   });
 
   it('follow toggles and the session holds the server\'s user after each call', async () => {
     const main = await start(buyer);
-    const followed = () => (box.get<{ followers?: { seller?: { id?: unknown } }[] }>('user')?.followers ?? []).some((f) => String(f.seller?.id) === '7');
+    const followed = () => (session.box.get<{ followers?: { seller?: { id?: unknown } }[] }>('user')?.followers ?? []).some((f) => String(f.seller?.id) === '7');
     const before = followed();
     await main.follow(7);
     await until(() => followed() !== before);
@@ -155,10 +124,10 @@ describe('shared server operations', () => {
 
   it('clickWhatsApp sends the listing id and shows nothing', async () => {
     const main = await start(buyer);
-    const id = standIn.state.store.products[0].id;
-    await control(standIn, 'reset');
+    const id = session.standIn.state.store.products[0].id;
+    await control(session.standIn, 'reset');
     await main.clickWhatsApp(id);
-    const sent = await control<{ operationName: string; body: { variables: unknown } }[]>(standIn, 'requests');
+    const sent = await control<{ operationName: string; body: { variables: unknown } }[]>(session.standIn, 'requests');
     expect(sent.find((r) => r.operationName === 'ClickWhatsapp')?.body.variables).toEqual({ productId: id });
     expect(visibleToasts()).toHaveLength(0);
   });

@@ -1,32 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../../config';
+import { describe, expect, it } from 'vitest';
 import { MainController } from '../../global/main_controller';
-import { NetworkManager } from '../../helpers/network_manager';
-import { tokenStore } from '../../helpers/token_store';
-import { memoryBox, setBox, type Box } from '../../platform/box';
-import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
-import { control, startStandIn, type StandIn } from '../../../tests/support/standin';
+import { control } from '../../../tests/support/standin';
+import { until, standInSession } from '../../../tests/support/session';
 import { CACHE_POSTS, HomeLogic } from './logic';
 import { adviceFor } from './view';
 import { AdviceModel } from '../../models';
 
 type Req = { operationName: string | null; body: { variables?: { page?: number } } };
 
-let standIn: StandIn;
-let box: Box;
-
-const until = async (cond: () => boolean, ms = 4000) => {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
 
 const pagesAsked = async () =>
-  (await control<Req[]>(standIn, 'requests')).filter((r) => r.operationName === 'Products').map((r) => r.body.variables?.page);
+  (await control<Req[]>(session.standIn, 'requests')).filter((r) => r.operationName === 'Products').map((r) => r.body.variables?.page);
 
 /** The session controller and the feed controller, as the route makes them; waits for page 1. */
 async function open(opts: { wait?: boolean } = {}): Promise<{ main: MainController; logic: HomeLogic }> {
@@ -36,22 +21,7 @@ async function open(opts: { wait?: boolean } = {}): Promise<{ main: MainControll
   return { main, logic };
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  config.statusUrl = `${standIn.url}/graph`;
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await control(standIn, 'reset');
-  Get.reset();
-  box = memoryBox();
-  setBox(box);
-  setSecureStorage(memorySecureStorage());
-  tokenStore.reset();
-  NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
-  nav.reset();
-});
+const session = standInSession({  });
 
 describe('HomeLogic', () => {
   it('page 1 shows special, hobbies then latest posts, fills the shared lists and caches latest first', async () => {
@@ -65,14 +35,14 @@ describe('HomeLogic', () => {
     expect(main.mainCities.map((c) => c.name)).toEqual(expect.arrayContaining(['إدلب']));
     expect(main.colors.every((c) => c.code === 'null' && c.id !== undefined)).toBe(true);
     expect(logic.specialSellers[0].sellerName).toBe('متجر الياسمين');
-    const cached = box.get<{ id: string }[]>(CACHE_POSTS)!;
+    const cached = session.box.get<{ id: string }[]>(CACHE_POSTS)!;
     expect(cached.map((m) => Number(m.id))).toEqual([...logic.posts.slice(15), ...logic.posts.slice(3, 15), ...logic.posts.slice(0, 3)].map((p) => p.id));
   });
 
   it('a restart shows the cached posts, sections and sellers before any answer, then page 1 replaces them', async () => {
-    await box.put(CACHE_POSTS, [{ id: 999, name: 'من الذاكرة', type: 'product' }]);
-    await box.put('mainCategories', [{ id: 1, name: 'ملابس', type: 'product' }]);
-    await box.put('specialSeller', [{ id: 4, seller_name: 'متجر محفوظ' }]);
+    await session.box.put(CACHE_POSTS, [{ id: 999, name: 'من الذاكرة', type: 'product' }]);
+    await session.box.put('mainCategories', [{ id: 1, name: 'ملابس', type: 'product' }]);
+    await session.box.put('specialSeller', [{ id: 4, seller_name: 'متجر محفوظ' }]);
     const { main, logic } = await open({ wait: false });
     expect(logic.posts.map((p) => p.name)).toEqual(['من الذاكرة']);
     expect(main.categories.map((c) => c.name)).toEqual(['ملابس']);
@@ -83,13 +53,13 @@ describe('HomeLogic', () => {
   });
 
   it('a failed page 1 keeps the cached feed and does not count as loaded', async () => {
-    await box.put(CACHE_POSTS, [{ id: 999, name: 'من الذاكرة', type: 'product' }]);
-    await control(standIn, 'fail', { operation: 'Products', mode: 'http500' });
+    await session.box.put(CACHE_POSTS, [{ id: 999, name: 'من الذاكرة', type: 'product' }]);
+    await control(session.standIn, 'fail', { operation: 'Products', mode: 'http500' });
     const { logic } = await open();
     expect(logic.lastLoadFailed).toBe(true);
     expect(logic.hasLoaded).toBe(false);
     expect(logic.posts.map((p) => p.id)).toEqual([999]);
-    expect(box.get<unknown[]>(CACHE_POSTS)!.length).toBe(1);
+    expect(session.box.get<unknown[]>(CACHE_POSTS)!.length).toBe(1);
   });
 
   it('pages follow each other; a failed page is asked for again, never skipped', async () => {
@@ -100,7 +70,7 @@ describe('HomeLogic', () => {
     await until(() => !logic.isLoading);
     expect(logic.page).toBe(2);
     expect(logic.posts.length).toBe(60);
-    await control(standIn, 'fail', { operation: 'Products', mode: 'error' });
+    await control(session.standIn, 'fail', { operation: 'Products', mode: 'error' });
     logic.nextPage();
     await until(() => !logic.isLoading);
     expect(logic.page).toBe(2);
@@ -110,7 +80,7 @@ describe('HomeLogic', () => {
     expect(logic.page).toBe(3);
     expect(await pagesAsked()).toEqual([1, 2, 3, 3]);
     // The cache holds the last page loaded.
-    expect(box.get<{ id: string }[]>(CACHE_POSTS)!.map((m) => Number(m.id))).toContain(logic.posts[60 + 15].id);
+    expect(session.box.get<{ id: string }[]>(CACHE_POSTS)!.map((m) => Number(m.id))).toContain(logic.posts[60 + 15].id);
   });
 
   it('pages until there are no more, then asks for nothing', async () => {
