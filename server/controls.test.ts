@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, graphql, startStandIn, type StandIn } from '../tests/support/standin';
+import { describe, expect, it } from 'vitest';
+import { control, graphql, freshStandIn, type StandIn } from '../tests/support/standin';
 import { createStandIn } from './app';
 import type { RecordedRequest } from './controls';
 import { demoAccounts } from './demo';
 
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
+freshStandIn((s) => {
+  standIn = s;
 });
-afterAll(() => standIn.close());
-beforeEach(() => control(standIn, 'reset'));
 
 describe('/graph', () => {
   it('answers available by default, with no token needed', async () => {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, graphql, startStandIn, type StandIn } from '../tests/support/standin';
+import { describe, expect, it } from 'vitest';
+import { control, graphql, freshStandIn, type StandIn } from '../tests/support/standin';
 import { demoAccounts } from './demo';
 import { ADVICES_QUERY, ME_QUERY, PRICING_QUERY } from '../src/global/session_documents';
 
@@ -18,11 +18,9 @@ function holes(value: unknown, path = ''): string[] {
 const account = (role: string) => demoAccounts.find((a) => a.role === role)!;
 
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
+freshStandIn((s) => {
+  standIn = s;
 });
-afterAll(() => standIn.close());
-beforeEach(() => control(standIn, 'reset'));
 
 describe('me', () => {
   it('answers the full user selection for the seller, every field holding a value', async () => {

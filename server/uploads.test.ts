@@ -1,6 +1,6 @@
 import { request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, graphql, startStandIn, type StandIn } from '../tests/support/standin';
+import { describe, expect, it } from 'vitest';
+import { control, graphql, freshStandIn, type StandIn } from '../tests/support/standin';
 import type { UploadRecord } from './store';
 import { demoAccounts } from './demo';
 import { IMAGE_TOO_LARGE, MAX_IMAGE_BYTES, NOT_AN_IMAGE } from './resolvers/gallery';
@@ -47,11 +47,9 @@ function rawGet(standIn: StandIn, path: string): Promise<{ status: number; body:
 }
 
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
+freshStandIn((s) => {
+  standIn = s;
 });
-afterAll(() => standIn.close());
-beforeEach(() => control(standIn, 'reset'));
 
 describe('addToGallery', () => {
   it.each(['image', '0'])('stores a picture sent under the field "%s" and serves the same bytes back', async (key) => {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { control, graphql, startStandIn, type StandIn } from '../tests/support/standin';
+import { control, graphql, freshStandIn, type StandIn } from '../tests/support/standin';
 import { demoAccounts } from './demo';
 import { PUSHER_KEY, signChannel } from './ws';
 
@@ -44,11 +44,9 @@ async function auth(form: Record<string, string>, token?: string) {
 
 const subscriptions = async () => (await (await fetch(`${standIn.url}/__test/subscriptions`)).json()) as { socketId: string; channel: string }[];
 
-beforeAll(async () => {
-  standIn = await startStandIn();
+freshStandIn((s) => {
+  standIn = s;
 });
-afterAll(() => standIn.close());
-beforeEach(() => control(standIn, 'reset'));
 
 describe('private-channel authorisation', () => {
   // Conversation 1 holds users 3 (the buyer) and 4 (the seller); 3 holds 4, 6 and 7.

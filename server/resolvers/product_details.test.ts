@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, graphql, startStandIn, type StandIn } from '../../tests/support/standin';
+import { describe, expect, it } from 'vitest';
+import { graphql, freshStandIn, type StandIn } from '../../tests/support/standin';
 import { ADD_LIKE_MUTATION, PRODUCT_QUERY } from '../../src/pages/product/logic';
 import { DELETE_PRODUCT_MUTATION } from '../../src/global/main_controller';
 import { demoAccounts } from '../demo';
@@ -7,11 +7,9 @@ import { demoAccounts } from '../demo';
 const account = (role: string) => demoAccounts.find((a) => a.role === role)!;
 
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
+freshStandIn((s) => {
+  standIn = s;
 });
-afterAll(() => standIn.close());
-beforeEach(() => control(standIn, 'reset'));
 
 describe('product(id)', () => {
   it('answers the showcase product with its extra details, prices in three currencies and related posts', async () => {

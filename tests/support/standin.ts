@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createStandIn, type StandIn } from '../../server/app';
 
 export type { StandIn };
@@ -44,4 +45,17 @@ export async function graphql(
   });
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : {} };
+}
+
+/** One stand-in for the test file, its data reset before each test; `use` receives it once started. */
+export function freshStandIn(use: (standIn: StandIn) => void): void {
+  let standIn: StandIn | undefined;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+    use(standIn);
+  });
+  afterAll(() => standIn?.close());
+  beforeEach(async () => {
+    if (standIn) await control(standIn, 'reset');
+  });
 }

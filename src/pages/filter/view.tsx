@@ -57,28 +57,8 @@ const PriceSection = observer(function PriceSection({ logic }: { logic: FilterLo
       <div className="filter-slider">
         <div className="filter-slider__track" />
         <div className="filter-slider__fill" style={{ insetInlineStart: pct(start), width: `calc(${pct(end)} - ${pct(start)})` }} />
-        <input
-          type="range"
-          className="filter-slider__input"
-          min={PRICE_MIN}
-          max={PRICE_MAX}
-          step="any"
-          value={start}
-          aria-label="أقل سعر"
-          aria-valuetext={plainDecimal(start)}
-          onChange={(e) => logic.slide(Number(e.target.value), end, 'start')}
-        />
-        <input
-          type="range"
-          className="filter-slider__input"
-          min={PRICE_MIN}
-          max={PRICE_MAX}
-          step="any"
-          value={end}
-          aria-label="أعلى سعر"
-          aria-valuetext={plainDecimal(end)}
-          onChange={(e) => logic.slide(start, Number(e.target.value), 'end')}
-        />
+        <PriceThumb value={start} label="أقل سعر" onChange={(v) => logic.slide(v, end, 'start')} />
+        <PriceThumb value={end} label="أعلى سعر" onChange={(v) => logic.slide(start, v, 'end')} />
         <div className="filter-slider__ticks" aria-hidden="true">
           {Array.from({ length: PRICE_MAX / PRICE_STEP / 5 + 1 }, (_, i) => (
             <span key={i} />
@@ -207,3 +187,20 @@ export const FilterPage = observer(function FilterPage() {
 });
 
 export default FilterPage;
+
+/** One end of the price range: both thumbs share the whole scale. */
+function PriceThumb(props: { value: number; label: string; onChange: (value: number) => void }) {
+  return (
+    <input
+      type="range"
+      className="filter-slider__input"
+      min={PRICE_MIN}
+      max={PRICE_MAX}
+      step="any"
+      value={props.value}
+      aria-label={props.label}
+      aria-valuetext={plainDecimal(props.value)}
+      onChange={(e) => props.onChange(Number(e.target.value))}
+    />
+  );
+}

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NetworkManager } from '../../helpers/network_manager';
 import { FilterModel } from '../../models';
 import { nav } from '../../platform/navigation';
 import { filterProducts } from '../../../server/resolvers/search';
 import { Store } from '../../../server/store';
-import { control, startStandIn, type StandIn } from '../../../tests/support/standin';
+import { control, freshStandIn, type StandIn } from '../../../tests/support/standin';
 import { openScreen, routeNames, setUpScreens, toastTexts } from '../screen_testing';
 import { SearchBinding } from './binding';
 import { SearchLogic } from './logic';
@@ -36,11 +36,9 @@ async function open(filter: FilterModel | undefined): Promise<SearchLogic> {
   return logic;
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn();
+freshStandIn((s) => {
+  standIn = s;
 });
-afterAll(() => standIn.close());
-beforeEach(() => control(standIn, 'reset'));
 
 describe('SearchLogic', () => {
   it('pages through the listings of a kind, 25 at a time, until there are no more', async () => {
