@@ -9,7 +9,7 @@ import { attachHub, authorizeChannel, PusherHub } from './ws';
 export interface StandInOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
-  /** The websocket server's port (default 6001; 0 picks a free port). */
+  /** The websocket server's port (0, the default, picks a free port; the dev server passes 6001). */
   wsPort?: number;
   /** Enables the /__test/* control routes. */
   testMode?: boolean;
@@ -100,7 +100,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     store: new Store(),
     controls: new Controls(),
     testMode: opts.testMode ?? false,
-    wsPort: opts.wsPort ?? 6001,
+    wsPort: opts.wsPort ?? 0,
     pusherSecret: opts.pusherSecret ?? DEV_PUSHER_SECRET,
   };
   const hub = new PusherHub(state.pusherSecret, state.wsPort, quiet);
