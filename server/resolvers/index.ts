@@ -4,9 +4,10 @@ import { productResolvers } from './products';
 import { productDetailsResolvers } from './product_details';
 import { scalarResolvers } from './scalars';
 import { searchResolvers } from './search';
+import { sectionResolvers } from './sections';
 import { settingsResolvers } from './settings';
 import { userResolvers } from './user';
 
 // One entry per domain; a new domain adds its file here and its types in a
 // new server/schema/*.graphql file.
-export const resolvers = [scalarResolvers, userResolvers, settingsResolvers, galleryResolvers, communityResolvers, productResolvers, productDetailsResolvers, searchResolvers];
+export const resolvers = [scalarResolvers, userResolvers, settingsResolvers, galleryResolvers, communityResolvers, productResolvers, productDetailsResolvers, searchResolvers, sectionResolvers];

@@ -47,6 +47,13 @@ export function paginate<T>(rows: T[], args: PageArgs): { data: T[]; paginatorIn
   };
 }
 
+/** Restaurant sections are sections of the marketplace: the type "product" takes them in. */
+function mainCategories(store: Store, type: string | null | undefined): CategoryRow[] {
+  const all = store.categoriesOf(null);
+  if (type == null) return all;
+  return all.filter((c) => c.type === type || (type === 'product' && c.type === 'restaurant'));
+}
+
 function withCustomPicture(u: UserRow, ctx: Ctx): UserRow {
   // A store without a cover picture shows its logo on the featured strip.
   return { ...u, custom: publicUrl(ctx, u.custom || u.logo || u.image) };
@@ -57,7 +64,7 @@ export const productResolvers = {
     SpecialProduct: (_: unknown, args: PageArgs, ctx: Ctx) => paginate(feedList(ctx.store, 'special'), args),
     HobbiesProduct: (_: unknown, args: PageArgs, ctx: Ctx) => paginate(feedList(ctx.store, 'hobbies'), args),
     LatestProduct: (_: unknown, args: PageArgs, ctx: Ctx) => paginate(feedList(ctx.store, 'latest'), args),
-    mainCategories: (_: unknown, __: unknown, ctx: Ctx) => ctx.store.categoriesOf(null),
+    mainCategories: (_: unknown, args: { type?: string | null }, ctx: Ctx) => mainCategories(ctx.store, args.type),
     specialSeller: (_: unknown, __: unknown, ctx: Ctx) => {
       const sellers = ctx.store.users.filter((u) => u.seller_name !== '' && u.is_active);
       // Featured stores first, then the other verified stores.

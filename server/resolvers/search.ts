@@ -15,6 +15,48 @@ export interface ProductFilterArgs {
   first?: number | null;
   page?: number | null;
   search?: string | null;
+  user_id?: number | null;
+  sort?: { created_at?: string | null; price?: string | null } | null;
+  order_by?: { column?: string | null; orderBy?: string | null } | null;
+}
+
+type Direction = 1 | -1;
+
+/** "asc" and "desc" (any case); anything else gives none, so that key is not sorted on. */
+function direction(text: string | null | undefined): Direction | null {
+  const t = (text ?? '').toLowerCase();
+  return t === 'asc' ? 1 : t === 'desc' ? -1 : null;
+}
+
+/** Columns `order_by` may name; others are ignored rather than read off the row. */
+const ORDER_COLUMNS: Record<string, (p: ProductRow) => string | number> = {
+  created_at: (p) => p.created_at,
+  price: (p) => paidPrice(p),
+  views_count: (p) => p.views_count,
+  id: (p) => p.id,
+};
+
+function compare(a: string | number, b: string | number): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The order of a listings query: price, then date (the `sort` entries), then `order_by`, then newest id. */
+export function listingOrder(args: Pick<ProductFilterArgs, 'sort' | 'order_by'>): (a: ProductRow, b: ProductRow) => number {
+  const keys: Array<[(p: ProductRow) => string | number, Direction]> = [];
+  const price = direction(args.sort?.price);
+  if (price !== null) keys.push([paidPrice, price]);
+  const date = direction(args.sort?.created_at);
+  if (date !== null) keys.push([(p) => p.created_at, date]);
+  const column = args.order_by?.column ?? '';
+  const orderDir = direction(args.order_by?.orderBy);
+  if (Object.hasOwn(ORDER_COLUMNS, column) && orderDir !== null) keys.push([ORDER_COLUMNS[column], orderDir]);
+  return (a, b) => {
+    for (const [key, dir] of keys) {
+      const c = compare(key(a), key(b));
+      if (c !== 0) return c * dir;
+    }
+    return b.id - a.id;
+  };
 }
 
 /** Case-folded text for substring tests; never turned into a pattern. */
@@ -31,7 +73,7 @@ export function paidPrice(p: ProductRow): number {
   return p.is_discount ? p.discount : p.price;
 }
 
-/** The listings the search screen asks for, newest first. */
+/** The listings the search, section and store screens ask for, in the order asked (newest first by default). */
 export function filterProducts(store: Store, args: ProductFilterArgs): ProductRow[] {
   const text = fold(args.search ?? '');
   const colors = args.colors ?? [];
@@ -44,6 +86,7 @@ export function filterProducts(store: Store, args: ProductFilterArgs): ProductRo
       if (args.city_id != null && p.city_id !== args.city_id) return false;
       if (args.category_id != null && p.category_id !== args.category_id) return false;
       if (args.sub1_id != null && p.sub1_id !== args.sub1_id) return false;
+      if (args.user_id != null && p.user_id !== args.user_id) return false;
       if (colors.length > 0 && !p.color_ids.some((c) => colors.includes(c))) return false;
       const price = paidPrice(p);
       if (min !== null && price < min) return false;
@@ -51,7 +94,7 @@ export function filterProducts(store: Store, args: ProductFilterArgs): ProductRo
       if (text !== '' && !holds(p.name, text) && !holds(p.expert, text) && !holds(p.info, text)) return false;
       return true;
     })
-    .sort((a, b) => b.id - a.id);
+    .sort(listingOrder(args));
 }
 
 /** Active stores whose store or account name holds the text. */
