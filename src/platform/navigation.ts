@@ -92,6 +92,7 @@ export class Navigator {
   #historyDepth = HISTORY_BASE;
   #stopDialogWatch: (() => void) | undefined;
   #registry: Registry;
+  #backHandlers = new Map<number, () => boolean>();
 
   transitionMs = 50;
 
@@ -215,6 +216,17 @@ export class Navigator {
     });
   }
 
+  /**
+   * Lets the screen of `routeKey` keep the back action to itself while it is on top:
+   * `handler` runs in place of the pop and gives true when it has handled the press.
+   */
+  onBack(routeKey: number, handler: () => boolean): () => void {
+    this.#backHandlers.set(routeKey, handler);
+    return () => {
+      if (this.#backHandlers.get(routeKey) === handler) this.#backHandlers.delete(routeKey);
+    };
+  }
+
   /** Closes the top dialog if one is open (a non-dismissible one refuses), else pops the top route. */
   back(result?: unknown): void {
     const dialog = topDialog();
@@ -222,6 +234,8 @@ export class Navigator {
       if (dialog.dismissible) closeDialog(dialog.id, result);
       return;
     }
+    const handler = this.current && this.#backHandlers.get(this.current.key);
+    if (handler?.()) return;
     if (this.#stack.length <= 1) return;
     const top = this.#stack.pop()!;
     this.#retire(top, result);
@@ -257,6 +271,7 @@ export class Navigator {
     action(() => this.#stack.clear())();
     this.#routes = new Map();
     this.#waiters.clear();
+    this.#backHandlers.clear();
     this.#mounted.clear();
     this.#awaitingUnmount.clear();
     this.#started = false;

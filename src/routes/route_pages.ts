@@ -26,6 +26,9 @@ const VIEWS: Record<string, () => Promise<{ default: ComponentType }>> = {
   '/product_page': () => import('../pages/product/view'),
   '/filter_page': () => import('../pages/filter/view'),
   '/search_page': () => import('../pages/search/view'),
+  '/sections_page': () => import('../pages/sections/view'),
+  '/section_page': () => import('../pages/section/view'),
+  '/products_page': () => import('../pages/products/view'),
 };
 
 

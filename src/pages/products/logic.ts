@@ -1,38 +1,61 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import type { TextController } from '../../components/input/InputComponent';
 import { MainController } from '../../global/main_controller';
+import { answerData, answerError } from '../../helpers/network_manager';
 import { intoList, Pager, type PageAnswer } from '../../helpers/pager';
-import type { ProductModel, UserModel } from '../../models';
+import { CategoryModel, ProductModel, UserModel, type JsonMap } from '../../models';
+import { isJsonMap } from '../../models/parse';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
+import { nav, type RouteEntry } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import { currentRouteInput, idOf, intFromText, leaveForMissingInput } from '../route_input';
+import { idOf, intFromText, leaveForMissingInput } from '../route_input';
+import { storeRequest } from './documents';
 
-/** Controller of one seller's store: the seller and the seller's posts, page by page. */
-export class ProductsLogic extends Controller {
-  readonly mainController = Get.find(MainController);
+function maps(v: unknown): JsonMap[] {
+  return Array.isArray(v) ? v.filter(isJsonMap) : [];
+}
+
+/** The seller an opener handed: the argument's id wins over the "id" parameter. */
+export function sellerIdFrom(entry: Pick<RouteEntry, 'arguments' | 'parameters'>): number | undefined {
+  return idOf(entry.arguments) ?? intFromText(entry.parameters.id);
+}
+
+interface StoreAnswer extends PageAnswer<ProductModel> {
+  seller: UserModel | undefined;
+  categories: CategoryModel[] | undefined;
+}
+
+/** What one "/products_page" entry shows: the seller, the seller's categories and posts. */
+export class StoreState {
   readonly pager = new Pager();
-  readonly products = observable.array<ProductModel>([], { deep: false });
-  /** The seller's id, set when the screen is ready. */
-  sellerId: number | undefined = undefined;
+  readonly searchController: TextController = { text: '' };
+  /** A load runs while no seller is held yet: the whole screen waits. */
+  isLoading = false;
+  /** A load runs while the seller is held: only the list waits. */
+  isListLoading = false;
+  /** The page under way, while one is. */
+  loadingPage: number | null = null;
   seller: UserModel | undefined = undefined;
+  readonly products = observable.array<ProductModel>([], { deep: false });
+  readonly categories = observable.array<CategoryModel>([], { deep: false });
+  search = '';
+  /** The chosen category of the seller; none means all. */
+  subCategoryId: number | undefined = undefined;
+  lastLoadFailed = false;
 
-  readonly #route = currentRouteInput();
-  // The argument's id wins over the parameter.
-  readonly #routeSellerId = idOf(this.#route.argument) ?? intFromText(this.#route.parameters.id);
-
-  constructor() {
-    super();
-    makeObservable(this, { sellerId: observable, seller: observable.ref });
-  }
-
-  override onReady(): void {
-    const id = this.#routeSellerId;
-    if (id === undefined) {
-      leaveForMissingInput(this.#route);
-      return;
-    }
-    runInAction(() => {
-      this.sellerId = id;
+  constructor(
+    readonly routeKey: number,
+    readonly sellerId: number | undefined,
+  ) {
+    makeObservable(this, {
+      isLoading: observable,
+      isListLoading: observable,
+      loadingPage: observable,
+      seller: observable.ref,
+      search: observable,
+      subCategoryId: observable,
+      lastLoadFailed: observable,
     });
   }
 
@@ -43,23 +66,135 @@ export class ProductsLogic extends Controller {
   get hasMorePages(): boolean {
     return this.pager.hasMorePages;
   }
+}
 
-  /** The next page, once the one before it has loaded. */
-  nextPage(): void {
-    this.pager.next((page) => this.getProducts(page));
+/**
+ * Controller of the seller store. Stores can stack (a store, one of its posts,
+ * another seller's store), and one registered instance serves them all: each
+ * entry has its own `StoreState`, which the view asks for with `open(entry)`.
+ */
+export class ProductsLogic extends Controller {
+  readonly mainController = Get.find(MainController);
+  readonly #states = new Map<number, StoreState>();
+  readonly #stops = new Map<number, () => void>();
+
+  override onInit(): void {
+    this.autoDispose(
+      reaction(
+        () => nav.stack.map((e) => e.key),
+        (keys) => {
+          for (const key of [...this.#states.keys()]) if (!keys.includes(key)) this.#drop(key);
+        },
+      ),
+    );
   }
 
-  /** Loads one page of the seller's posts into `products` (page 1 replaces them). */
-  async getProducts(page = 1): Promise<void> {
+  /** The state of one entry, made the first time; its page 1 is asked for a frame later. */
+  open(entry: RouteEntry): StoreState {
+    const existing = this.#states.get(entry.key);
+    if (existing) return existing;
+    const state = new StoreState(entry.key, sellerIdFrom(entry));
+    this.#states.set(entry.key, state);
+    const reload = () => this.#reload(state);
+    const stops = [reaction(() => state.subCategoryId, reload), reaction(() => state.search, reload)];
+    this.#stops.set(entry.key, () => stops.forEach((s) => s()));
+    this.setTimer(() => {
+      if (this.#states.get(entry.key) !== state) return;
+      if (state.sellerId === undefined) {
+        leaveForMissingInput({ routeKey: entry.key, argument: entry.arguments, parameters: entry.parameters });
+        return;
+      }
+      void this.getProducts(state, 1);
+    }, 0);
+    return state;
+  }
+
+  stateOf(routeKey: number): StoreState | undefined {
+    return this.#states.get(routeKey);
+  }
+
+  /** The page after the last one loaded, when there is one and nothing is loading. */
+  nextPage(state: StoreState): boolean {
+    return state.pager.next((page) => this.getProducts(state, page));
+  }
+
+  /** A category chip; none is "الكل". */
+  setSubCategory = action((state: StoreState, id: number | undefined) => {
+    state.subCategoryId = id;
+  });
+
+  /** The search field's submitted text; a new text starts the list over. */
+  submitSearch = action((state: StoreState) => {
+    state.search = state.searchController.text;
+  });
+
+  #reload(state: StoreState): void {
+    // The posts stay until page 1 answers; a load under way for the old criteria is dropped.
+    runInAction(() => {
+      state.loadingPage = null;
+      state.isListLoading = false;
+    });
+    state.pager.reset();
+    void this.getProducts(state, 1);
+  }
+
+  /** Loads one page: page 1 replaces the posts, the seller and the categories; later pages append. */
+  async getProducts(state: StoreState, page = 1): Promise<void> {
+    const sellerId = state.sellerId;
+    if (sellerId === undefined || state.pager.isLoadingMore) return;
+    runInAction(() => {
+      state.loadingPage = page;
+      if (state.seller) state.isListLoading = true;
+      else state.isLoading = true;
+    });
+    let outcome: 'loaded' | 'stale' | 'busy' | 'failed';
+    let answer: StoreAnswer | undefined;
     try {
-      await this.pager.run(page, (p) => this.fetchProductsPage(p), intoList(this.products));
+      outcome = await state.pager.run(
+        page,
+        async (p) => (answer = await this.#fetchPage(state, sellerId, p)),
+        (items, p) => {
+          intoList(state.products)(items, p);
+          if (answer?.seller) state.seller = answer.seller;
+          if (answer?.categories) state.categories.replace(answer.categories);
+        },
+      );
     } catch (e) {
+      outcome = 'failed';
       this.mainController.log.error('Error Get Products By Seller ', errorText(e));
     }
+    if (outcome === 'stale' || this.#states.get(state.routeKey) !== state) return;
+    runInAction(() => {
+      state.loadingPage = null;
+      state.isLoading = false;
+      state.isListLoading = false;
+      state.lastLoadFailed = outcome === 'failed';
+    });
   }
 
-  /** The store request is not written yet: every page comes back empty. */
-  private fetchProductsPage(_page: number): Promise<PageAnswer<ProductModel>> {
-    return Promise.resolve({ items: [], hasMorePages: false });
+  async #fetchPage(state: StoreState, sellerId: number, page: number): Promise<StoreAnswer> {
+    const { query, variables } = storeRequest({ search: state.search, subCategoryId: state.subCategoryId, sellerId }, page);
+    const res = await this.alive(this.mainController.request(query, variables));
+    const data = answerData(res);
+    const products = isJsonMap(data) ? data.products : undefined;
+    if (!isJsonMap(products) || !Array.isArray(products.data)) throw new Error(answerError(res) ?? 'the answer holds no posts');
+    const items = maps(products.data).map((m) => ProductModel.fromJson(m));
+    const info = products.paginatorInfo;
+    const user = isJsonMap(data) && isJsonMap(data.user) ? UserModel.fromJson(data.user) : undefined;
+    const categories = isJsonMap(data) && Array.isArray(data.categoryBySeller) ? maps(data.categoryBySeller).map((m) => CategoryModel.fromJson(m)) : undefined;
+    return { items, hasMorePages: isJsonMap(info) && info.hasMorePages === true, seller: user, categories };
+  }
+
+  #drop(key: number): void {
+    const state = this.#states.get(key);
+    this.#stops.get(key)?.();
+    this.#stops.delete(key);
+    this.#states.delete(key);
+    state?.pager.reset();
+  }
+
+  override onClose(): void {
+    for (const key of [...this.#states.keys()]) this.#drop(key);
+    super.onClose();
   }
 }

@@ -1,0 +1,114 @@
+import { gql } from '../../helpers/gql';
+
+const POST_FIELDS = `
+  id name
+  user { id seller_name image phone full_phone is_verified city { id code_city level city_id } area { id code_city level city_id } }
+  city { name } category { name } sub1 { name }
+  expert weight end_date active level code type is_discount is_delivery discount views_count image price created_at
+`;
+
+/** Page 1 of a section: its posts and the section with its sub-sections. */
+export const SECTION_FIRST_PAGE = gql`
+  query Products(
+    $sortCreatedAt: String!
+    $sortPrice: String!
+    $search: String!
+    $minPrice: Float!
+    $maxPrice: Float!
+    $orderColumn: String!
+    $orderDirection: String!
+    $cityId: Int
+    $categoryId: Int
+    $sub1Id: Int
+    $page: Int!
+    $sectionId: ID!
+  ) {
+    products(
+      sort: { created_at: $sortCreatedAt, price: $sortPrice }
+      search: $search
+      min_price: $minPrice
+      max_price: $maxPrice
+      order_by: { column: $orderColumn, orderBy: $orderDirection }
+      city_id: $cityId
+      category_id: $categoryId
+      sub1_id: $sub1Id
+      page: $page
+      first: 25
+    ) {
+      paginatorInfo { hasMorePages }
+      data { ${POST_FIELDS} }
+    }
+    category(id: $sectionId) {
+      id name color type image
+      children { id name color type image }
+    }
+  }
+`;
+
+/** A later page of a section's posts. */
+export const SECTION_NEXT_PAGE = gql`
+  query Products(
+    $sortCreatedAt: String!
+    $sortPrice: String!
+    $search: String!
+    $minPrice: Float!
+    $maxPrice: Float!
+    $orderColumn: String!
+    $orderDirection: String!
+    $cityId: Int
+    $categoryId: Int
+    $sub1Id: Int
+    $page: Int!
+  ) {
+    products(
+      sort: { created_at: $sortCreatedAt, price: $sortPrice }
+      search: $search
+      min_price: $minPrice
+      max_price: $maxPrice
+      order_by: { column: $orderColumn, orderBy: $orderDirection }
+      city_id: $cityId
+      category_id: $categoryId
+      sub1_id: $sub1Id
+      page: $page
+      first: 25
+    ) {
+      paginatorInfo { hasMorePages }
+      data { ${POST_FIELDS} }
+    }
+  }
+`;
+
+export const SECTION_PAGE_SIZE = 25;
+
+/** What one load sends: every criterion, whether or not the user touched it. */
+export interface SectionCriteria {
+  sort: { created_at: string; price: string };
+  search: string;
+  priceRange: readonly [number, number];
+  orderBy: readonly string[];
+  cityId: number | undefined;
+  categoryId: number | undefined;
+  subCategoryId: number | undefined;
+}
+
+export function sectionRequest(c: SectionCriteria, page: number): { query: string; variables: Record<string, unknown> } {
+  const variables: Record<string, unknown> = {
+    sortCreatedAt: c.sort.created_at,
+    sortPrice: c.sort.price,
+    search: c.search,
+    minPrice: c.priceRange[0],
+    maxPrice: c.priceRange[1],
+    orderColumn: c.orderBy[0] ?? 'created_at',
+    orderDirection: c.orderBy[1] ?? 'desc',
+    // No city or sub-section means all of them: sent as null.
+    cityId: c.cityId ?? null,
+    categoryId: c.categoryId ?? null,
+    sub1Id: c.subCategoryId ?? null,
+    page,
+  };
+  if (page === 1) {
+    variables.sectionId = String(c.categoryId ?? '');
+    return { query: SECTION_FIRST_PAGE, variables };
+  }
+  return { query: SECTION_NEXT_PAGE, variables };
+}
