@@ -10,7 +10,6 @@ import { errorText } from '../../platform/log';
 import { nav, type RouteEntry } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { idOf, intFromText, leaveForMissingInput } from '../route_input';
-import { storeRequest } from './documents';
 
 function maps(v: unknown): JsonMap[] {
   return Array.isArray(v) ? v.filter(isJsonMap) : [];
@@ -173,6 +172,8 @@ export class ProductsLogic extends Controller {
   }
 
   async #fetchPage(state: StoreState, sellerId: number, page: number): Promise<StoreAnswer> {
+    // The documents load with the first request, not with the app.
+    const { storeRequest } = await import('./documents');
     const { query, variables } = storeRequest({ search: state.search, subCategoryId: state.subCategoryId, sellerId }, page);
     const res = await this.alive(this.mainController.request(query, variables));
     const data = answerData(res);

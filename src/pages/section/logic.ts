@@ -10,7 +10,6 @@ import { errorText } from '../../platform/log';
 import { nav, type RouteEntry } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { intArgument, intFromText } from '../route_input';
-import { sectionRequest } from './documents';
 
 /** The box key of a section's record with its sub-sections. */
 export const sectionCacheKey = (id: number) => `category-${id}`;
@@ -244,6 +243,8 @@ export class SectionLogic extends Controller {
   }
 
   async #fetchPage(state: SectionState, page: number): Promise<SectionAnswer> {
+    // The documents load with the first request, not with the app.
+    const { sectionRequest } = await import('./documents');
     const { query, variables } = sectionRequest(
       {
         sort: state.sort,

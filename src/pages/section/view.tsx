@@ -179,7 +179,7 @@ export const SectionPage2 = observer(function SectionPage2() {
   const posts = state.posts.slice();
   const sw = Math.min(typeof window === 'undefined' ? 412 : window.innerWidth, 480);
   return (
-    <div className="section-page">
+    <div className="section-page" data-posts={posts.length}>
       <CustomAppBarSection logic={logic} state={state} />
       <PagedList
         className="section-grid"

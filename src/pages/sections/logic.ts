@@ -6,7 +6,6 @@ import { isJsonMap } from '../../models/parse';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
-import { MAIN_CATEGORIES } from './documents';
 
 /** The box key of the sections list. */
 export const SECTIONS_CACHE = 'sections';
@@ -53,6 +52,8 @@ export class SectionsLogic extends Controller {
       this.isLoading = true;
     });
     try {
+      // The document loads with the first request, not with the app.
+      const { MAIN_CATEGORIES } = await import('./documents');
       const res = await this.alive(this.mainController.request(MAIN_CATEGORIES));
       const data = answerData(res);
       const list = isJsonMap(data) ? data.mainCategories : undefined;
