@@ -42,6 +42,8 @@ export class StoreState {
   /** The chosen category of the seller; none means all. */
   subCategoryId: number | undefined = undefined;
   lastLoadFailed = false;
+  /** A load has ended for this entry. */
+  hasLoaded = false;
 
   constructor(
     readonly routeKey: number,
@@ -55,6 +57,7 @@ export class StoreState {
       search: observable,
       subCategoryId: observable,
       lastLoadFailed: observable,
+      hasLoaded: observable,
     });
   }
 
@@ -168,6 +171,7 @@ export class ProductsLogic extends Controller {
       state.isLoading = false;
       state.isListLoading = false;
       state.lastLoadFailed = outcome === 'failed';
+      state.hasLoaded = true;
     });
   }
 

@@ -303,7 +303,7 @@ export const ProductsPage = observer(function ProductsPage() {
         <Avatar src={seller?.image} alt={seller?.sellerName ?? ''} className="store-avatar__img" />
       </div>
       <div className="store-body" ref={scroller}>
-        {state.isLoading && !seller ? (
+        {!seller && (state.isLoading || !state.hasLoaded) ? (
           <FirstLoad />
         ) : (
           <PagedList

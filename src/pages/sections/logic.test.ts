@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { NetworkManager } from '../../helpers/network_manager';
 import { memoryBox, type Box } from '../../platform/box';
-import { setUpScreens } from '../screen_testing';
+import { nav } from '../../platform/navigation';
+import { Get } from '../../platform/registry';
+import { standInSession } from '../../../tests/support/session';
+import { setUpScreens, toastTexts } from '../screen_testing';
+import { SectionsBinding } from './binding';
 import { SectionsLogic } from './logic';
 
 let box: Box;
@@ -43,5 +48,36 @@ describe('SectionsLogic visits', () => {
     release();
     await visiting;
     expect(done).toBe(true);
+  });
+});
+
+describe('SectionsLogic loading', () => {
+  const standIn = standInSession();
+  const sections = () => Get.find(SectionsLogic).sections.map((s) => s.name);
+
+  it('shows the cached sections at once, then the server\'s, and caches them', async () => {
+    const box = memoryBox();
+    await box.put('sections', [{ id: 1, name: 'قديم', products_count: 3 }]);
+    NetworkManager.resetForTests(`${standIn.standIn.url}/graphql/api`);
+    setUpScreens({ '/sections_page': SectionsBinding }, box);
+    void nav.toNamed('/sections_page');
+    const logic = Get.find(SectionsLogic);
+    expect(sections()).toEqual(['قديم']);
+    await logic.getSections();
+    expect(sections()).toContain('مطاعم');
+    expect(logic.sections.find((s) => s.name === 'هوايات وألعاب')?.productsCount).toBeGreaterThan(25);
+    expect((box.get('sections') as unknown[]).length).toBe(logic.sections.length);
+  });
+
+  it('keeps the cached sections when the server cannot be reached', async () => {
+    const box = memoryBox();
+    await box.put('sections', [{ id: 1, name: 'قديم', products_count: 3 }]);
+    NetworkManager.resetForTests('http://127.0.0.1:9/graphql/api');
+    setUpScreens({ '/sections_page': SectionsBinding }, box);
+    void nav.toNamed('/sections_page');
+    const logic = Get.find(SectionsLogic);
+    await logic.getSections();
+    expect(sections()).toEqual(['قديم']);
+    expect(toastTexts()).toEqual([]);
   });
 });
