@@ -60,6 +60,7 @@ describe('sections, a section and a store', () => {
     await section.getByRole('button', { name: 'الفلترة والترتيب' }).click();
     const sheet = page.getByRole('dialog', { name: 'الفلترة' });
     await sheet.getByLabel('الأعلى').check();
+    await screenshot(page, 'section-sheet');
     await page.waitForTimeout(200);
     expect((await sent('Products')).length).toBe(before);
     await sheet.getByRole('button', { name: 'تطبيق' }).click();
@@ -79,10 +80,17 @@ describe('sections, a section and a store', () => {
     await top(page).locator('.section-card').first().waitFor();
     expect(await top(page).getAttribute('data-route')).toBe('/section_page');
 
-    // Back on the sections screen the visited section's badge is grey.
+    // Back on the sections screen: the first press stays there, the second goes home.
     await page.goBack();
     await top(page).getByTestId('sections-grid').waitFor();
-    await page.reload();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await top(page).getAttribute('data-route')).toBe('/sections_page');
+    await page.goBack();
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('/');
+    expect(await page.locator('section.pf-route').count()).toBe(1);
+    // Opened again, the visited section's badge is grey.
+    await page.getByRole('button', { name: 'الأقسام' }).first().click();
     const tile = top(page).getByTestId('sections-grid').getByRole('button', { name: 'هوايات وألعاب' });
     await tile.waitFor();
     await expect.poll(() => tile.getByTestId('section-badge').getAttribute('data-seen')).toBe('true');
