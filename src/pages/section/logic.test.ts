@@ -6,7 +6,7 @@ import { memoryBox, type Box } from '../../platform/box';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { control, freshStandIn, type StandIn } from '../../../tests/support/standin';
-import { setUpScreens, type QuietMain } from '../screen_testing';
+import { setUpScreens, toastTexts, type QuietMain } from '../screen_testing';
 import { SectionBinding } from './binding';
 import { ALL_TAB, SectionLogic, sectionCacheKey, sectionPostsCacheKey, type SectionState } from './logic';
 
@@ -152,7 +152,7 @@ describe('SectionLogic against the stand-in', () => {
     expect(paid.every((p) => p >= 250 && p <= 750)).toBe(true);
   });
 
-  it('a section that does not exist ends empty, and one opened without an id asks for nothing', async () => {
+  it('a section that does not exist ends empty; one opened without an id asks for nothing and goes back', async () => {
     const { state } = open(987654);
     await loaded(state);
     expect(state.posts).toHaveLength(0);
@@ -161,6 +161,8 @@ describe('SectionLogic against the stand-in', () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(none.state.categoryId).toBeUndefined();
     expect(none.state.hasLoaded).toBe(false);
+    expect(toastTexts()).toEqual(['error: تعذر فتح الصفحة']);
+    expect(nav.currentRoute).toBe('/');
   });
 });
 

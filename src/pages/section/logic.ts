@@ -9,7 +9,7 @@ import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { nav, type RouteEntry } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import { intArgument, intFromText } from '../route_input';
+import { intArgument, intFromText, leaveForMissingInput } from '../route_input';
 
 /** The box key of a section's record with its sub-sections. */
 export const sectionCacheKey = (id: number) => `category-${id}`;
@@ -133,7 +133,10 @@ export class SectionLogic extends Controller {
     ];
     this.#stops.set(entry.key, () => stops.forEach((s) => s()));
     this.setTimer(() => {
-      if (this.#states.get(entry.key) === state) void this.getPosts(state, 1);
+      if (this.#states.get(entry.key) !== state) return;
+      // Opened without a section (a reload loses the argument): back, with a word why.
+      if (state.categoryId === undefined) leaveForMissingInput({ routeKey: entry.key, argument: entry.arguments, parameters: entry.parameters });
+      else void this.getPosts(state, 1);
     }, 0);
     return state;
   }
