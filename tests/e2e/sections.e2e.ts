@@ -102,6 +102,7 @@ describe('sections, a section and a store', () => {
     await seedStorage(page, { privacy: 'OK' });
     await page.goto(`${appUrl()}/#/section_page?id=987654`);
     await top(page).getByText('لا يوجد منتجات').waitFor();
+    await screenshot(page, 'section-missing');
     await top(page).getByRole('button', { name: 'رجوع' }).click();
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('/');
     await context.close();
