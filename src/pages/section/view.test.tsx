@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GraphQLResponse } from '../../helpers/network_manager';
-import { UserModel, type JsonMap } from '../../models';
+import { CartModel, UserModel, type JsonMap } from '../../models';
 import { closeAllDialogs } from '../../platform/dialog';
 import { DialogHost } from '../../platform/DialogHost';
 import { nav } from '../../platform/navigation';
@@ -27,7 +27,7 @@ const post = (id: number, extra: JsonMap = {}): JsonMap => ({
 const section = { id: 5, name: 'هوايات', children: [{ id: 114, name: 'كتب' }, { id: 117, name: 'رياضة' }] };
 
 async function show(posts: JsonMap[], opts: { signedIn?: JsonMap } = {}): Promise<{ main: QuietMain; sent: Record<string, unknown>[] }> {
-  const main = setUpScreens({ '/section_page': SectionBinding, '/product_page': { dependencies() {} }, '/products_page': { dependencies() {} } });
+  const main = setUpScreens({ '/section_page': SectionBinding, '/product_page': { dependencies() {} }, '/products_page': { dependencies() {} }, '/cart_seller': { dependencies() {} } });
   const sent: Record<string, unknown>[] = [];
   main.request = async (_q: string, variables: Record<string, unknown> = {}) => {
     sent.push(variables);
@@ -117,5 +117,15 @@ describe('section page', () => {
     await act(async () => undefined);
     expect(routeNames()).toEqual(['/', '/products_page']);
     expect(nav.current?.parameters).toEqual({ id: '4' });
+  });
+
+  it('shows the cart button only while the cart has lines; it opens the cart', async () => {
+    const { main } = await show([post(1)]);
+    expect(screen.queryByRole('button', { name: 'السلة' })).toBeNull();
+    act(() => main.cart.replace([new CartModel({}), new CartModel({})]));
+    const button = screen.getByRole('button', { name: 'السلة' });
+    expect(button.textContent).toBe('2');
+    fireEvent.click(button);
+    expect(nav.currentRoute).toBe('/cart_seller');
   });
 });
