@@ -26,6 +26,10 @@ const VIEWS: Record<string, () => Promise<{ default: ComponentType }>> = {
   '/product_page': () => import('../pages/product/view'),
   '/filter_page': () => import('../pages/filter/view'),
   '/search_page': () => import('../pages/search/view'),
+  '/cart_seller': () => import('../pages/cart_seller/view'),
+  '/cart_item': () => import('../pages/cart_item/view'),
+  '/invoice_page': () => import('../pages/invoices/view'),
+  '/my_invoice_page': () => import('../pages/my_invoice/view'),
 };
 
 
