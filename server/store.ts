@@ -220,6 +220,41 @@ export interface ColorRow {
   code: string;
 }
 
+export interface InvoiceItemRow {
+  product_id: number;
+  qty: number;
+  /** The unit price the server charged when the order was made. */
+  price: number;
+}
+
+export interface InvoiceRow {
+  id: number;
+  /** The buyer. */
+  user_id: number;
+  seller_id: number;
+  status: string;
+  /** Server time, "YYYY-MM-DD HH:MM:SS" in the process's local time. */
+  created_at: string;
+  address: string;
+  phone: string;
+  shipping: number;
+  weight: number;
+  cancel_reason: string;
+  items: InvoiceItemRow[];
+}
+
+interface SeedInvoice extends Omit<InvoiceRow, 'created_at' | 'weight' | 'cancel_reason'> {
+  /** How long before the seeding the invoice was made. */
+  age_hours: number;
+  cancel_reason?: string;
+}
+
+/** A moment as the server writes it: local time, no zone. */
+export function serverTime(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
 export interface LikeRow {
   user_id: number;
   product_id: number;
@@ -259,6 +294,7 @@ export class Store {
   categories: CategoryRow[] = [];
   colors: ColorRow[] = [];
   likes: LikeRow[] = [];
+  invoices: InvoiceRow[] = [];
   private files = new Map<string, StoredFile>();
   private tokens = new Map<string, number>();
 
@@ -285,6 +321,14 @@ export class Store {
     this.categories = readSeed<CategoryRow[]>('categories.json');
     this.colors = readSeed<ColorRow[]>('colors.json');
     this.likes = [];
+    // Ages, not dates, so the 24-hour rule has cases on both sides whenever the stand-in starts.
+    const now = Date.now();
+    this.invoices = readSeed<SeedInvoice[]>('invoices.json').map(({ age_hours, ...inv }) => ({
+      ...inv,
+      created_at: serverTime(new Date(now - age_hours * 3_600_000)),
+      weight: 0,
+      cancel_reason: inv.cancel_reason ?? '',
+    }));
     for (const p of [...readSeed<SeedPicture[]>('pictures.json'), ...readSeed<SeedPicture[]>('product_pictures.json')]) {
       this.files.set(p.path, { bytes: Buffer.from(placeholderSvg(p), 'utf8'), type: 'image/svg+xml' });
     }

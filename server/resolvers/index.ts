@@ -1,5 +1,6 @@
 import { communityResolvers } from './community';
 import { galleryResolvers } from './gallery';
+import { invoiceResolvers } from './invoice';
 import { productResolvers } from './products';
 import { productDetailsResolvers } from './product_details';
 import { scalarResolvers } from './scalars';
@@ -10,4 +11,15 @@ import { userResolvers } from './user';
 
 // One entry per domain; a new domain adds its file here and its types in a
 // new server/schema/*.graphql file.
-export const resolvers = [scalarResolvers, userResolvers, settingsResolvers, galleryResolvers, communityResolvers, productResolvers, productDetailsResolvers, searchResolvers, sectionResolvers];
+export const resolvers = [
+  scalarResolvers,
+  userResolvers,
+  settingsResolvers,
+  galleryResolvers,
+  communityResolvers,
+  productResolvers,
+  productDetailsResolvers,
+  searchResolvers,
+  sectionResolvers,
+  invoiceResolvers,
+];

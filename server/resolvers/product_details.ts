@@ -56,6 +56,11 @@ function discount(p: ProductRow): number {
   return extra(p)?.discount ?? p.discount;
 }
 
+/** What one unit costs as every answer shows it (the details' discount included). */
+export function unitPriceOf(p: ProductRow): number {
+  return isDiscount(p) ? discount(p) : p.price;
+}
+
 function converted(p: ProductRow, perUsd: number): { price: number; discount: number } {
   const round2 = (n: number) => Math.round(n * perUsd * 100) / 100;
   return { price: round2(p.price), discount: round2(isDiscount(p) ? discount(p) : 0) };

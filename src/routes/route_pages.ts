@@ -29,6 +29,10 @@ const VIEWS: Record<string, () => Promise<{ default: ComponentType }>> = {
   '/sections_page': () => import('../pages/sections/view'),
   '/section_page': () => import('../pages/section/view'),
   '/products_page': () => import('../pages/products/view'),
+  '/cart_seller': () => import('../pages/cart_seller/view'),
+  '/cart_item': () => import('../pages/cart_item/view'),
+  '/invoice_page': () => import('../pages/invoices/view'),
+  '/my_invoice_page': () => import('../pages/my_invoice/view'),
 };
 
 

@@ -58,3 +58,16 @@ describe('CartSellerLogic', () => {
     expect(names(logic.sellers)).toEqual(['a1', 'b1']);
   });
 });
+
+describe('CartSellerLogic follows the cart', () => {
+  it('counts each card by seller id and follows the cart when a checkout changed it', () => {
+    const main = setUpScreens({});
+    const sameName = new CartModel({ product: new ProductModel({ name: 'z' }), qty: 1, seller: new UserModel({ id: 9, sellerName: 'seller 1' }) });
+    main.cart.replace([a1, b1, a2, sameName]);
+    const logic = Get.put(CartSellerLogic, new CartSellerLogic());
+    expect(logic.sellers.map((l) => logic.countOf(l))).toEqual([2, 1, 1]);
+    // Back from seller 1's checkout after its order: its lines are gone.
+    main.cart.replace([b1, sameName]);
+    expect(names(logic.sellers)).toEqual(['b1', 'z']);
+  });
+});

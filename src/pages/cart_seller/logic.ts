@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, reaction } from 'mobx';
 import { MainController } from '../../global/main_controller';
 import { CartModel, isJsonMap } from '../../models';
 import { Controller } from '../../platform/controller';
@@ -43,6 +43,26 @@ export class CartSellerLogic extends Controller {
   readonly sellers = observable.array<CartModel>([], { deep: false });
 
   override onInit(): void {
+    super.onInit();
+    this.getSellers();
+    // Back from a checkout (an order, a removed line) the cards follow the cart again.
+    this.addDisposer(reaction(() => this.mainController.cart.slice(), () => this.getSellers()));
+  }
+
+  /** The seller's lines in the cart, counted by the seller's id. */
+  countOf(line: CartModel): number {
+    const id = line.seller?.id;
+    if (id === undefined) return 0;
+    return cartLines(this.mainController.cart).filter((l) => l.seller?.id === id).length;
+  }
+
+  async emptyCart(): Promise<void> {
+    await this.mainController.emptyCart();
+    this.getSellers();
+  }
+
+  async removeSeller(line: CartModel): Promise<void> {
+    await this.mainController.removeBySeller(line.seller?.id);
     this.getSellers();
   }
 

@@ -1,4 +1,84 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { InvoiceList } from '../../components/invoice_parts/invoice_list';
+import { MainController } from '../../global/main_controller';
+import type { InvoiceModel } from '../../models';
 import { Controller } from '../../platform/controller';
+import { Get } from '../../platform/registry';
+import { CHANGE_STATUS_MY_INVOICE, MY_INVOICE } from './documents';
 
-/** Controller of the purchase invoices screen; its state and requests come with the screen. */
-export class MyInvoiceLogic extends Controller {}
+const DAY_MS = 86_400_000;
+
+/**
+ * A server time: ISO with or without a zone, or "YYYY-MM-DD HH:MM:SS"; a text
+ * without a zone is the device's local time. NaN when it does not read.
+ */
+export function parseCreatedAt(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(text.trim());
+  if (!m) return NaN;
+  const [y, mo, d, h, mi] = [m[1], m[2], m[3], m[4], m[5]].map(Number);
+  const s = Number(m[6] ?? 0);
+  const ms = Number((m[7] ?? '0').padEnd(3, '0').slice(0, 3));
+  if (!m[8]) return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+  const zone = m[8] === 'Z' ? 0 : (m[8][0] === '-' ? -1 : 1) * (Number(m[8].slice(1, 3)) * 60 + Number(m[8].slice(-2)));
+  return Date.UTC(y, mo - 1, d, h, mi, s, ms) - zone * 60_000;
+}
+
+/** A pending purchase may be cancelled once strictly more than 24 hours have passed. */
+export function canCancel(invoice: Pick<InvoiceModel, 'status' | 'createdAt'>, now = Date.now()): boolean {
+  if (invoice.status !== 'pending') return false;
+  const at = parseCreatedAt(invoice.createdAt);
+  return Number.isFinite(at) && now - DAY_MS > at;
+}
+
+/** Controller of the buyer's purchases. */
+export class MyInvoiceLogic extends Controller {
+  readonly mainController = Get.find(MainController);
+  readonly list = new InvoiceList(this.mainController, 'myInvoice', MY_INVOICE, (p) => this.alive(p));
+  /** A status change is under way (one flag for the screen). */
+  isChanging = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { isChanging: observable });
+  }
+
+  get invoices(): readonly InvoiceModel[] {
+    return this.list.invoices;
+  }
+
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  get hasMore(): boolean {
+    return this.list.pager.hasMorePages;
+  }
+
+  get page(): number {
+    return this.list.pager.page;
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this.getMyInvoices();
+  }
+
+  getMyInvoices(page = 1): Promise<void> {
+    return this.list.load(page);
+  }
+
+  nextPage(): void {
+    this.list.next();
+  }
+
+  /** Cancels ("canceled") or confirms receipt ("confirm_complete"); one at a time. */
+  async changeStatus(invoiceId: number, status: string): Promise<boolean> {
+    if (this.isChanging) return false;
+    runInAction(() => (this.isChanging = true));
+    try {
+      return await this.list.changeStatus(CHANGE_STATUS_MY_INVOICE, invoiceId, status, '');
+    } finally {
+      if (!this.isClosed) runInAction(() => (this.isChanging = false));
+    }
+  }
+}

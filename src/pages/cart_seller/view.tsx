@@ -1,0 +1,53 @@
+import { observer } from 'mobx-react-lite';
+import { NetImage } from '../../components/post_card/card_parts';
+import { TextStyles } from '../../helpers/styles';
+import type { CartModel } from '../../models';
+import { nav } from '../../platform/navigation';
+import { Get } from '../../platform/registry';
+import { CartSellerLogic } from './logic';
+import './cart_seller.css';
+
+const SellerCard = observer(function SellerCard({ line, logic }: { line: CartModel; logic: CartSellerLogic }) {
+  const name = line.seller?.sellerName ?? 'null';
+  return (
+    <li className="cs-card">
+      <button
+        type="button"
+        className="cs-card__open"
+        aria-label={name}
+        onClick={() => void nav.toNamed('/cart_item', { arguments: line, preventDuplicates: false })}
+      >
+        <NetImage src={line.product?.user?.image} alt="" className="cs-card__avatar" fallbackIcon="fa-solid fa-store" />
+        <span className="cs-card__texts">
+          <span className={`cs-card__name ${TextStyles.H3BlackTextStyle}`}>{name}</span>
+          <span className={TextStyles.H4GrayTextStyle}>{`عدد المنتجات في السلة : ${logic.countOf(line)}`}</span>
+        </span>
+      </button>
+      <button type="button" className="cs-card__delete" aria-label={`حذف ${name} من السلة`} onClick={() => void logic.removeSeller(line)}>
+        <i className="fa-solid fa-trash" aria-hidden="true" />
+      </button>
+    </li>
+  );
+});
+
+/** The cart as one card per seller. */
+export const CartSellerPage = observer(function CartSellerPage() {
+  const logic = Get.find(CartSellerLogic);
+  return (
+    <div className="cs-page">
+      <header className="cs-title">
+        <h1 className={TextStyles.H2WhiteTextStyle}>سلة المشتريات</h1>
+      </header>
+      <ul className="cs-list">
+        {logic.sellers.map((line) => (
+          <SellerCard key={line.seller?.id ?? 'x'} line={line} logic={logic} />
+        ))}
+      </ul>
+      <button type="button" className={`cs-empty ${TextStyles.H3WhiteTextStyle}`} onClick={() => void logic.emptyCart()}>
+        إفراغ السلة
+      </button>
+    </div>
+  );
+});
+
+export default CartSellerPage;
