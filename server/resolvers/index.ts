@@ -2,6 +2,7 @@ import { communityResolvers } from './community';
 import { galleryResolvers } from './gallery';
 import { productResolvers } from './products';
 import { productDetailsResolvers } from './product_details';
+import { profileResolvers } from './profile';
 import { scalarResolvers } from './scalars';
 import { searchResolvers } from './search';
 import { settingsResolvers } from './settings';
@@ -9,4 +10,4 @@ import { userResolvers } from './user';
 
 // One entry per domain; a new domain adds its file here and its types in a
 // new server/schema/*.graphql file.
-export const resolvers = [scalarResolvers, userResolvers, settingsResolvers, galleryResolvers, communityResolvers, productResolvers, productDetailsResolvers, searchResolvers];
+export const resolvers = [scalarResolvers, userResolvers, settingsResolvers, galleryResolvers, communityResolvers, productResolvers, productDetailsResolvers, searchResolvers, profileResolvers];
