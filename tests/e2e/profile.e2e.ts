@@ -87,6 +87,25 @@ describe('profile', () => {
     const searched = (await requests()).filter((r) => r.operationName === 'MyProducts').slice(2).map((r) => r.body.variables);
     expect(searched).toEqual([{ page: 1, search: 'فستان' }]);
 
+    // A deleted row leaves the list at once.
+    const firstRow = screen.locator('.prf-list .mdr-row', { has: page.getByRole('button', { name: 'حذف' }) }).first();
+    const before = Number(await list.getAttribute('data-total'));
+    await firstRow.getByRole('button', { name: 'حذف' }).click();
+    await page.getByRole('button', { name: 'إستمرار' }).click();
+    await page.getByText('تمت العملية بنجاح').first().waitFor();
+    await expect.poll(async () => Number(await list.getAttribute('data-total'))).toBe(before - 1);
+
+    // A swipe moves to the next tab.
+    const box = (await screen.locator('.prf-pages').boundingBox())!;
+    await page.mouse.move(box.x + 60, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 105, { steps: 8 });
+    await page.mouse.move(box.x + 340, box.y + 110, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => tab(page, 'الإعلانات الممولة').getAttribute('aria-selected')).toBe('true');
+    expect(await screen.getByRole('button', { name: 'بحث' }).count()).toBe(0);
+    await tab(page, 'المنتجات').click();
+
     // The menu's share link is copied when there is no share sheet.
     await screen.getByRole('button', { name: 'خيارات الملف الشخصي' }).click();
     await screen.getByRole('menuitem', { name: /مشاركة الملف الشخصي/ }).click();
