@@ -269,7 +269,8 @@ export const ProfilePage = observer(function ProfilePage() {
       <div className="prf-info">
         {user.isVerified && <SocialColumn user={user} color={color} />}
         <div className="prf-info__main">
-          <SellerNameComponent isVerified={user.isVerified} user={user} alignment="center" color={color} />
+          {/* A user without a store name is shown by their own name. */}
+          <SellerNameComponent isVerified={user.isVerified} user={user} alignment="center" color={color} text={user.sellerName ? '' : user.name} />
           {user.isVerified && user.info !== '' && <p className={`prf-info__about ${TextStyles.H4GrayTextStyle}`}>{user.info}</p>}
           {address !== '' && address !== 'null' && (
             <p className={`prf-info__address ${TextStyles.H5GrayTextStyle}`}>
