@@ -1,6 +1,7 @@
 import { computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import type { TextController } from '../../components/input/InputComponent';
 import { config } from '../../config';
+import { CustomException } from '../../exceptions/custom_exception';
 import { MainController } from '../../global/main_controller';
 import { isAuth, openUrl } from '../../helpers/components';
 import { whatsAppLink } from '../../helpers/links';
@@ -289,7 +290,8 @@ export class ProfileLogic extends Controller {
       return true;
     } catch (e) {
       this.mainController.log.error('Error Send ', errorText(e));
-      this.mainController.showToast(errorText(e) || undefined, 'error');
+      // A transport failure of the upload: the generic failure text, the form kept.
+      this.mainController.showToast(undefined, 'error');
       return false;
     } finally {
       runInAction(() => {
@@ -319,7 +321,7 @@ export class ProfileLogic extends Controller {
       return true;
     } catch (e) {
       this.mainController.log.error('Error DeleteAdvice ', errorText(e));
-      this.mainController.showToast(errorText(e) || undefined, 'error');
+      this.mainController.showToast(e instanceof CustomException ? e.message || undefined : undefined, 'error');
       return false;
     } finally {
       runInAction(() => {
