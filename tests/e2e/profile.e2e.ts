@@ -192,4 +192,21 @@ describe('profile', () => {
     await expect.poll(() => hash(page)).not.toContain('profile_page');
     await context.close();
   });
+
+  it('shows a failed first page with the server\u2019s message and a retry row that asks for it again', async () => {
+    const { context, page } = await newPhone();
+    await control('fail', { operation: 'MyProducts', mode: 'error' });
+    await openProfile(page, buyer);
+    const screen = top(page);
+    await page.getByText('حدث خطأ في الخادم، يرجى المحاولة لاحقاً').first().waitFor();
+    await screen.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expect.poll(async () => Number(await screen.locator('.prf-list .paged-list__rows').getAttribute('data-total'))).toBeGreaterThan(0);
+    expect(await screen.getByRole('button', { name: 'إعادة المحاولة' }).count()).toBe(0);
+    const pages = (await requests()).filter((r) => r.operationName === 'MyProducts').map((r) => r.body.variables);
+    expect(pages).toEqual([
+      { page: 1, search: '' },
+      { page: 1, search: '' },
+    ]);
+    await context.close();
+  });
 });
