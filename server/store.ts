@@ -425,6 +425,13 @@ export class Store {
     return this.files.get(path);
   }
 
+  /** Keeps an uploaded picture and gives the path it is served under. */
+  keepFile(bytes: Buffer, type: string): string {
+    const key = `uploads/${randomUUID()}.${IMAGE_EXT[type] ?? 'bin'}`;
+    this.files.set(key, { bytes, type });
+    return `/files/${key}`;
+  }
+
   /** Keeps an uploaded picture and adds it to the owner's gallery. */
   addGalleryImage(input: { ownerId: number; bytes: Buffer; type: string; declaredType: string; filename: string; field: string | null }): GalleryRow {
     const key = `uploads/${randomUUID()}.${IMAGE_EXT[input.type] ?? 'bin'}`;

@@ -3,6 +3,7 @@ import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
 import { productResolvers } from './products';
 import { productDetailsResolvers } from './product_details';
+import { profileResolvers } from './profile';
 import { scalarResolvers } from './scalars';
 import { searchResolvers } from './search';
 import { sectionResolvers } from './sections';
@@ -22,4 +23,5 @@ export const resolvers = [
   searchResolvers,
   sectionResolvers,
   invoiceResolvers,
+  profileResolvers,
 ];

@@ -11,7 +11,8 @@ export const userResolvers = {
     image: (u: UserRow, _: unknown, ctx: Ctx) => publicUrl(ctx, u.image),
     logo: (u: UserRow, _: unknown, ctx: Ctx) => publicUrl(ctx, u.logo),
     full_phone: (u: UserRow) => (u.phone ? `${u.phone_code}${u.phone}` : ''),
-    following_count: (u: UserRow, _: unknown, ctx: Ctx) => ctx.store.followsOf(u.id).length,
+    // The accounts that follow this user (the server's name runs the other way from the word).
+    following_count: (u: UserRow, _: unknown, ctx: Ctx) => ctx.store.follows.filter((f) => f.seller_id === u.id).length,
     city: (u: UserRow, _: unknown, ctx: Ctx) => ctx.store.cityById(u.city_id),
     area: (u: UserRow, _: unknown, ctx: Ctx) => ctx.store.cityById(u.area_id),
     followers: (u: UserRow, _: unknown, ctx: Ctx) => ctx.store.followsOf(u.id),

@@ -33,6 +33,7 @@ const VIEWS: Record<string, () => Promise<{ default: ComponentType }>> = {
   '/cart_item': () => import('../pages/cart_item/view'),
   '/invoice_page': () => import('../pages/invoices/view'),
   '/my_invoice_page': () => import('../pages/my_invoice/view'),
+  '/profile_page': () => import('../pages/profile/view'),
 };
 
 

@@ -1,9 +1,355 @@
-import { observable } from 'mobx';
-import type { ProductModel } from '../../models';
+import { computed, makeObservable, observable, reaction, runInAction } from 'mobx';
+import type { TextController } from '../../components/input/InputComponent';
+import { config } from '../../config';
+import { CustomException } from '../../exceptions/custom_exception';
+import { MainController } from '../../global/main_controller';
+import { isAuth, openUrl } from '../../helpers/components';
+import { whatsAppLink } from '../../helpers/links';
+import { answerData, answerError } from '../../helpers/network_manager';
+import { Pager, type PageAnswer } from '../../helpers/pager';
+import { AdviceModel, ProductModel, SliderModel, type JsonMap, type PlanModel } from '../../models';
+import { isJsonMap, readDouble, readInt } from '../../models/parse';
 import { Controller } from '../../platform/controller';
+import { errorText } from '../../platform/log';
+import { Get } from '../../platform/registry';
+import { shareText } from '../../platform/system';
+import { DELETE_ADVICE_MUTATION, MY_ADVICE_QUERY, MY_PRODUCTS_QUERY, UPDATE_ADVICE_MUTATION } from './documents';
 
-/** Controller of the signed-in user's profile. */
+export const ADVICE_SENT = 'تم إرسال الإعلان إلى المراجعة قبل تفعيله';
+export const NO_SUPPORT_PHONE = 'رقم الدعم غير متوفر حالياً، حاول لاحقاً';
+
+/** The box key of the profile's last loaded page of listings. */
+export function productsCacheKey(userId: number | undefined): string {
+  return `products-${userId ?? ''}`;
+}
+
+function maps(v: unknown): JsonMap[] {
+  return Array.isArray(v) ? v.filter(isJsonMap) : [];
+}
+
+/** A server message for a failed listings page: shown to the user, unlike transport failures. */
+class ServerMessage extends Error {}
+
+/** True while the plan's subscription has not run out (a plan without an expiry date has not). */
+export function isUnexpired(plan: PlanModel, now: Date = new Date()): boolean {
+  const text = plan.pivot?.expiredDate ?? '';
+  if (text === '' || text === 'null') return true;
+  const at = Date.parse(text.includes('T') || !text.includes(' ') ? text : text.replace(' ', 'T'));
+  return Number.isFinite(at) && at > now.getTime();
+}
+
+/** The first unexpired plan with advertisements left, which lets the user create one. */
+export function adsPlanOf(plans: readonly PlanModel[] | undefined, now: Date = new Date()): PlanModel | undefined {
+  return (plans ?? []).find((p) => p.adsCount > 0 && isUnexpired(p, now));
+}
+
+/** Controller of the signed-in user's profile and its three tabs. */
 export class ProfileLogic extends Controller {
+  readonly mainController = Get.find(MainController);
+  /** 0 listings, 1 sponsored advertisements, 2 statistics. */
+  tabIndex = 0;
+  readonly searchController: TextController = { text: '' };
+  /** An advertisement edit is being sent. */
+  isSavingAdvice = false;
+  /** An advertisement delete is being sent. */
+  isDeletingAdvice = false;
   /** The user's own listings; a deleted listing's row removes it from here. */
   readonly products = observable.array<ProductModel>([], { deep: false });
+  readonly advices = observable.array<AdviceModel>([], { deep: false });
+  readonly sliders = observable.array<SliderModel>([], { deep: false });
+  readonly specialProducts = observable.array<ProductModel>([], { deep: false });
+  adviceCount = 0;
+  views = 0;
+  sliderCount = 0;
+  myBalance = 0;
+  myPoint = 0;
+  myWins = 0;
+  /** The search text the listings were asked for with. */
+  search = '';
+  /** Page, more-pages flag and one load at a time; the page moves only when its load succeeds. */
+  readonly pager = new Pager();
+  /** The page being loaded, while one is. */
+  loadingPage: number | null = null;
+  /** The page whose load failed last, to ask for again; null after a success. */
+  failedPage: number | null = null;
+  readonly adviceUrlController: TextController = { text: '' };
+  adviceImage: File | null = null;
+
+  #loadSeq = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      tabIndex: observable,
+      isSavingAdvice: observable,
+      isDeletingAdvice: observable,
+      adviceCount: observable,
+      views: observable,
+      sliderCount: observable,
+      myBalance: observable,
+      myPoint: observable,
+      myWins: observable,
+      search: observable,
+      loadingPage: observable,
+      failedPage: observable,
+      adviceImage: observable.ref,
+      adsPlan: computed,
+    });
+  }
+
+  /** The last page of listings that loaded. */
+  get page(): number {
+    return this.pager.page;
+  }
+
+  get hasMorePages(): boolean {
+    return this.pager.hasMorePages;
+  }
+
+  /** A page of listings is loading. */
+  get isLoading(): boolean {
+    return this.pager.isLoadingMore;
+  }
+
+  /** The plan that allows a new advertisement, if the user holds one. */
+  get adsPlan(): PlanModel | undefined {
+    return adsPlanOf(this.mainController.user?.plans);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.getDataFromStorage();
+    // A new search starts again at page 1; the load of the old text is dropped.
+    this.autoDispose(
+      reaction(
+        () => this.search,
+        () => {
+          this.pager.reset();
+          void this.getProduct(1);
+        },
+      ),
+    );
+  }
+
+  override onReady(): void {
+    super.onReady();
+    if (this.tabIndex === 0 && this.page === 1) void this.getProduct(1);
+    if (this.advices.length === 0) void this.getMyAdvice();
+  }
+
+  /** Shows the listings of the last visit at once, before any answer. */
+  getDataFromStorage(): void {
+    const key = productsCacheKey(this.mainController.user?.id);
+    try {
+      const rows = maps(this.mainController.storage.get(key)).map((m) => ProductModel.fromJson(m));
+      runInAction(() => this.products.push(...rows));
+    } catch (e) {
+      this.mainController.log.warning('profile cache unreadable', errorText(e));
+    }
+  }
+
+  selectTab(index: number): void {
+    if (index === this.tabIndex) return;
+    runInAction(() => {
+      this.tabIndex = index;
+    });
+  }
+
+  /** The search field was completed: a changed text reloads from page 1. */
+  submitSearch(): void {
+    const text = this.searchController.text.trim();
+    if (text === this.search) return;
+    runInAction(() => {
+      this.search = text;
+    });
+  }
+
+  /** The page after the last one loaded, when there is one and nothing is loading. */
+  nextPage(): boolean {
+    return this.pager.next((page) => this.getProduct(page));
+  }
+
+  /** Asks again for the page that failed. */
+  retry(): void {
+    void this.getProduct(this.failedPage ?? this.page + 1);
+  }
+
+  /** Loads one page of the user's listings: page 1 replaces the list, later pages append. */
+  async getProduct(page = 1): Promise<void> {
+    const seq = ++this.#loadSeq;
+    const search = this.search;
+    let raw: JsonMap[] = [];
+    runInAction(() => {
+      this.loadingPage = page;
+    });
+    try {
+      const result = await this.pager.run(
+        page,
+        async (p) => {
+          const answer = await this.fetchPage(p, search);
+          raw = answer.raw;
+          return answer;
+        },
+        (items, p) => {
+          if (p === 1) this.products.replace([...items]);
+          else this.products.push(...items);
+          this.failedPage = null;
+        },
+      );
+      if (result === 'loaded') {
+        // The last page that answered, as it came; the next visit shows it first.
+        await this.mainController.storage.put(productsCacheKey(this.mainController.user?.id), raw).catch((e: unknown) => {
+          this.mainController.log.warning('profile cache not written', errorText(e));
+        });
+      }
+    } catch (e) {
+      runInAction(() => {
+        this.failedPage = page;
+      });
+      if (e instanceof ServerMessage) this.mainController.showToast(e.message, 'error');
+      else this.mainController.log.error('Error MyProducts ', errorText(e));
+    } finally {
+      if (seq === this.#loadSeq) {
+        runInAction(() => {
+          this.loadingPage = null;
+        });
+      }
+    }
+  }
+
+  private async fetchPage(page: number, search: string): Promise<PageAnswer<ProductModel> & { raw: JsonMap[] }> {
+    const res = await this.alive(this.mainController.request(MY_PRODUCTS_QUERY, { page, search }));
+    const root = answerData(res)?.myProducts;
+    const message = answerError(res);
+    if (!isJsonMap(root)) throw message === undefined ? new Error('the answer holds no listings') : new ServerMessage(message);
+    if (message !== undefined) this.mainController.showToast(message, 'error');
+    const raw = maps(root.data);
+    const info = root.paginatorInfo;
+    const more = isJsonMap(info) && typeof info.hasMorePages === 'boolean' ? info.hasMorePages : this.pager.hasMorePages;
+    return { items: raw.map((m) => ProductModel.fromJson(m)), hasMorePages: more, raw };
+  }
+
+  /** The advertising lists and the six figures, once per opening. */
+  async getMyAdvice(): Promise<void> {
+    try {
+      const res = await this.alive(this.mainController.request(MY_ADVICE_QUERY));
+      const data = answerData(res);
+      const summary = data?.myAdvice;
+      if (!isJsonMap(summary)) {
+        this.mainController.log.warning('MyAdvice without an answer', answerError(res) ?? '');
+        return;
+      }
+      runInAction(() => {
+        this.advices.replace(maps(summary.advices).map((m) => AdviceModel.fromJson(m)));
+        this.sliders.replace(maps(data?.mySliders).map((m) => SliderModel.fromJson(m)));
+        this.specialProducts.replace(maps(data?.mySpecialProducts).map((m) => ProductModel.fromJson(m)));
+        this.views = readInt(summary.views) ?? 0;
+        this.sliderCount = readInt(summary.slider_count) ?? 0;
+        this.adviceCount = readInt(summary.advice_count) ?? 0;
+        this.myBalance = readDouble(summary.my_balance) ?? 0;
+        this.myPoint = readDouble(summary.my_point) ?? 0;
+        this.myWins = readDouble(summary.my_wins) ?? 0;
+      });
+    } catch (e) {
+      this.mainController.log.error('Error MyAdvice ', errorText(e));
+    }
+  }
+
+  /** Sends the edit of one advertisement; true when the server took it. A second call meanwhile sends nothing. */
+  async saveAdvice(id: number): Promise<boolean> {
+    if (this.isSavingAdvice) return false;
+    runInAction(() => {
+      this.isSavingAdvice = true;
+    });
+    try {
+      const operations = JSON.stringify({
+        query: UPDATE_ADVICE_MUTATION,
+        variables: { input: { url: this.adviceUrlController.text, image: null }, id: String(id) },
+      });
+      const files: Record<string, File | null> = { image: this.adviceImage };
+      const res = await this.alive(
+        this.mainController.networkManager.executeGraphQLQueryWithFile(operations, files, JSON.stringify({ image: ['variables.input.image'] })),
+      );
+      const saved = answerData(res)?.updateAdvice;
+      const message = answerError(res);
+      if (message !== undefined) {
+        this.mainController.log.error('Error Send ', message);
+        this.mainController.showToast(message, 'error');
+      }
+      if (!isJsonMap(saved)) {
+        if (message === undefined) this.mainController.showToast(undefined, 'error');
+        return false;
+      }
+      runInAction(() => {
+        this.adviceImage = null;
+        this.adviceUrlController.text = '';
+        const at = this.advices.findIndex((a) => a.id === id);
+        if (at >= 0) this.advices[at] = AdviceModel.fromJson(saved);
+      });
+      this.mainController.showToast(ADVICE_SENT, 'success');
+      return true;
+    } catch (e) {
+      this.mainController.log.error('Error Send ', errorText(e));
+      // A transport failure of the upload: the generic failure text, the form kept.
+      this.mainController.showToast(undefined, 'error');
+      return false;
+    } finally {
+      runInAction(() => {
+        this.isSavingAdvice = false;
+      });
+    }
+  }
+
+  /** Deletes one advertisement; true when it is gone. A second call meanwhile sends nothing. */
+  async deletAdvice(id: number): Promise<boolean> {
+    if (this.isDeletingAdvice) return false;
+    runInAction(() => {
+      this.isDeletingAdvice = true;
+    });
+    try {
+      const res = await this.alive(this.mainController.request(DELETE_ADVICE_MUTATION, { id: String(id) }));
+      const deleted = answerData(res)?.deleteAdvice;
+      if (!isJsonMap(deleted)) {
+        this.mainController.showToast(answerError(res), 'error');
+        return false;
+      }
+      const gone = readInt(deleted.id);
+      runInAction(() => {
+        const at = this.advices.findIndex((a) => a.id === gone);
+        if (at >= 0) this.advices.splice(at, 1);
+      });
+      return true;
+    } catch (e) {
+      this.mainController.log.error('Error DeleteAdvice ', errorText(e));
+      this.mainController.showToast(e instanceof CustomException ? e.message || undefined : undefined, 'error');
+      return false;
+    } finally {
+      runInAction(() => {
+        this.isDeletingAdvice = false;
+      });
+    }
+  }
+
+  /** The benefits dialog's request: a chat with support naming the account. */
+  requestVerification(): void {
+    if (!isAuth()) return;
+    const user = this.mainController.user;
+    const phone = this.mainController.settings.social?.phone ?? '';
+    // Without the support number the link would open a chat with nobody.
+    if (phone.replace(/\D/g, '') === '') {
+      this.mainController.showToast(NO_SUPPORT_PHONE, 'error');
+      return;
+    }
+    const message = `ID:${user?.id ?? ''} - اسم المتجر : ${user?.sellerName ?? ''} - نوع الطلب توثيق الحساب`;
+    void openUrl(whatsAppLink(phone, message));
+  }
+
+  /** The profile's public link. */
+  profileLink(): string {
+    return `${config.webUrl}/profile?id=${this.mainController.user?.id ?? ''}`;
+  }
+
+  shareProfile(): Promise<void> {
+    return shareText(this.profileLink());
+  }
 }
