@@ -38,14 +38,15 @@ const RouteLayer = observer(function RouteLayer({
     return () => navigator._entryUnmounted(entry.key);
   }, [navigator, entry.key]);
   const Page = navigator.routes.get(entry.name)?.page;
+  const own = entry.transition;
   return (
     <section
-      className={`pf-route${isTop ? ' pf-route--top' : ''}`}
+      className={`pf-route${isTop ? ' pf-route--top' : ''}${own ? ` pf-route--${own.kind}` : ''}`}
       data-route={entry.name}
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
       // Hidden, not removed and not display:none, so the scroll position is kept too.
-      style={isTop ? undefined : { visibility: 'hidden' }}
+      style={isTop ? (own ? ({ '--pf-transition': `${own.ms}ms` } as CSSProperties) : undefined) : { visibility: 'hidden' }}
     >
       <RouteContext.Provider value={entry}>
         <RouteErrorBoundary navigator={navigator} route={entry.name}>

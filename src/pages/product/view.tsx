@@ -21,13 +21,18 @@ export const ProductPage = observer(function ProductPage() {
   const mainController = Get.find(MainController);
   const [isFollowLoading] = useState(() => observable.box(false));
   const state = logic.open(entry);
+  const shownId = state.productId ?? productIdFrom(entry);
   // Until the load answers, the opener's record (or one seen before) draws the header.
-  const product = state.product ?? (state.failure === undefined ? logic.knownProduct(state.productId ?? productIdFrom(entry)) : undefined);
+  const held = state.product !== undefined && (state.product.id === shownId || !state.isLoading) ? state.product : undefined;
+  const product = held ?? (state.failure === undefined ? logic.knownProduct(shownId) : undefined);
   const active = nav.current?.key === entry.key && openDialogs().length === 0;
+  const scroller = useRef<HTMLElement>(null);
+  // Another post shown in place starts at its top.
+  useEffect(() => scroller.current?.scrollTo?.({ top: 0 }), [state.productId]);
   return (
     <div className="pp-page">
       <ProductHeader product={product} main={mainController} isFollowLoading={isFollowLoading} state={state} />
-      <main className="pp-scroll">
+      <main className="pp-scroll" ref={scroller}>
         <ProductDetails logic={logic} state={state} mainController={mainController} active={active} />
       </main>
       {state.product?.type === 'product' && <ActionBar product={state.product} main={mainController} />}
