@@ -175,7 +175,7 @@ function Sign({ currency, struck }: { currency: PriceRow['currency']; struck: bo
       </span>
     );
   }
-  return <i className={`${CURRENCY_ICON[currency]} pd-sign${struck ? ' pd-sign--grey' : ''}`} aria-label={currency === 'usd' ? '$' : 'TL'} />;
+  return <i className={`${CURRENCY_ICON[currency]} pd-sign${struck ? ' pd-sign--grey' : ''}`} role="img" aria-label={currency === 'usd' ? '$' : 'TL'} />;
 }
 
 /** "أعجبني" on red when liked, " إعجاب" outlined otherwise, with the number of likes. */
