@@ -14,7 +14,8 @@ async function holdBack(page: Page, operation: string): Promise<{ release: () =>
   let open = false;
   await page.route('**/graphql/api', async (route) => {
     const body = route.request().postData() ?? '';
-    if (!open && body.includes(`"operationName":"${operation}"`)) waiting.push(route);
+    const named = body.includes(`"operationName":"${operation}"`) || new RegExp(`(query|mutation) ${operation}\\b`).test(body);
+    if (!open && named) waiting.push(route);
     else await route.continue();
   });
   return {
