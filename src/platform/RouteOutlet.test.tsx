@@ -103,6 +103,10 @@ describe('RouteOutlet', () => {
     const up = layer('/counter')!;
     expect(up.className).toContain('pf-route--slide-up');
     expect(up.style.getPropertyValue('--pf-transition')).toBe('500ms');
+    // The screen below stays drawn under it until it has arrived.
+    expect(layer('/')!.style.visibility).toBe('');
+    fireEvent.animationEnd(up);
+    expect(layer('/')!.style.visibility).toBe('hidden');
     act(() => void nav.toNamed('/counter', { preventDuplicates: false }));
     const plain = [...document.querySelectorAll<HTMLElement>('[data-route="/counter"]')][1];
     expect(plain.className).not.toContain('pf-route--slide-up');
