@@ -47,7 +47,7 @@ const RouteLayer = observer(function RouteLayer({
   const own = entry.transition;
   return (
     <section
-      className={`pf-route${isTop ? ' pf-route--top' : ''}${own ? ` pf-route--${own.kind}` : ''}`}
+      className={`pf-route${isTop ? ' pf-route--top' : ''}${own ? ` pf-route--${own.kind}` : ''}${shownUnder ? ' pf-route--under' : ''}`}
       data-route={entry.name}
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
