@@ -96,6 +96,23 @@ describe('RouteOutlet', () => {
     expect(screen.getByText('/counter first 1')).toBeTruthy();
   });
 
+  it('an opening with its own transition slides that screen up; the others keep the default', async () => {
+    const nav = setup();
+    await screen.findByText('home undefined');
+    act(() => void nav.toNamed('/counter', { transition: { kind: 'slide-up', ms: 500 } }));
+    const up = layer('/counter')!;
+    expect(up.className).toContain('pf-route--slide-up');
+    expect(up.style.getPropertyValue('--pf-transition')).toBe('500ms');
+    // The screen below stays drawn under it until it has arrived.
+    expect(layer('/')!.style.visibility).toBe('');
+    fireEvent.animationEnd(up);
+    expect(layer('/')!.style.visibility).toBe('hidden');
+    act(() => void nav.toNamed('/counter', { preventDuplicates: false }));
+    const plain = [...document.querySelectorAll<HTMLElement>('[data-route="/counter"]')][1];
+    expect(plain.className).not.toContain('pf-route--slide-up');
+    expect(plain.style.getPropertyValue('--pf-transition')).toBe('');
+  });
+
   it("deletes a route's controllers only after its screen has unmounted", async () => {
     const nav = setup();
     act(() => void nav.toNamed('/counter'));

@@ -1,4 +1,4 @@
-import { Component, Suspense, useEffect, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { createLogger } from './log';
 import { nav as defaultNav, RouteContext, type Navigator, type RouteEntry } from './navigation';
@@ -15,10 +15,14 @@ const log = createLogger('outlet');
 export const RouteOutlet = observer(function RouteOutlet({ navigator = defaultNav }: { navigator?: Navigator }) {
   const top = navigator.current;
   const style = { '--pf-transition': `${navigator.transitionMs}ms` } as CSSProperties;
+  // A screen with its own way in slides over the one below, which stays drawn until it has arrived.
+  const [arrived, setArrived] = useState<number | undefined>(undefined);
+  const stack = navigator.stack;
+  const under = top?.transition && arrived !== top.key ? stack[stack.length - 2] : undefined;
   return (
-    <div className="pf-routes" style={style}>
-      {navigator.stack.map((entry) => (
-        <RouteLayer key={entry.key} entry={entry} isTop={entry === top} navigator={navigator} />
+    <div className="pf-routes" style={style} onAnimationEnd={(e) => e.target instanceof HTMLElement && e.target.classList.contains('pf-route--top') && setArrived(top?.key)}>
+      {stack.map((entry) => (
+        <RouteLayer key={entry.key} entry={entry} isTop={entry === top} shownUnder={entry === under} navigator={navigator} />
       ))}
     </div>
   );
@@ -27,10 +31,12 @@ export const RouteOutlet = observer(function RouteOutlet({ navigator = defaultNa
 const RouteLayer = observer(function RouteLayer({
   entry,
   isTop,
+  shownUnder,
   navigator,
 }: {
   entry: RouteEntry;
   isTop: boolean;
+  shownUnder?: boolean;
   navigator: Navigator;
 }) {
   useEffect(() => {
@@ -38,14 +44,15 @@ const RouteLayer = observer(function RouteLayer({
     return () => navigator._entryUnmounted(entry.key);
   }, [navigator, entry.key]);
   const Page = navigator.routes.get(entry.name)?.page;
+  const own = entry.transition;
   return (
     <section
-      className={`pf-route${isTop ? ' pf-route--top' : ''}`}
+      className={`pf-route${isTop ? ' pf-route--top' : ''}${own ? ` pf-route--${own.kind}` : ''}${shownUnder ? ' pf-route--under' : ''}`}
       data-route={entry.name}
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
       // Hidden, not removed and not display:none, so the scroll position is kept too.
-      style={isTop ? undefined : { visibility: 'hidden' }}
+      style={isTop ? (own ? ({ '--pf-transition': `${own.ms}ms` } as CSSProperties) : undefined) : shownUnder ? undefined : { visibility: 'hidden' }}
     >
       <RouteContext.Provider value={entry}>
         <RouteErrorBoundary navigator={navigator} route={entry.name}>

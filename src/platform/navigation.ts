@@ -10,6 +10,14 @@ export interface RouteEntry {
   readonly name: string;
   readonly arguments: unknown;
   readonly parameters: Record<string, string>;
+  /** How this entry's screen comes in, when not the app's default. */
+  readonly transition?: RouteTransition;
+}
+
+/** A screen's own way in: a slide up from the bottom over `ms` milliseconds. */
+export interface RouteTransition {
+  kind: 'slide-up';
+  ms: number;
 }
 
 /** A guard: gives the route to open instead, or nothing to let the route open. */
@@ -32,6 +40,8 @@ export interface NavigateOptions {
   parameters?: Record<string, string>;
   /** Default true: opening the route that is already on top does nothing. */
   preventDuplicates?: boolean;
+  /** This opening's own transition, in place of the default one. */
+  transition?: RouteTransition;
 }
 
 export interface NavigatorOptions {
@@ -50,6 +60,7 @@ interface Target {
   def: RouteDef;
   arguments: unknown;
   parameters: Record<string, string>;
+  transition?: RouteTransition;
 }
 
 /** Splits "/product_page?id=12" into the route name and its parameters. */
@@ -187,7 +198,7 @@ export class Navigator {
     if (!target) return Promise.resolve(undefined);
     // A redirect may land on the route already shown (a guest sent to "/" from "/"): no second copy.
     if (preventDuplicates && this.#isTop(target.def.name, target.parameters)) return Promise.resolve(undefined);
-    return this.#open(target, () => []);
+    return this.#open({ ...target, transition: opts.transition }, () => []);
   }
 
   /** Replaces the top route; nothing when the top already is that route. */
@@ -248,6 +259,16 @@ export class Navigator {
     while (this.#stack.length > 1 && !predicate(this.#stack[this.#stack.length - 1])) removed.push(this.#stack.pop()!);
     for (const e of removed) this.#retire(e, undefined);
     if (removed.length > 0) this.#syncUrl();
+  }
+
+  /** Gives an open entry new parameters in place: no new history entry, and the URL follows. */
+  setParameters(key: number, parameters: Record<string, string>): void {
+    const entry = this.#stack.find((e) => e.key === key);
+    if (!entry) return;
+    action(() => {
+      (entry as { parameters: Record<string, string> }).parameters = { ...parameters };
+    })();
+    this.#syncUrl();
   }
 
   // ---- the outlet reports mounting, so controllers outlive their screen's last render ----
@@ -337,7 +358,7 @@ export class Navigator {
       this.#registry.setCurrentRouteKey(previous);
     }
     const entry: RouteEntry = observable.object(
-      { key, name: target.def.name, arguments: target.arguments, parameters: target.parameters },
+      { key, name: target.def.name, arguments: target.arguments, parameters: target.parameters, transition: target.transition },
       {},
       { deep: false },
     );

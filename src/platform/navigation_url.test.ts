@@ -56,6 +56,19 @@ describe('the URL mirrors the top route', () => {
     expect(location.hash).toBe('#/product_page?id=12');
   });
 
+  it('new parameters for the shown entry replace its URL without a new history entry', () => {
+    start();
+    void nav.toNamed('/product_page', { parameters: { id: '12' } });
+    const depth = entries.length;
+    nav.setParameters(nav.current!.key, { id: '15' });
+    expect(location.hash).toBe('#/product_page?id=15');
+    expect(entries.length).toBe(depth);
+    expect(nav.parameters).toEqual({ id: '15' });
+    // One back still leaves the screen.
+    pressBrowserBack();
+    expect(nav.currentRoute).toBe('/');
+  });
+
   it('reopens the route of the URL, with its parameters, above the first route after a reload', () => {
     start('#/product_page?id=12&msg=%D8%A3');
     expect(nav.stack.map((e) => e.name)).toEqual(['/', '/product_page']);

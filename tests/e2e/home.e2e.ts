@@ -124,14 +124,19 @@ describe('home feed', () => {
     await context.close();
   });
 
-  it('a signed-in user likes once (locked after), follows a seller; a guest like is refused', async () => {
+  it('a signed-in user likes once (locked after), follows a seller; a guest like changes nothing', async () => {
     const { context, page } = await newPhone();
     await seedStorage(page, { privacy: 'OK' });
     await page.goto(appUrl());
     const card = page.locator('article[data-kind="post"]').first();
     await card.waitFor();
-    await card.getByRole('button', { name: 'إعجاب' }).click();
-    await page.getByText('يرجى تسجيل الدخول').waitFor();
+    const guestLike = card.getByRole('button', { name: /^إعجاب/ });
+    const shown = await guestLike.innerText();
+    await guestLike.click();
+    await page.waitForTimeout(300);
+    expect(await guestLike.getAttribute('aria-pressed')).toBe('false');
+    expect(await guestLike.innerText()).toBe(shown);
+    expect(await page.getByText('يرجى تسجيل الدخول').count()).toBe(0);
     expect((await requests()).some((r) => r.operationName === 'AddLike')).toBe(false);
     await context.close();
 
@@ -140,11 +145,12 @@ describe('home feed', () => {
     await signed.page.goto(appUrl());
     const post = signed.page.locator('article[data-kind="post"]').first();
     await post.waitFor();
-    const like = post.getByRole('button', { name: 'إعجاب' });
-    const before = Number(await like.innerText());
+    const like = post.getByRole('button', { name: /^إعجاب/ });
+    const count = async () => Number((await like.innerText()).replace(/\D/g, ''));
+    const before = await count();
     await like.click();
     await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
-    await expect.poll(async () => Number(await like.innerText())).toBe(before + 1);
+    await expect.poll(count).toBe(before + 1);
     await expect.poll(async () => (await requests()).filter((r) => r.operationName === 'AddLike').length).toBe(1);
     await like.click();
     await like.click();

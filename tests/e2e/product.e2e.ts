@@ -106,15 +106,15 @@ describe('product details', () => {
     const carousel = top(page).getByTestId('media-carousel');
     const first = await carousel.getAttribute('data-selected');
     await expect.poll(() => carousel.getAttribute('data-selected'), { timeout: 7000 }).not.toBe(first);
-    // A related post covers it: the lower carousel stands still.
-    const lower = page.locator('section[data-route="/product_page"]').first().getByTestId('media-carousel');
-    await top(page).locator('.pd-related .mdr-picture').first().click();
-    await expect.poll(() => page.locator('section[data-route="/product_page"]').count()).toBe(2);
+    // The comments cover it: the carousel below stands still.
+    const lower = page.locator('section[data-route="/product_page"]').getByTestId('media-carousel');
+    await top(page).getByRole('tab', { name: 'التعليقات' }).click();
+    await expect.poll(() => page.locator('section.pf-route--top').getAttribute('data-route')).toBe('/comment_page');
     const covered = await lower.getAttribute('data-selected');
     await page.waitForTimeout(6000);
     expect(await lower.getAttribute('data-selected')).toBe(covered);
     await page.goBack();
-    await expect.poll(() => page.locator('section[data-route="/product_page"]').count()).toBe(1);
+    await expect.poll(() => page.locator('section.pf-route--top').getAttribute('data-route')).toBe('/product_page');
     await top(page).locator('.pd-tile img').first().click({ force: true });
     await page.getByRole('dialog', { name: 'عرض الصورة' }).getByText('Image').waitFor();
     await page.waitForTimeout(300);
@@ -123,24 +123,57 @@ describe('product details', () => {
     await context.close();
   });
 
-  it('opens a related post on its own entry, and back shows the first post again', async () => {
+  it('opens a related post in place: the URL follows, a reload shows it, back leaves the screen', async () => {
+    const { context, page } = await newPhone();
+    await seedStorage(page, { privacy: 'OK' });
+    await page.goto(appUrl());
+    await page.locator('[data-kind="post"]').first().waitFor();
+    await page.evaluate(() => (location.hash = '#/product_page?id=1'));
+    await top(page).locator('.pd-name').waitFor();
+    const firstName = await top(page).locator('.pd-name').innerText();
+    const carousel = top(page).getByTestId('media-carousel');
+    await expect.poll(() => carousel.getAttribute('data-selected'), { timeout: 7000 }).not.toBe('0');
+    const row = top(page).locator('.pd-related .mdr-row').first();
+    const cover = row.locator('.card-button--cover');
+    const relatedTitle = (await cover.getAttribute('aria-label')) ?? '';
+    await row.scrollIntoViewIfNeeded();
+    expect(await top(page).locator('.pp-scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await cover.click();
+    await expect.poll(() => top(page).locator('.pd-name').innerText()).toBe(relatedTitle);
+    expect(relatedTitle).not.toBe(firstName);
+    // The same entry: no second screen; the URL carries the new id; the post starts at its top, carousel at its first item.
+    expect(await page.locator('section[data-route="/product_page"]').count()).toBe(1);
+    const hash = await page.evaluate(() => location.hash);
+    expect(hash).toMatch(/^#\/product_page\?id=\d+$/);
+    expect(hash).not.toBe('#/product_page?id=1');
+    expect(await top(page).locator('.pp-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await top(page).getByTestId('media-carousel').getAttribute('data-selected')).toBe('0');
+    await screenshot(page, 'product-related-in-place');
+    // Back leaves the screen for the one below.
+    await page.goBack();
+    await expect.poll(() => page.locator('section.pf-route--top').getAttribute('data-route')).toBe('/');
+    // A reload of the related post's URL shows it again.
+    await page.goto(`${appUrl()}/${hash}`);
+    await expect.poll(() => top(page).locator('.pd-name').innerText()).toBe(relatedTitle);
+    await context.close();
+  });
+
+  it('the comments come up from the bottom in 500 ms, other routes keep the quick default', async () => {
     const { context, page } = await newPhone();
     await seedStorage(page, { privacy: 'OK' });
     await openProduct(page, 1);
-    const firstName = await top(page).locator('.pd-name').innerText();
-    const row = top(page).locator('.pd-related [role="button"]').first();
-    const relatedTitle = (await row.getAttribute('aria-label')) ?? '';
-    await row.locator('.mdr-picture').click();
-    await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/product_page\?id=\d+/);
-    const hash = await page.evaluate(() => location.hash);
-    expect(hash).not.toBe('#/product_page?id=1');
-    await expect.poll(() => top(page).locator('.pd-name').innerText()).toBe(relatedTitle);
-    // A reload shows the same post from the URL.
-    await page.reload();
-    await expect.poll(() => top(page).locator('.pd-name').innerText()).toBe(relatedTitle);
+    await top(page).getByRole('tab', { name: 'التعليقات' }).click();
+    const animation = (el: Element) => {
+      const style = getComputedStyle(el);
+      return { name: style.animationName, duration: style.animationDuration };
+    };
+    expect(await page.locator('section.pf-route--top[data-route="/comment_page"]').evaluate(animation)).toEqual({ name: 'pf-route-slide-up', duration: '0.5s' });
+    await page.waitForTimeout(200);
+    await screenshot(page, 'comments-sliding-up');
     await page.goBack();
-    await openProduct(page, 1);
-    expect(await top(page).locator('.pd-name').innerText()).toBe(firstName);
+    await top(page).getByText('متجر الياسمين').click();
+    await expect.poll(() => page.locator('section.pf-route--top').getAttribute('data-route')).toBe('/products_page');
+    expect(await page.locator('section.pf-route--top').evaluate(animation)).toEqual({ name: 'pf-route-in', duration: '0.05s' });
     await context.close();
   });
 

@@ -44,6 +44,8 @@ describe('search', () => {
     const form = top(page);
     expect(await form.getByRole('radio', { name: 'منتج' }).getAttribute('aria-checked')).toBe('true');
     await form.getByText('تحديد مجال السعر').waitFor();
+    // The form draws no back button: the browser's and the phone's back leave it.
+    expect(await form.getByRole('button', { name: 'رجوع' }).count()).toBe(0);
     await form.getByRole('textbox').first().fill('حذاء');
     await form.getByRole('button', { name: 'إختر مدينة', exact: true }).click();
     await dialog(page).getByRole('textbox').fill('عز');
@@ -73,6 +75,7 @@ describe('search', () => {
     const results = top(page);
     await results.getByText('نتائج البحث').waitFor();
     await results.getByText('لا يوجد مزيد من النتائج').waitFor();
+    expect(await results.getByRole('button', { name: 'رجوع' }).count()).toBe(0);
     const rows = results.locator('.mdr-row');
     expect(await rows.count()).toBeGreaterThan(0);
     for (const name of await rows.locator('.mdr-title').allInnerTexts()) expect(name).toContain('حذاء');

@@ -6,6 +6,7 @@ import { TextStyles } from '../../helpers/styles';
 import type { AdviceModel } from '../../models';
 import { Get } from '../../platform/registry';
 import { followSeller, isFollowing } from '../post_card/card_actions';
+import { CardButton } from '../card_button/CardButton';
 import { NetImage } from '../post_card/card_parts';
 import './advice.css';
 
@@ -18,17 +19,12 @@ export const AdviceComponent = observer(function AdviceComponent({ advice }: { a
   const url = advice.url ?? '';
   return (
     <div className="advice" data-kind="advice">
-      <button
-        type="button"
-        className="advice__banner"
-        aria-label={advice.name || 'إعلان'}
-        // An advertisement without a link is only a picture.
-        disabled={url === ''}
-        onClick={() => void openUrl(url)}
-      >
-        <NetImage src={advice.image} alt={advice.name ?? ''} fallbackIcon="fa-solid fa-bullhorn" />
+      <div className={`advice__banner${url === '' ? ' advice__banner--still' : ''}`}>
+        <NetImage src={advice.image} alt="" fallbackIcon="fa-solid fa-bullhorn" />
         <span className="advice__label">إعلان</span>
-      </button>
+        {/* An advertisement without a link is only a picture. */}
+        {url !== '' && <CardButton cover onPress={() => void openUrl(url)} label={`إعلان ${advice.name ?? ''}`.trim()} />}
+      </div>
       {advertiser && advertiser.id !== me?.id && (
         <div className="advice__follow">
           {busy ? (

@@ -17,6 +17,8 @@ import './details.css';
 
 export const CODE_COPIED = 'تم نسخ الكود';
 const RELATED_COLOR = 'rgba(45, 44, 44, 0.6)';
+/** The comments come up from the bottom. */
+const COMMENTS_TRANSITION = { kind: 'slide-up', ms: 500 } as const;
 
 export interface DetailsProps {
   logic: ProductLogic;
@@ -103,7 +105,7 @@ const PostBody = observer(function PostBody(props: DetailsProps & { product: Pro
             role="tab"
             aria-selected={state.tabIndex === 1}
             className={`pd-tab-button ${tabClass(state.tabIndex === 1)}`}
-            onClick={() => void nav.toNamed('/comment_page', { parameters: { id: String(product.id ?? '') } })}
+            onClick={() => void nav.toNamed('/comment_page', { parameters: { id: String(product.id ?? '') }, transition: COMMENTS_TRANSITION })}
           >
             التعليقات
           </button>
@@ -124,7 +126,7 @@ const PostBody = observer(function PostBody(props: DetailsProps & { product: Pro
           <section className="pd-related">
             <h2 className={`pd-link ${TextStyles.H3RedTextStyle}`}>منتجات ذات صلة</h2>
             {state.relatedProducts.map((p) => (
-              <MinimizeDetailsRow key={p.id} model={p} color={RELATED_COLOR} onTap={() => openRelated(logic, product, p)} />
+              <MinimizeDetailsRow key={p.id} model={p} color={RELATED_COLOR} onTap={() => logic.showRelated(state, p)} />
             ))}
           </section>
         )}
@@ -133,13 +135,6 @@ const PostBody = observer(function PostBody(props: DetailsProps & { product: Pro
     </div>
   );
 });
-
-/** A related post opens on its own route entry, so going back shows this one again. */
-function openRelated(logic: ProductLogic, shown: ProductModel, p: ProductModel): void {
-  if (p.id === undefined || p.id === shown.id) return;
-  logic.remember(p);
-  void nav.toNamed('/product_page', { parameters: { id: String(p.id) }, preventDuplicates: false });
-}
 
 function tabClass(marked: boolean): string {
   return marked ? `${TextStyles.H3RedTextStyle} pd-tab pd-tab--on` : `${TextStyles.H3RegularDark} pd-tab`;
@@ -180,7 +175,7 @@ function Sign({ currency, struck }: { currency: PriceRow['currency']; struck: bo
       </span>
     );
   }
-  return <i className={`${CURRENCY_ICON[currency]} pd-sign${struck ? ' pd-sign--grey' : ''}`} aria-label={currency === 'usd' ? '$' : 'TL'} />;
+  return <i className={`${CURRENCY_ICON[currency]} pd-sign${struck ? ' pd-sign--grey' : ''}`} role="img" aria-label={currency === 'usd' ? '$' : 'TL'} />;
 }
 
 /** "أعجبني" on red when liked, " إعجاب" outlined otherwise, with the number of likes. */

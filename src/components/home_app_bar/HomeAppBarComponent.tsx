@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useContext } from 'react';
+import { useContext, type CSSProperties } from 'react';
 import { MainController } from '../../global/main_controller';
 import { nav, RouteContext } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
+import logo from '../../assets/images/svg/murelo-horizantal-logo.svg';
 import './home_app_bar.css';
 
 /** A count badge's text: the number up to 999, then "999+". */
@@ -86,12 +87,10 @@ export function HomeAppBarComponent({ onSearch, type }: HomeAppBarProps) {
   return (
     <header className="app-bar">
       <div className="app-bar__top">
-        <div className="app-bar__logo" aria-label="موريلو">
-          <span className="app-bar__logo-mark" aria-hidden="true">
-            م
-          </span>
-          <span className="app-bar__logo-word">موريلو</span>
-        </div>
+        <span className="app-bar__logo">
+          {/* The asset is drawn as a mask, so the brand red tints it. */}
+          <span className="app-bar__logo-image" role="img" aria-label="موريلو" style={{ '--logo': `url("${logo}")` } as CSSProperties} />
+        </span>
         <div className="app-bar__actions">
           <button
             type="button"

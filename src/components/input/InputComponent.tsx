@@ -57,7 +57,8 @@ export function InputComponent(props: InputComponentProps) {
   const secure = props.isSecure ?? false;
   // A hidden entry is one line with the plain keyboard.
   const keyboard: KeyboardType = secure && props.textInputType === 'multiline' ? 'text' : (props.textInputType ?? 'text');
-  const multiline = !secure && keyboard === 'multiline';
+  // A hidden entry is one line; a field allowed more than one line wraps and grows up to `maxLine`.
+  const multiline = !secure && (keyboard === 'multiline' || (props.maxLine ?? 1) > 1);
   const error = props.showError && props.validation ? props.validation(value) : undefined;
   const change = (v: string) => {
     setValue(v);
@@ -72,7 +73,10 @@ export function InputComponent(props: InputComponentProps) {
     placeholder: ' ',
     'aria-invalid': error ? true : undefined,
     'aria-required': props.isRequired || undefined,
-    onBlur: () => props.onEditingComplete?.(),
+  };
+  const lines = {
+    minHeight: `calc(${props.minLine ?? 1} * 1.5em)`,
+    maxHeight: props.maxLine === undefined ? undefined : `calc(${props.maxLine} * 1.5em)`,
   };
   return (
     <div className="input-field">
@@ -88,15 +92,16 @@ export function InputComponent(props: InputComponentProps) {
       >
         {props.prefix && <span className="input-field__prefix">{props.prefix}</span>}
         {multiline ? (
-          <textarea {...common} rows={props.minLine ?? 1} onChange={(e) => change(e.target.value)} />
+          <textarea {...common} className={`${common.className} input-field__control--lines`} rows={props.minLine ?? 1} style={lines} onChange={(e) => change(e.target.value)} />
         ) : (
           <input
             {...common}
             type={secure ? 'password' : keyboard === 'email' ? 'email' : 'text'}
             inputMode={INPUT_MODE[keyboard]}
             onChange={(e) => change(e.target.value)}
+            // Editing is complete when the user submits (the keyboard's action key), not when the field loses focus.
             onKeyDown={(e) => {
-              if (e.key === 'Enter') props.onEditingComplete?.();
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) props.onEditingComplete?.();
             }}
           />
         )}

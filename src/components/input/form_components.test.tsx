@@ -33,6 +33,28 @@ describe('InputComponent', () => {
     expect(container.querySelector('label')!.textContent).toBe('*');
   });
 
+  it.each([
+    { props: { textInputType: 'multiline' as const }, tag: 'TEXTAREA', max: '' },
+    { props: { textInputType: 'multiline' as const, maxLine: 4 }, tag: 'TEXTAREA', max: 'calc(4 * 1.5em)' },
+    { props: { textInputType: 'text' as const, maxLine: 3, minLine: 2 }, tag: 'TEXTAREA', max: 'calc(3 * 1.5em)' },
+    { props: { textInputType: 'text' as const, maxLine: 1 }, tag: 'INPUT', max: '' },
+  ])('honours its line limits: $props', ({ props, tag, max }) => {
+    const { container } = render(<InputComponent width={0.8} {...props} />);
+    const field = container.querySelector<HTMLElement>('input, textarea')!;
+    expect(field.tagName).toBe(tag);
+    expect(field.style.maxHeight).toBe(max);
+  });
+
+  it('runs onEditingComplete when the edit is submitted, not when the field loses focus', () => {
+    let done = 0;
+    const { container } = render(<InputComponent width={0.8} onEditingComplete={() => done++} />);
+    const input = container.querySelector('input')!;
+    fireEvent.blur(input);
+    expect(done).toBe(0);
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(done).toBe(1);
+  });
+
   it('keeps the typed text in its controller, and shows the rule\'s message only once the form asks', () => {
     const controller = { text: '' };
     const rule = (v: string) => (v.trim() === '' ? 'هذا الحقل مطلوب' : undefined);
@@ -56,6 +78,8 @@ describe('ExpandSearch', () => {
     expect(box().dataset.width).toBe('0.7');
     const input = container.querySelector('input')!;
     fireEvent.change(input, { target: { value: 'حذاء' } });
+    // Leaving the field (or collapsing it) is not finishing the edit.
+    fireEvent.blur(input);
     expect(searches).toBe(0);
     fireEvent.keyDown(input, { key: 'Enter' });
     expect(searches).toBe(1);

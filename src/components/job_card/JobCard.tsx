@@ -4,6 +4,7 @@ import type { ProductModel } from '../../models';
 import { nav } from '../../platform/navigation';
 import { showToastUi } from '../../platform/toast';
 import { copyText } from '../../platform/system';
+import { CardButton } from '../card_button/CardButton';
 import { placeLine } from '../post_card/card_actions';
 import { ActionBar, Avatar, FollowBadge, NetImage, ShareAction, SpecialBadge, ViewsAction } from '../post_card/card_parts';
 import './job_card.css';
@@ -31,23 +32,20 @@ export const JobCard = observer(function JobCard({ model }: { model: ProductMode
     <article className="feed-card" data-kind="job" data-post-id={model.id} data-seller-id={seller?.id}>
       <header className="feed-card__header">
         <div className="feed-card__top">
-          <div className="feed-card__seller" onClick={open} role="button" tabIndex={0}>
-            <Avatar src={seller?.image} alt={seller?.sellerName || 'المعلن'} />
+          <CardButton className="feed-card__seller" onPress={open}>
+            <Avatar src={seller?.image} alt="" />
             <div className="feed-card__lines">
               <div className={`feed-card__name ${TextStyles.H1BlackTextStyle}`}>{seller?.sellerName || seller?.name || ''}</div>
               <div className={`feed-card__place ${TextStyles.H5GrayOpacityTextStyle}`}>{placeLine(model)}</div>
             </div>
-          </div>
+          </CardButton>
           <FollowBadge seller={seller} />
         </div>
         <div className={`feed-card__title ${TextStyles.H3RegularDark}`}>{model.expert ?? ''}</div>
       </header>
-      <div className="feed-card__picture job-card__picture" onClick={open}>
-        <NetImage src={seller?.image} alt={seller?.sellerName ?? ''} fallbackIcon={kindIcon} />
-        <div className="job-card__kind">
-          <i className={kindIcon} aria-hidden="true" />
-          <span className={TextStyles.H3WhiteTextStyle}>{model.name ?? ''}</span>
-        </div>
+      <div className="feed-card__picture job-card__picture">
+        <NetImage src={seller?.image} alt="" fallbackIcon={kindIcon} />
+        <CardButton cover onPress={open} label={model.name || model.expert || 'عرض الإعلان'} />
         {model.level === 'special' && <SpecialBadge />}
         {code !== null && (
           <button
@@ -64,8 +62,9 @@ export const JobCard = observer(function JobCard({ model }: { model: ProductMode
       </div>
       <ActionBar>
         <ViewsAction post={model} />
-        <span className="card-action card-action--static" aria-label="ينتهي في">
+        <span className="card-action card-action--static">
           <i className="fa-regular fa-calendar" aria-hidden="true" />
+          <span className="card-sr-only">ينتهي في </span>
           <span className={TextStyles.H4BlackTextStyle}>{model.endDate ?? ''}</span>
         </span>
         <ShareAction post={model} />

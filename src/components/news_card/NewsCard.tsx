@@ -3,7 +3,8 @@ import { TextStyles } from '../../helpers/styles';
 import type { ProductModel } from '../../models';
 import { nav } from '../../platform/navigation';
 import { decimalText, hasVideo, type PostSink } from '../post_card/card_actions';
-import { ActionBar, Avatar, CommentsAction, LikeAction, NetImage, PlayButton, ShareAction, SpecialBadge, ViewsAction } from '../post_card/card_parts';
+import { CardButton } from '../card_button/CardButton';
+import { ActionBar, Avatar, CommentsAction, NetImage, NewsLikeAction, PlayButton, ShareAction, SpecialBadge, ViewsAction } from '../post_card/card_parts';
 
 /** The excerpt, or the title when the excerpt is too short to say anything. */
 export function newsText(model: ProductModel): string {
@@ -17,8 +18,8 @@ export const NewsCard = observer(function NewsCard({ model, onReplace }: { model
   return (
     <article className="feed-card" data-kind="news" data-post-id={model.id}>
       <header className="feed-card__header">
-        <div className="feed-card__seller" onClick={open} role="button" tabIndex={0}>
-          <Avatar src={model.image} alt={model.name ?? ''} />
+        <CardButton className="feed-card__seller" onPress={open}>
+          <Avatar src={model.image} alt="" />
           <div className="feed-card__lines">
             <div className={`feed-card__name ${TextStyles.H2BlackTextStyle}`}>{model.name ?? ''}</div>
             <div className={`feed-card__place ${TextStyles.H4GrayOpacityTextStyle}`}>
@@ -28,13 +29,14 @@ export const NewsCard = observer(function NewsCard({ model, onReplace }: { model
           <span className="news-tag">
             <i className="fa-regular fa-newspaper" aria-hidden="true" />
           </span>
-        </div>
-        <button type="button" className={`feed-card__title ${TextStyles.H3RegularDark}`} onClick={open}>
+        </CardButton>
+        <CardButton className={`feed-card__title ${TextStyles.H3RegularDark}`} onPress={open}>
           {newsText(model)}
-        </button>
+        </CardButton>
       </header>
-      <div className="feed-card__picture" onClick={open}>
-        <NetImage src={model.image} alt={model.name ?? ''} fallbackIcon="fa-regular fa-newspaper" />
+      <div className="feed-card__picture">
+        <NetImage src={model.image} alt="" fallbackIcon="fa-regular fa-newspaper" />
+        <CardButton cover onPress={open} label={model.name || 'عرض الخبر'} />
         {hasVideo(model) && <PlayButton video={model.video} />}
         {model.level === 'special' && <SpecialBadge />}
         {model.isDiscount && (
@@ -45,7 +47,7 @@ export const NewsCard = observer(function NewsCard({ model, onReplace }: { model
         )}
       </div>
       <ActionBar>
-        <LikeAction post={model} sink={onReplace} />
+        <NewsLikeAction post={model} sink={onReplace} />
         <ViewsAction post={model} />
         <CommentsAction post={model} plain />
         <ShareAction post={model} />

@@ -5,6 +5,7 @@ import { TextStyles } from '../../helpers/styles';
 import type { ProductModel } from '../../models';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
+import { CardButton } from '../card_button/CardButton';
 import { SellerNameComponent } from '../seller_name/SellerNameComponent';
 import { decimalText, hasVideo, placeLine, type PostSink } from './card_actions';
 import {
@@ -46,8 +47,9 @@ export const PostCard = observer(function PostCard({ model, onReplace }: PostCar
     <article className="feed-card" data-kind="post" data-post-id={model.id} data-seller-id={seller?.id}>
       <header className="feed-card__header">
         <div className="feed-card__top">
-          <div className="feed-card__seller" onClick={openStore} role="button" tabIndex={0}>
-            <Avatar src={seller?.image} alt={seller?.sellerName || 'البائع'} />
+          <div className="feed-card__seller">
+            <CardButton cover onPress={openStore} label={seller?.sellerName || 'البائع'} />
+            <Avatar src={seller?.image} alt="" />
             <div className="feed-card__lines">
               {seller && seller.sellerName ? (
                 <SellerNameComponent isVerified={seller.isVerified} user={seller} textStyle={TextStyles.H2BlackTextStyle} />
@@ -57,12 +59,13 @@ export const PostCard = observer(function PostCard({ model, onReplace }: PostCar
           </div>
           <FollowBadge seller={seller} />
         </div>
-        <button type="button" className={`feed-card__title ${TextStyles.H3RegularDark}`} onClick={() => openPost(model.id)}>
+        <CardButton className={`feed-card__title ${TextStyles.H3RegularDark}`} onPress={() => openPost(model.id)}>
           {`${model.name ?? ''} ${model.expert ?? ''}`}
-        </button>
+        </CardButton>
       </header>
-      <div className="feed-card__picture" onClick={() => openPost(model.id)}>
-        <NetImage src={model.image} alt={model.name ?? ''} />
+      <div className="feed-card__picture">
+        <NetImage src={model.image} alt="" />
+        <CardButton cover onPress={() => openPost(model.id)} label={model.name || 'عرض المنشور'} />
         {hasVideo(model) && <PlayButton video={model.video} />}
         {model.level === 'special' && <SpecialBadge />}
         {model.isDiscount && (
@@ -75,7 +78,7 @@ export const PostCard = observer(function PostCard({ model, onReplace }: PostCar
           <div className="card-buy">
             <span className="card-price">
               <b className={TextStyles.H2WhiteTextStyle}>
-                {model.isDiscount ? ` ${model.discount ?? 0}` : `${model.price ?? 0} `}
+                {model.isDiscount ? ` ${decimalText(model.discount ?? 0)}` : `${decimalText(model.price ?? 0)} `}
               </b>
               <b className={TextStyles.H2WhiteTextStyle}>$</b>
             </span>

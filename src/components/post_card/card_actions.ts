@@ -44,16 +44,13 @@ export function likeFlags(id: number | undefined): { liking: boolean; locked: bo
 export type PostSink = (post: ProductModel) => void;
 
 /**
- * Sends a like (or its removal). A guest gets the sign-in message and nothing
- * is sent; while the lock holds a tap does nothing. A not-yet-liked post shows
- * its like at once; the lock lasts until 10 s after the request ended.
+ * Sends a like (or its removal). A guest's tap does nothing; while the lock
+ * holds a tap does nothing. A not-yet-liked post shows its like at once; the
+ * lock lasts until 10 s after the request ended.
  */
 export async function likePost(post: ProductModel, sink?: PostSink): Promise<'guest' | 'locked' | 'sent'> {
   const main = Get.find(MainController);
-  if (!isAuth()) {
-    main.showToast(SIGN_IN_FIRST, 'error');
-    return 'guest';
-  }
+  if (!isAuth()) return 'guest';
   const id = post.id;
   if (id === undefined) return 'locked';
   if (likeFlags(id).locked) return 'locked';
@@ -70,6 +67,23 @@ export async function likePost(post: ProductModel, sink?: PostSink): Promise<'gu
     setTimeout(() => runInAction(() => likeState.delete(id)), LIKE_LOCK_MS);
   }
   return 'sent';
+}
+
+/**
+ * The news card's like: no lock, every tap is sent. Gives the post the server
+ * sent back, or nothing when the like failed (the failure is dropped).
+ */
+export async function sendLike(post: ProductModel): Promise<ProductModel | undefined> {
+  const main = Get.find(MainController);
+  if (post.id === undefined) return undefined;
+  try {
+    const res = await main.request(ADD_LIKE_MUTATION, { productId: post.id });
+    const reply = answerData(res)?.addLike;
+    return isJsonMap(reply) ? ProductModel.fromJson(reply) : undefined;
+  } catch (e) {
+    main.log.warning('like failed', errorText(e));
+    return undefined;
+  }
 }
 
 /** The signed-in user follows this seller. */
@@ -93,8 +107,8 @@ export async function followSeller(seller: UserModel | undefined): Promise<void>
     const msg = answerError(res);
     if (msg !== undefined) main.showToast(msg, 'error');
   } catch (e) {
+    // A transport failure is only logged; the badge returns to "متابعة".
     main.log.error('follow failed', errorText(e));
-    main.showToast(undefined, 'error');
   }
 }
 

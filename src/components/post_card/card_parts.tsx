@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
+import '../card_button/card_button.css';
 import { MainController } from '../../global/main_controller';
-import { getUserImage } from '../../helpers/components';
+import { getUserImage, isAuth } from '../../helpers/components';
 import { toFormatNumber, toFormatNumberK } from '../../helpers/format_number';
 import { TextStyles } from '../../helpers/styles';
 import type { ProductModel, UserModel } from '../../models';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import { followSeller, isFollowing, likeFlags, likePost, sharePost, type PostSink } from './card_actions';
+import { followSeller, isFollowing, likeFlags, likePost, sendLike, sharePost, type PostSink } from './card_actions';
 import './post_card.css';
 
 /** A picture that falls back to a grey tile with an icon when it is missing or fails. */
@@ -16,7 +17,13 @@ export function NetImage(props: { src: string | undefined; alt: string; classNam
   const src = props.src ?? '';
   if (src === '' || src === 'null' || failed === src) {
     return (
-      <div className={`net-image net-image--empty ${props.className ?? ''}`} role="img" aria-label={props.alt}>
+      <div
+        className={`net-image net-image--empty ${props.className ?? ''}`}
+        // A picture without a name is decoration, like an <img alt="">.
+        role={props.alt ? 'img' : undefined}
+        aria-label={props.alt || undefined}
+        aria-hidden={props.alt ? undefined : true}
+      >
         <i className={props.fallbackIcon ?? 'fa-regular fa-image'} aria-hidden="true" />
       </div>
     );
@@ -116,19 +123,50 @@ export const LikeAction = observer(function LikeAction({ post, sink }: { post: P
       type="button"
       className={`card-action${liked ? ' card-action--on' : ''}`}
       aria-pressed={liked}
-      aria-label="إعجاب"
       onClick={() => void likePost(post, sink)}
     >
       <i className={liked ? 'fa-solid fa-thumbs-up' : 'fa-regular fa-thumbs-up'} aria-hidden="true" />
+      <span className="card-sr-only">إعجاب </span>
       <span className={TextStyles.H4BlackTextStyle}>{toFormatNumberK(count)}</span>
     </button>
   );
 });
 
+/**
+ * The news card's like: the state flips at once on every tap and each tap is
+ * sent; the server's answer, once the home feed has taken it, sets the state.
+ */
+export function NewsLikeAction({ post, sink }: { post: ProductModel; sink?: PostSink }) {
+  const [liked, setLiked] = useState(post.isLike);
+  const [shown, setShown] = useState(post);
+  if (shown !== post) {
+    // A new record (the server's answer put in place): its state is the one to show.
+    setShown(post);
+    setLiked(post.isLike);
+  }
+  const tap = () => {
+    if (!isAuth()) return;
+    setLiked((v) => !v);
+    void sendLike(post).then((reply) => {
+      if (!reply || !sink) return;
+      setLiked(reply.isLike);
+      sink(reply);
+    });
+  };
+  return (
+    <button type="button" className={`card-action${liked ? ' card-action--on' : ''}`} aria-pressed={liked} onClick={tap}>
+      <i className={liked ? 'fa-solid fa-thumbs-up' : 'fa-regular fa-thumbs-up'} aria-hidden="true" />
+      <span className="card-sr-only">إعجاب </span>
+      <span className={TextStyles.H4BlackTextStyle}>{toFormatNumberK(String(post.likesCount ?? 0))}</span>
+    </button>
+  );
+}
+
 export function ViewsAction({ post }: { post: ProductModel }) {
   return (
-    <span className="card-action card-action--static" aria-label="المشاهدات">
+    <span className="card-action card-action--static">
       <i className="fa-regular fa-eye" aria-hidden="true" />
+      <span className="card-sr-only">المشاهدات </span>
       <span className={TextStyles.H4BlackTextStyle}>{toFormatNumber(post.viewsCount ?? '0')}</span>
     </span>
   );
@@ -140,10 +178,10 @@ export function CommentsAction({ post, plain }: { post: ProductModel; plain?: bo
     <button
       type="button"
       className="card-action"
-      aria-label="التعليقات"
       onClick={() => void nav.toNamed('/comment_page', { parameters: { id: String(post.id ?? '') } })}
     >
       <i className="fa-regular fa-comment" aria-hidden="true" />
+      {n !== 0 && <span className="card-sr-only">التعليقات </span>}
       <span className={TextStyles.H4BlackTextStyle}>{n === 0 ? 'تعليق' : plain ? String(n) : toFormatNumberK(String(n))}</span>
     </button>
   );
@@ -151,7 +189,7 @@ export function CommentsAction({ post, plain }: { post: ProductModel; plain?: bo
 
 export function ShareAction({ post }: { post: ProductModel }) {
   return (
-    <button type="button" className="card-action" aria-label="مشاركة" onClick={() => void sharePost(post.id)}>
+    <button type="button" className="card-action" onClick={() => void sharePost(post.id)}>
       <i className="fa-solid fa-share-nodes" aria-hidden="true" />
       <span className={TextStyles.H4BlackTextStyle}>مشاركة</span>
     </button>

@@ -17,6 +17,8 @@ import { config } from '../../config';
 
 let main: QuietMain;
 
+const likeButton = () => screen.getByRole('button', { name: /^إعجاب/ });
+
 function signIn(extra: Record<string, unknown> = {}) {
   runInAction(() => {
     main.token = 'x'.repeat(40);
@@ -41,7 +43,7 @@ describe('what each card draws', () => {
   it('a discounted product: the discount on the red tag, the old price struck through, the cart button', () => {
     render(<PostCard model={post({ is_discount: true, price: 25, discount: 18, level: 'special' })} />);
     expect(screen.getByText('25.0', { exact: false }).tagName).toBe('S');
-    expect(document.querySelector('.card-price')!.textContent).toBe(' 18$');
+    expect(document.querySelector('.card-price')!.textContent).toBe(' 18.0$');
     expect(screen.getByRole('button', { name: 'أضف إلى السلة' })).toBeTruthy();
     expect(screen.getByText('مميز')).toBeTruthy();
     expect(screen.getByText('إدلب - ملابس - فساتين')).toBeTruthy();
@@ -86,7 +88,7 @@ describe('what each card draws', () => {
   it('an advertisement without a link is a picture that opens nothing; a guest sees its follow badge', () => {
     const advice = AdviceModel.fromJson({ id: 1, name: 'إعلان', url: '', image: 'https://x.test/a.svg', user: { id: 7 } });
     render(<AdviceComponent advice={advice} />);
-    expect((screen.getByRole('button', { name: 'إعلان' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.queryByRole('button', { name: /إعلان/ })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'متابعة' }));
     expect(main.sent).toEqual([]);
     expect(visibleToasts().map((t) => t.text)).toEqual(['يرجى تسجيل الدخول']);
@@ -95,9 +97,9 @@ describe('what each card draws', () => {
 
 describe('fallbacks instead of a crash', () => {
   it.each([
-    ['no pictures', { image: '' }, () => expect(screen.getAllByRole('img', { name: 'فستان سهرة' }).length).toBeGreaterThan(0)],
+    ['no pictures', { image: '' }, () => expect(document.querySelector('.feed-card__picture .net-image--empty')).toBeTruthy()],
     ['a seller without a logo or picture', { user: { id: 9, seller_name: 'بلا صورة' } }, () => expect(screen.getByText('بلا صورة', { exact: false })).toBeTruthy()],
-    ['a price of 0', { price: 0 }, () => expect(document.querySelector('.card-price')!.textContent).toBe('0 $')],
+    ['a price of 0', { price: 0 }, () => expect(document.querySelector('.card-price')!.textContent).toBe('0.0 $')],
     ['an unknown kind', { type: 'auction' }, () => expect(document.querySelector('[data-kind="post"]')).toBeTruthy()],
     ['no user', { user: null }, () => expect(screen.queryByRole('button', { name: 'متابعة' })).toBeNull()],
     ['no city or category', { city: null, category: null, sub1: null }, () => expect(screen.getByText('- -', { exact: false })).toBeTruthy()],
@@ -109,11 +111,16 @@ describe('fallbacks instead of a crash', () => {
 });
 
 describe('like', () => {
-  it('a guest is asked to sign in and nothing is sent', () => {
-    render(<PostCard model={post()} />);
-    fireEvent.click(screen.getByRole('button', { name: 'إعجاب' }));
+  it.each([
+    ['post', () => <PostCard model={post()} />],
+    ['news', () => <NewsCard model={post({ type: 'news' })} />],
+  ])('a guest\'s like on a %s card changes nothing and sends nothing', (_kind, card) => {
+    render(card());
+    fireEvent.click(likeButton());
     expect(main.sent).toEqual([]);
-    expect(visibleToasts().map((t) => t.text)).toEqual(['يرجى تسجيل الدخول']);
+    expect(visibleToasts()).toEqual([]);
+    expect(likeButton().getAttribute('aria-pressed')).toBe('false');
+    expect(likeButton().textContent).toBe('إعجاب 7');
   });
 
   it('shows at once with the count raised, takes the answer, and ignores likes until 10 s after the request', async () => {
@@ -126,10 +133,10 @@ describe('like', () => {
     main.request = (q, v) => new Promise((r) => (release = () => r(realRequest(q, v))));
     const model = post();
     const { rerender } = render(<PostCard model={model} onReplace={(p) => replaced.push(p.likesCount)} />);
-    const like = () => screen.getByRole('button', { name: 'إعجاب' });
+    const like = likeButton;
     fireEvent.click(like());
     expect(like().getAttribute('aria-pressed')).toBe('true');
-    expect(like().textContent).toBe('8');
+    expect(like().textContent).toBe('إعجاب 8');
     fireEvent.click(like());
     await act(async () => release());
     expect(replaced).toEqual([8]);
@@ -150,9 +157,39 @@ describe('like', () => {
     signIn();
     main.request = () => Promise.reject(new Error('offline'));
     render(<PostCard model={post()} />);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'إعجاب' })));
-    expect(screen.getByRole('button', { name: 'إعجاب' }).getAttribute('aria-pressed')).toBe('false');
-    expect(screen.getByRole('button', { name: 'إعجاب' }).textContent).toBe('7');
+    await act(async () => fireEvent.click(likeButton()));
+    expect(likeButton().getAttribute('aria-pressed')).toBe('false');
+    expect(likeButton().textContent).toBe('إعجاب 7');
+  });
+
+  it('the news card flips at once on every tap, sends each one, and takes the answer once the feed has it', async () => {
+    signIn();
+    const releases: (() => void)[] = [];
+    main.answer = () => ({ data: { addLike: { id: 11, is_like: false, likes_count: 7, type: 'news' } } });
+    const realRequest = main.request.bind(main);
+    main.request = (q, v) => new Promise((r) => releases.push(() => r(realRequest(q, v))));
+    const replaced: boolean[] = [];
+    render(<NewsCard model={post({ type: 'news' })} onReplace={(p) => replaced.push(p.isLike)} />);
+    fireEvent.click(likeButton());
+    expect(likeButton().getAttribute('aria-pressed')).toBe('true');
+    // No lock: a second tap flips it back and is sent too.
+    fireEvent.click(likeButton());
+    expect(likeButton().getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(likeButton());
+    expect(likeButton().getAttribute('aria-pressed')).toBe('true');
+    await act(async () => releases.forEach((r) => r()));
+    expect(main.sent.length).toBe(3);
+    expect(replaced).toEqual([false, false, false]);
+    expect(likeButton().getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('a news like that fails keeps its flipped state and shows nothing', async () => {
+    signIn();
+    main.request = () => Promise.reject(new Error('offline'));
+    render(<NewsCard model={post({ type: 'news' })} />);
+    await act(async () => fireEvent.click(likeButton()));
+    expect(likeButton().getAttribute('aria-pressed')).toBe('true');
+    expect(visibleToasts()).toEqual([]);
   });
 });
 
@@ -178,6 +215,15 @@ describe('follow and share', () => {
     render(<PostCard model={post()} />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'متابعة' })));
     expect(visibleToasts().map((t) => t.text)).toEqual(['لا يمكنك متابعة نفسك']);
+  });
+
+  it('a follow that fails in transport is logged, not shown', async () => {
+    signIn();
+    main.request = () => Promise.reject(new Error('offline'));
+    render(<PostCard model={post()} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'متابعة' })));
+    expect(visibleToasts()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'متابعة' })).toBeTruthy();
   });
 
   it('the own post has no follow badge', () => {

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MainController } from '../../global/main_controller';
 import { toCategoryTypeLabel } from '../../helpers/enums';
 import { toFormatNumberK } from '../../helpers/format_number';
 import { TextStyles } from '../../helpers/styles';
 import type { ProductModel } from '../../models';
 import { Get } from '../../platform/registry';
+import { CardButton } from '../card_button/CardButton';
 import { SellerNameComponent } from '../seller_name/SellerNameComponent';
 import { lastWord, locationLine, longTitle, shortNumber } from '../details/format';
 import {
@@ -34,22 +35,11 @@ export interface RowProps {
 /** The row frame: rounded light grey, the picture on the start side, tappable as a whole. */
 function RowFrame(props: { onTap?: () => void; children: ReactNode; label: string; loading?: boolean }) {
   const tap = props.onTap;
-  const onKey = (e: KeyboardEvent) => {
-    if (tap && (e.key === 'Enter' || e.key === ' ') && e.target === e.currentTarget) {
-      e.preventDefault();
-      tap();
-    }
-  };
   return (
     <div className="mdr-wrap">
-      <div
-        className={`mdr-row${props.loading ? ' mdr-row--loading' : ''}${tap ? ' mdr-row--tappable' : ''}`}
-        role={tap ? 'button' : undefined}
-        tabIndex={tap ? 0 : undefined}
-        aria-label={props.label}
-        onClick={tap}
-        onKeyDown={onKey}
-      >
+      <div className={`mdr-row${props.loading ? ' mdr-row--loading' : ''}${tap ? ' mdr-row--tappable' : ''}`}>
+        {/* The row's own buttons sit above the one that opens the listing, never inside it. */}
+        {tap && <CardButton cover onPress={tap} label={props.label} />}
         {props.children}
       </div>
     </div>
@@ -214,7 +204,7 @@ export const MinimizeDetailsTenderComponent = observer(function MinimizeDetailsT
 /** The shimmering stand-in row shown while a list loads. */
 export function MinimizeDetailsProductComponentLoading() {
   return (
-    <RowFrame label="جاري التحميل" loading>
+    <RowFrame label="" loading>
       <div className="mdr-picture mdr-shimmer mdr-shimmer--picture" style={{ width: 'calc(var(--sw) * 0.3)', height: 'calc(var(--sw) * 0.3)' }} />
       <div className="mdr-texts mdr-texts--spread" aria-hidden="true">
         <span className="mdr-bone mdr-bone--dark" />

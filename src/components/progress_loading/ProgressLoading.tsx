@@ -1,19 +1,48 @@
+import { useEffect, useRef } from 'react';
+import { createLogger, errorText } from '../../platform/log';
 import './progress_loading.css';
+
+const log = createLogger('progress');
+
+/** The player and the animation come in their own chunk, the first time a loader shows. */
+async function playLoading(container: HTMLElement): Promise<() => void> {
+  const [{ default: lottie }, { default: animationData }] = await Promise.all([
+    import('lottie-web/build/player/lottie_light'),
+    import('../../assets/json/loading.json'),
+  ]);
+  const anim = lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: true, animationData });
+  return () => anim.destroy();
+}
 
 /** The animated loading indicator; 0.3 of the screen width in both directions unless given. */
 export function ProgressLoading(props: { width?: number; height?: number }) {
   const w = props.width ?? 0.3;
   const h = props.height ?? 0.3;
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let stop: (() => void) | undefined;
+    let gone = false;
+    playLoading(el)
+      .then((destroy) => {
+        if (gone) destroy();
+        else stop = destroy;
+      })
+      .catch((e: unknown) => log.warning('loading animation unavailable', errorText(e)));
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, []);
   return (
     <div
+      ref={box}
       className="progress-loading"
       role="progressbar"
       aria-label="جاري التحميل"
+      data-testid="progress-loading"
       style={{ width: `calc(var(--sw) * ${w})`, height: `calc(var(--sw) * ${h})` }}
-    >
-      <span className="progress-loading__dot" />
-      <span className="progress-loading__dot" />
-      <span className="progress-loading__dot" />
-    </div>
+    />
   );
 }

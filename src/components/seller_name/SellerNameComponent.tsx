@@ -36,18 +36,21 @@ export const SellerNameComponent = observer(function SellerNameComponent(props: 
     if (props.onTap) props.onTap();
     else void nav.toNamed('/products_page', { arguments: user ?? undefined, preventDuplicates: false });
   };
+  const shown = `${text} ${user?.sellerName ?? ''}`;
   return (
     <div className="seller-name" style={{ justifyContent: props.alignment ?? 'start' }}>
       <button
         type="button"
         className={`seller-name__text ${textStyle ?? TextStyles.H1RedTextStyle}`}
         style={style}
+        // A seller without a name still gets a button that says where it leads.
+        aria-label={shown.trim() === '' ? 'المتجر' : undefined}
         onClick={(e) => {
           e.stopPropagation();
           open();
         }}
       >
-        {`${text} ${user?.sellerName ?? ''}`}
+        {shown}
       </button>
       {isVerified && <img className="seller-name__badge" src={white ? verifiedWhite : verified} alt="موثق" />}
     </div>

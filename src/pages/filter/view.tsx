@@ -4,7 +4,6 @@ import { InputComponent } from '../../components/input/InputComponent';
 import { TextStyles } from '../../helpers/styles';
 import type { CategoryModel, CityModel, ColorModel } from '../../models';
 import { showDialog } from '../../platform/dialog';
-import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { ChoiceList } from './ChoiceList';
 import { FilterLogic, JOB_KINDS, KINDS } from './logic';
@@ -86,11 +85,6 @@ export const FilterPage = observer(function FilterPage() {
   return (
     <main className="filter-page">
       <header className="filter-page__head">
-        {nav.stack.length > 1 && (
-          <button type="button" className="filter-page__back" aria-label="رجوع" onClick={() => nav.back()}>
-            <i className="fa-solid fa-arrow-right" aria-hidden="true" />
-          </button>
-        )}
         <h1 className={`filter-page__title ${TextStyles.H2BlackTextStyle}`}>فلتر للبحث</h1>
       </header>
       <div className="filter-kinds" role="radiogroup" aria-label="نوع البحث">

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useCallback, useEffect, useRef } from 'react';
 import { AdviceComponent } from '../../components/advice/AdviceComponent';
+import { CardButton } from '../../components/card_button/CardButton';
 import { HomeAppBarComponent, badgeText } from '../../components/home_app_bar/HomeAppBarComponent';
 import { JobCard } from '../../components/job_card/JobCard';
 import { NewsCard } from '../../components/news_card/NewsCard';
@@ -71,7 +72,6 @@ export function SellerHomePageCard({ seller }: { seller: UserModel }) {
       <span className="seller-tile__avatar">
         <img src={seller.image && seller.image !== 'null' ? seller.image : getUserImage()} alt="" loading="lazy" />
       </span>
-      <span className={`seller-tile__name ${TextStyles.H5WhiteTextStyle}`}>{seller.sellerName}</span>
     </button>
   );
 }
@@ -116,7 +116,8 @@ const PostPrompt = observer(function PostPrompt() {
   const user = Get.find(MainController).user;
   const image = user?.image && user.image !== 'null' ? user.image : getUserImage();
   return (
-    <div className="home-prompt" onClick={() => void nav.toNamed('/profile_page')}>
+    <div className="home-prompt">
+      <CardButton cover onPress={() => void nav.toNamed('/profile_page')} label="حسابي" />
       <span className="home-prompt__avatar">
         <img src={image} alt="" />
       </span>
@@ -195,12 +196,15 @@ const Floating = observer(function Floating() {
 const FeedFooter = observer(function FeedFooter({ logic }: { logic: HomeLogic }) {
   const empty = logic.posts.length === 0;
   if (logic.isLoading) {
-    if (empty) return null;
+    // Under the placeholders too, and the end line while no page has said there are more.
     return (
-      <div className="home-more" role="status">
-        <ProgressLoading width={0.12} height={0.06} />
-        <span className={TextStyles.H4GrayTextStyle}>جاري جلب المزيد</span>
-      </div>
+      <>
+        <div className="home-more" role="status">
+          <ProgressLoading width={0.12} height={0.06} />
+          <span className={TextStyles.H4GrayTextStyle}>جاري جلب المزيد</span>
+        </div>
+        {!logic.hasMorePages && <div className={`home-end ${TextStyles.H3GrayTextStyle}`}>لا يوجد مزيد من النتائج</div>}
+      </>
     );
   }
   if (empty && logic.lastLoadFailed) {
@@ -214,7 +218,7 @@ const FeedFooter = observer(function FeedFooter({ logic }: { logic: HomeLogic })
       </div>
     );
   }
-  // The end line only after a page has really loaded: never over a cached feed whose refresh failed.
+  // Once loading has ended, the end line only after a page has really loaded: never over a cached feed whose refresh failed.
   if (logic.hasLoaded && !logic.hasMorePages) {
     return <div className={`home-end ${TextStyles.H3GrayTextStyle}`}>لا يوجد مزيد من النتائج</div>;
   }

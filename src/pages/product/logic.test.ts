@@ -115,6 +115,30 @@ describe('ProductLogic loads the post of its route entry', () => {
     expect(state.product?.id).toBe(108);
   });
 
+  it('shows a related post in place: the same entry, its id in the URL parameters, the like lock fresh', async () => {
+    await signIn();
+    const { logic, state, entry } = await open({ arguments: 1 });
+    await settled(state);
+    const related = state.relatedProducts[0];
+    // A like of the first post still under way must not hold back the next post's like.
+    const slowLike = logic.like(state);
+    expect(state.isLiking).toBe(true);
+    logic.showRelated(state, related);
+    expect(routeNames()).toEqual(['/', '/product_page']);
+    expect(nav.current).toBe(entry);
+    expect(entry.parameters).toEqual({ id: String(related.id) });
+    expect(state.isLiking).toBe(false);
+    await settled(state);
+    await slowLike;
+    expect(state.product?.id).toBe(related.id);
+    expect(state.isLiking).toBe(false);
+    // The same post again loads nothing.
+    const before = (await sent()).filter((n) => n === 'Product').length;
+    logic.showRelated(state, related);
+    await nextFrame();
+    expect((await sent()).filter((n) => n === 'Product').length).toBe(before);
+  });
+
   it('opened from the notifications, it opens the comments instead of loading', async () => {
     void nav.toNamed('/notification_page');
     await open({ parameters: { id: '7' } });

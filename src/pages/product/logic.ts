@@ -95,8 +95,8 @@ export function productIdFrom(entry: Pick<RouteEntry, 'arguments' | 'parameters'
 
 /**
  * Controller of the product details screen. It is one registered instance, and
- * several "/product_page" entries can be stacked (a related post opens its own),
- * so it keeps one `ProductState` per route entry: the view asks for its own
+ * several "/product_page" entries can be stacked (a post opened from a seller's store
+ * on top of another post, say), so it keeps one `ProductState` per route entry: the view asks for its own
  * entry's state with `open(entry)` and every operation takes that state.
  */
 export class ProductLogic extends Controller {
@@ -173,6 +173,18 @@ export class ProductLogic extends Controller {
     state.productId = id;
   });
 
+  /**
+   * A related post opens in place: the same entry shows it, and its URL's id
+   * follows (replaced, not pushed) so a reload shows it again.
+   */
+  showRelated(state: ProductState, post: ProductModel): void {
+    if (post.id === undefined || post.id === state.productId) return;
+    this.remember(post);
+    const entry = nav.stack.find((e) => e.key === state.routeKey);
+    if (entry) nav.setParameters(entry.key, { ...entry.parameters, id: String(post.id) });
+    this.setProductId(state, post.id);
+  }
+
   /** A record the opener or a list already holds for that id, to draw before the load answers. */
   knownProduct(id: number | undefined): ProductModel | undefined {
     if (id === undefined) return undefined;
@@ -207,6 +219,8 @@ export class ProductLogic extends Controller {
     const seq = ++state.seq;
     runInAction(() => {
       state.isLoading = true;
+      // A like still under way belongs to the post shown before: the new one starts unlocked.
+      state.isLiking = false;
       state.relatedProducts.clear();
     });
     try {
@@ -279,9 +293,11 @@ export class ProductLogic extends Controller {
     } catch {
       // A failed like changes nothing and shows nothing.
     } finally {
-      runInAction(() => {
-        state.isLiking = false;
-      });
+      if (seq === state.seq) {
+        runInAction(() => {
+          state.isLiking = false;
+        });
+      }
     }
   }
 

@@ -12,6 +12,7 @@ import { Get } from '../../platform/registry';
 import { addProductToCart, copyPostLink, followSeller, isFollowing, messageMerchant, reportPost, requestProduct } from './actions';
 import { ProductLogic, productIdFrom, type ProductState } from './logic';
 import verified from '../../assets/images/svg/verified.svg';
+import '../../components/card_button/card_button.css';
 import './product.css';
 
 /** The product details screen: the seller header, the details body and, for products, the action bar. */
@@ -21,13 +22,20 @@ export const ProductPage = observer(function ProductPage() {
   const mainController = Get.find(MainController);
   const [isFollowLoading] = useState(() => observable.box(false));
   const state = logic.open(entry);
+  const shownId = state.productId ?? productIdFrom(entry);
   // Until the load answers, the opener's record (or one seen before) draws the header.
-  const product = state.product ?? (state.failure === undefined ? logic.knownProduct(state.productId ?? productIdFrom(entry)) : undefined);
+  const held = state.product !== undefined && (state.product.id === shownId || !state.isLoading) ? state.product : undefined;
+  const product = held ?? (state.failure === undefined ? logic.knownProduct(shownId) : undefined);
   const active = nav.current?.key === entry.key && openDialogs().length === 0;
+  const scroller = useRef<HTMLElement>(null);
+  // Another post shown in place starts at its top.
+  useEffect(() => {
+    scroller.current?.scrollTo?.({ top: 0 });
+  }, [state.productId]);
   return (
     <div className="pp-page">
       <ProductHeader product={product} main={mainController} isFollowLoading={isFollowLoading} state={state} />
-      <main className="pp-scroll">
+      <main className="pp-scroll" ref={scroller}>
         <ProductDetails logic={logic} state={state} mainController={mainController} active={active} />
       </main>
       {state.product?.type === 'product' && <ActionBar product={state.product} main={mainController} />}
@@ -155,8 +163,9 @@ const ActionBar = observer(function ActionBar({ product, main }: { product: Prod
   };
   return (
     <div className="pp-bar" role="toolbar" aria-label="شراء">
-      <button type="button" className="pp-bar__cart" aria-label={`السلة (${count})`} onClick={() => void nav.toNamed('/cart_seller')}>
+      <button type="button" className="pp-bar__cart" onClick={() => void nav.toNamed('/cart_seller')}>
         <i className="fa-solid fa-cart-shopping" aria-hidden="true" />
+        <span className="card-sr-only">السلة </span>
         <span className="pp-bar__badge" data-testid="cart-count">
           {count > 999 ? '999+' : count}
         </span>

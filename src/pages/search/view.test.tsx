@@ -45,9 +45,13 @@ describe('search results', () => {
     await show('product', { products: { data, paginatorInfo: { hasMorePages: false } } });
     expect(screen.getByRole('heading', { name: 'نتائج البحث' })).toBeTruthy();
     // An active product row carries its cart button.
-    expect(screen.getByRole('button', { name: 'منشور 1' }).querySelector('.mdr-cart')).not.toBeNull();
-    expect(screen.getByRole('button', { name: /منشور 2/ }).querySelector('.mdr-texts--job')).not.toBeNull();
-    const card = within(screen.getByRole('button', { name: 'منشور 4' }));
+    const row = (name: string | RegExp) => screen.getByRole('button', { name }).closest('.mdr-row')!;
+    expect(row('منشور 1').querySelector('.mdr-cart')).not.toBeNull();
+    expect(row(/منشور 2/).querySelector('.mdr-texts--job')).not.toBeNull();
+    // The result card is one button named by its own text, holding no other button.
+    const resultCard = screen.getByText('معرف المنتج :').closest<HTMLElement>('[role="button"]')!;
+    expect(resultCard.querySelector('button, [role="button"]')).toBeNull();
+    const card = within(resultCard);
     expect(card.getByText('معرف المنتج :')).toBeTruthy();
     expect(card.getByText('إدلب - أخبار')).toBeTruthy();
     expect(screen.getByText('لا يوجد مزيد من النتائج')).toBeTruthy();
@@ -62,7 +66,7 @@ describe('search results', () => {
   it('a store search shows seller cards with their city, and the end line', async () => {
     const logic = await show('seller', { searchSeller: [{ ...user, address: 'شارع الجلاء' }] });
     expect(logic.sellers).toHaveLength(1);
-    const card = within(screen.getAllByRole('button', { name: 'متجر الياسمين' })[0]);
+    const card = within(screen.getAllByRole('button', { name: 'متجر الياسمين' })[0].closest<HTMLElement>('.search-seller')!);
     expect(card.getByText('إدلب')).toBeTruthy();
     expect(card.getByText('شارع الجلاء')).toBeTruthy();
     expect(screen.getByText('لا يوجد مزيد من النتائج')).toBeTruthy();

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useCallback } from 'react';
 import { PagedList } from '../../components/paged_list/PagedList';
+import { CardButton } from '../../components/card_button/CardButton';
 import { NetImage } from '../../components/post_card/card_parts';
 import {
   MinimizeDetailsJobComponent,
@@ -35,7 +36,7 @@ function shown(text: string | undefined): string | undefined {
 export function ResultCard({ post }: { post: ProductModel }) {
   const place = [post.city?.name, post.category?.name, post.sub1?.name].map(shown).filter((t) => t !== undefined);
   return (
-    <div className="search-card" role="button" tabIndex={0} aria-label={post.name || post.expert} onClick={() => openPost(post)}>
+    <CardButton className="search-card" onPress={() => openPost(post)}>
       <div className="search-card__head">
         <span>
           <span className={TextStyles.H4BlackTextStyle}>معرف المنتج : </span>
@@ -53,7 +54,7 @@ export function ResultCard({ post }: { post: ProductModel }) {
           {place.length > 0 && <div className={`search-ellipsis ${TextStyles.H5GrayTextStyle}`}>{place.join(' - ')}</div>}
         </div>
       </div>
-    </div>
+    </CardButton>
   );
 }
 
@@ -78,7 +79,8 @@ export function SearchRow({ post }: { post: ProductModel }) {
 export function SellerCard({ seller }: { seller: UserModel }) {
   const open = () => void nav.toNamed('/products_page', { parameters: { id: String(seller.id ?? '') }, preventDuplicates: false });
   return (
-    <div className="search-seller" role="button" tabIndex={0} aria-label={seller.sellerName} onClick={open}>
+    <div className="search-seller">
+      <CardButton cover onPress={open} label={seller.sellerName || 'المتجر'} />
       <NetImage src={seller.image} alt="" className="search-seller__picture" fallbackIcon="fa-solid fa-store" />
       <div className="search-seller__texts">
         <SellerNameComponent isVerified={seller.isVerified} user={seller} textStyle={TextStyles.H2BlackTextStyle} />
@@ -142,9 +144,6 @@ export const SearchPage = observer(function SearchPage() {
   const sh = typeof window === 'undefined' ? 915 : window.innerHeight;
   const header = (
     <header className="search-header">
-      <button type="button" className="search-header__back" aria-label="رجوع" onClick={() => nav.back()}>
-        <i className="fa-solid fa-arrow-right" aria-hidden="true" />
-      </button>
       <h1 className={`search-header__title ${TextStyles.H2RedTextStyle}`}>نتائج البحث</h1>
     </header>
   );

@@ -1,0 +1,73 @@
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { appUrl, closeBrowser, control, newPhone, seedStorage } from '../support/browser';
+import { demoAccounts } from '../../server/demo';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
+
+type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
+
+/**
+ * Runs axe-core on the shown screen. Colour contrast is left out: the screens'
+ * colours are the ones their design fixes. The check that a label holds the
+ * visible name is switched on (axe ships it off).
+ */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Violation[] }> } }).axe;
+    const result = await axe.run(document.querySelector('section.pf-route--top'), {
+      resultTypes: ['violations'],
+      rules: { 'color-contrast': { enabled: false }, 'label-content-name-mismatch': { enabled: true } },
+    });
+    return result.violations;
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
+}
+
+const top = (page: Page) => page.locator('section.pf-route--top');
+
+describe('accessibility of the browsing screens', () => {
+  beforeEach(async () => {
+    await control('reset');
+  });
+  afterAll(closeBrowser);
+
+  it('the home feed, a product, the filter form and the search results have no serious violation', async () => {
+    const { context, page } = await newPhone();
+    await seedStorage(page, { privacy: 'OK', user: buyer.user }, buyer.token);
+    await page.goto(appUrl());
+    await top(page).locator('[data-kind="post"]').first().waitFor();
+    await top(page).locator('[data-kind="advice"]').first().waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.evaluate(() => (location.hash = '#/product_page?id=1'));
+    await top(page).locator('.pd-name').waitFor();
+    await top(page).locator('.pd-related .mdr-row').first().waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.evaluate(() => (location.hash = '#/filter_page'));
+    await top(page).getByText('فلتر للبحث').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await top(page).getByRole('button', { name: 'بحث', exact: true }).last().click();
+    await top(page).locator('.mdr-row').first().waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // A fresh tab, so the stores' results screen is the only one.
+    const stores = await context.newPage();
+    await stores.goto(appUrl());
+    await stores.getByTestId('home-sections').getByText('إلكترونيات').waitFor();
+    await stores.getByRole('button', { name: 'بحث' }).first().click();
+    await top(stores).getByRole('radio', { name: 'متجر' }).click();
+    await top(stores).getByRole('textbox').first().fill('متجر');
+    await top(stores).getByRole('button', { name: 'بحث', exact: true }).last().click();
+    await top(stores).locator('.search-seller').first().waitFor();
+    expect(await seriousViolations(stores)).toEqual([]);
+    await context.close();
+  });
+});
