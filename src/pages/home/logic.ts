@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { MainController } from '../../global/main_controller';
+import { MainController, type CatalogueLists } from '../../global/main_controller';
 import { gql } from '../../helpers/gql';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { Pager, type PageAnswer } from '../../helpers/pager';
@@ -121,9 +121,9 @@ export class HomeLogic extends Controller {
     }
     runInAction(() => {
       this.posts.push(...posts);
-      this.mainController.categories.push(...categories);
       this.specialSellers.push(...sellers);
     });
+    this.mainController.setCatalogue({ categories });
   }
 
   /** The page after the last one loaded, when there is one and nothing is loading. */
@@ -194,25 +194,24 @@ export class HomeLogic extends Controller {
 
   private applyCatalogue(data: JsonMap, page: number): void {
     const box = this.mainController.storage;
-    const main = this.mainController;
-    runInAction(() => {
-      if (Array.isArray(data.mainCategories)) {
-        const list = maps(data.mainCategories);
-        const rows = list.map((m) => CategoryModel.fromJson(m));
-        if (page === 1) main.categories.replace(rows);
-        else main.categories.push(...rows);
-        void box.put(CACHE_CATEGORIES, list);
-      }
-      if (Array.isArray(data.mainCity)) main.mainCities.replace(maps(data.mainCity).map((m) => CityModel.fromJson(m)));
-      if (Array.isArray(data.colors)) main.colors.replace(maps(data.colors).map(colorFromFeed));
-      if (Array.isArray(data.specialSeller)) {
-        const list = maps(data.specialSeller);
-        const rows = list.map((m) => UserModel.fromJson(m));
+    const lists: CatalogueLists = { replaceCategories: page === 1 };
+    if (Array.isArray(data.mainCategories)) {
+      const list = maps(data.mainCategories);
+      lists.categories = list.map((m) => CategoryModel.fromJson(m));
+      void box.put(CACHE_CATEGORIES, list);
+    }
+    if (Array.isArray(data.mainCity)) lists.mainCities = maps(data.mainCity).map((m) => CityModel.fromJson(m));
+    if (Array.isArray(data.colors)) lists.colors = maps(data.colors).map(colorFromFeed);
+    this.mainController.setCatalogue(lists);
+    if (Array.isArray(data.specialSeller)) {
+      const list = maps(data.specialSeller);
+      const rows = list.map((m) => UserModel.fromJson(m));
+      runInAction(() => {
         if (page === 1) this.specialSellers.replace(rows);
         else this.specialSellers.push(...rows);
-        void box.put(CACHE_SELLERS, list);
-      }
-    });
+      });
+      void box.put(CACHE_SELLERS, list);
+    }
   }
 
   private async writeCache(answer: FeedPage): Promise<void> {
