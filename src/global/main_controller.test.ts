@@ -131,7 +131,7 @@ describe('requests', () => {
     const network = main.networkManager;
     main.networkManager = {
       executeGraphQLQuery: (query: string) =>
-        new Promise<GraphQLResponse>((resolve) => held.set(query, () => resolve({ data: {} }))),
+        new Promise<GraphQLResponse>((resolve) => held.set(query, () => resolve({ statusCode: 200, data: {} } as GraphQLResponse))),
     } as unknown as NetworkManager;
     try {
       const slow = main.request(PRICING_QUERY);
