@@ -35,5 +35,4 @@ describe('PagedList', () => {
     expect(getByText('الرأس')).toBeTruthy();
     expect(getByText('الذيل')).toBeTruthy();
   });
-
 });
