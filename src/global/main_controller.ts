@@ -4,6 +4,7 @@ import { DeepLinksService } from '../helpers/deep_links_service';
 import { answerError, NetworkManager, type GraphQLResponse } from '../helpers/network_manager';
 import type { RealtimeClient } from '../helpers/pusher_service';
 import { isURL } from '../helpers/is_url';
+import { FAILURE, SUCCESS } from '../helpers/messages';
 import {
   AdviceModel,
   CartModel,
@@ -33,7 +34,6 @@ import { SessionCart } from './session_cart';
 import type { SessionHost } from './session_host';
 import * as media from './session_media';
 import * as operations from './shared_operations';
-import { DEFAULT_FAILURE, DEFAULT_SUCCESS } from './session_texts';
 import { versionToInt } from './versions';
 
 export { isURL };
@@ -150,8 +150,8 @@ export class MainController extends Controller implements SessionHost {
   }
 
   showToast(text?: string | null, type: string = 'success'): void {
-    if (type === 'success') showToastUi({ text: text || DEFAULT_SUCCESS, type: 'success' });
-    else showToastUi({ text: text || DEFAULT_FAILURE, type: 'error' });
+    if (type === 'success') showToastUi({ text: text || SUCCESS, type: 'success' });
+    else showToastUi({ text: text || FAILURE, type: 'error' });
   }
 
   /** Shows the answer's first server error as an error toast; true when there was one. */

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { CustomException } from '../exceptions/custom_exception';
+import { DONE } from '../helpers/messages';
 import { answerData, answerError } from '../helpers/network_manager';
 import { CommunityModel, isJsonMap } from '../models';
 import { errorText } from '../platform/log';
@@ -12,7 +13,7 @@ import {
   MUTE_COMMUNITY_MUTATION,
 } from './session_documents';
 import type { SessionHost } from './session_host';
-import { DONE, SELF_CHAT } from './session_texts';
+import { SELF_CHAT } from './session_texts';
 
 // Server operations that several screens start through the session.
 

@@ -1,6 +1,7 @@
 import { MainController } from '../global/main_controller';
 import { Get } from '../platform/registry';
 import { showDialog } from '../platform/dialog';
+import { GUEST_NAME, SUCCESS } from './messages';
 import { messageBox, openUrl } from './open_url';
 import { TextStyles } from './styles';
 import { tokenStore } from './token_store';
@@ -14,7 +15,7 @@ export { messageBox, openUrl };
  * The timer closes only the dialog it opened, never one opened by someone else.
  */
 export function showAutoCloseDialog(success: boolean, message: string, opts: { title?: string } = {}): void {
-  const title = opts.title ?? 'نجاح العملية';
+  const title = opts.title ?? SUCCESS;
   const handle = showDialog(() => (
     <div className="auto-close-dialog">
       <div className={`auto-close-dialog__title ${TextStyles.H3OrangeTextStyle}`}>{title}</div>
@@ -45,9 +46,9 @@ export function isAuth(): boolean {
 
 export function getName(): string {
   const user = Get.find(MainController).user;
-  if (!user) return 'انت تستخدم التطبيق كزائر';
+  if (!user) return GUEST_NAME;
   if (user.sellerName !== '') return user.sellerName;
-  if (user.name === '') return 'انت تستخدم التطبيق كزائر';
+  if (user.name === '') return GUEST_NAME;
   return user.name;
 }
 

@@ -7,11 +7,12 @@ import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
 import { shareText } from '../../platform/system';
 import { config } from '../../config';
+import { SIGN_IN_FIRST } from '../../helpers/messages';
 import { ADD_LIKE_MUTATION } from './documents';
 
 // The card actions shared by the post, news and job cards and the advertisement banner.
 
-export const SIGN_IN_FIRST = 'يرجى تسجيل الدخول';
+export { SIGN_IN_FIRST };
 /** How long a card ignores further likes after a like's request ended. */
 export const LIKE_LOCK_MS = 10_000;
 

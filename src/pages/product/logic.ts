@@ -2,6 +2,7 @@ import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
 import { ADD_LIKE_MUTATION } from '../../components/post_card/documents';
 import { MainController } from '../../global/main_controller';
 import { gql } from '../../helpers/gql';
+import { SIGN_IN_FIRST } from '../../helpers/messages';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { ProductModel, type JsonMap } from '../../models';
 import { Controller } from '../../platform/controller';
@@ -36,7 +37,7 @@ export const PRODUCT_QUERY = gql`
 
 export { ADD_LIKE_MUTATION };
 
-export const SIGN_IN_FIRST = 'يرجى تسجيل الدخول';
+export { SIGN_IN_FIRST };
 /** The box key of the home feed's cached posts. */
 const FEED_CACHE = 'products';
 /** Shown when the server answers without a post and without a message of its own. */
