@@ -93,6 +93,7 @@ export class MainController extends Controller implements SessionHost {
       pusher: observable.ref,
       isOrdersPopupShown: observable,
       setRequest: action,
+      setAtTop: action,
     });
   }
 
@@ -143,6 +144,11 @@ export class MainController extends Controller implements SessionHost {
   request(query: string, variables: Record<string, unknown> = {}): Promise<GraphQLResponse> {
     this.setRequest(query, variables);
     return this.fetchData();
+  }
+
+  /** Whether the screen on top is scrolled to its very top (the app bar follows it). */
+  setAtTop(atTop: boolean): void {
+    if (this.isAtTop !== atTop) this.isAtTop = atTop;
   }
 
   trackBusy<T>(work: () => Promise<T>): Promise<T> {
