@@ -32,11 +32,13 @@ import { BusyCounter, sendDocument } from './requests';
 import * as session from './session';
 import { SessionCart } from './session_cart';
 import type { SessionHost } from './session_host';
-import * as media from './session_media';
 import * as operations from './shared_operations';
 import { versionToInt } from './versions';
 
 export { isURL };
+
+// Pictures are picked on a few screens only; their code loads with the first one.
+const media = () => import('./session_media');
 export * from './session_documents';
 export { ACCOUNT_BLOCKED, SELF_CHAT } from './session_texts';
 export type { CatalogueLists } from './reference_data';
@@ -310,18 +312,18 @@ export class MainController extends Controller implements SessionHost {
   // ---- device media ---------------------------------------------------------
 
   /** Picks, crops and compresses a picture; `callback` gets it and its size only when one results. */
-  pickImage(source: ImageSource, callback: (file: File, size: number) => void | Promise<void>): Promise<void> {
-    return media.pickImage(this, source, callback);
+  async pickImage(source: ImageSource, callback: (file: File, size: number) => void | Promise<void>): Promise<void> {
+    return (await media()).pickImage(this, source, callback);
   }
 
   /** The square crop, compressed; the picked picture itself when cropping fails; none when cancelled. */
-  cropImage(file: File): Promise<File | undefined> {
-    return media.cropImage(this, file);
+  async cropImage(file: File): Promise<File | undefined> {
+    return (await media()).cropImage(this, file);
   }
 
   /** WebP at quality 80, scaled down to at least `width` x `height` (500 each by default); none when nothing results. */
-  commpressImage(file: File, opts: { height?: number; width?: number } = {}): Promise<File | undefined> {
-    return media.commpressImage(file, opts);
+  async commpressImage(file: File, opts: { height?: number; width?: number } = {}): Promise<File | undefined> {
+    return (await media()).commpressImage(file, opts);
   }
 
   override onClose(): void {
