@@ -1,4 +1,4 @@
-import { CommunityModel, isJsonMap, type JsonMap, type MessageModel } from '../models';
+import { isJsonMap, type CommunityModel, type JsonMap, type MessageModel } from '../models';
 import { errorText, type Logger } from '../platform/log';
 
 // Reading realtime events defensively: anything malformed is dropped and logged without its content.
@@ -32,12 +32,6 @@ export function parseRecord<T>(raw: unknown, fromJson: (json: JsonMap) => T, eve
     log.warning(`${event} ignored: record unreadable`, errorText(e));
     return undefined;
   }
-}
-
-export function idOfRecord(v: unknown): number | undefined {
-  if (!isJsonMap(v) && !(v instanceof CommunityModel)) return undefined;
-  const id = (v as { id?: unknown }).id;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
 }
 
 // ---- the channel from the session to the open conversation screens ----------
