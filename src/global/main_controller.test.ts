@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { CustomException } from '../exceptions/custom_exception';
+import type { GraphQLResponse, NetworkManager } from '../helpers/network_manager';
 import { tokenStore } from '../helpers/token_store';
 import { openDialogs } from '../platform/dialog';
 import { nav } from '../platform/navigation';
@@ -17,6 +18,7 @@ const seller = demoAccounts.find((a) => a.role === 'seller')!;
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
 const Blank = () => null;
 
+const COUNTRIES = `query Countries { countries { id } }`;
 const requests = () => control<Req[]>(session.standIn, 'requests');
 
 async function start(opts: { token?: string; user?: Record<string, unknown> } = {}): Promise<MainController> {
@@ -124,12 +126,26 @@ describe('requests', () => {
   it('the busy flag stays up until the last of two overlapping requests ends', async () => {
     const main = await start();
     await until(() => !main.isLoading);
-    const slow = main.request(PRICING_QUERY);
-    const fast = main.request(`query Countries { countries { id } }`);
-    expect(main.isLoading).toBe(true);
-    await Promise.race([slow, fast]);
-    await Promise.all([slow, fast]);
-    expect(main.isLoading).toBe(false);
+    // Answers are held back and let go one at a time, the faster first.
+    const held = new Map<string, () => void>();
+    const network = main.networkManager;
+    main.networkManager = {
+      executeGraphQLQuery: (query: string) =>
+        new Promise<GraphQLResponse>((resolve) => held.set(query, () => resolve({ statusCode: 200, data: {} } as GraphQLResponse))),
+    } as unknown as NetworkManager;
+    try {
+      const slow = main.request(PRICING_QUERY);
+      const fast = main.request(COUNTRIES);
+      expect(main.isLoading).toBe(true);
+      held.get(COUNTRIES)!();
+      await fast;
+      expect(main.isLoading).toBe(true);
+      held.get(PRICING_QUERY)!();
+      await slow;
+      expect(main.isLoading).toBe(false);
+    } finally {
+      main.networkManager = network;
+    }
   });
 
   it('the document and variables are taken when fetchData starts', async () => {

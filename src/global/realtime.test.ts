@@ -19,6 +19,7 @@ import { resetToasts, visibleToasts } from '../platform/toast';
 import { control, startStandIn, type StandIn } from '../../tests/support/standin';
 import { demoAccounts } from '../../server/demo';
 import { MainController, SELF_CHAT } from './main_controller';
+import { subscriberCount } from './realtime_events';
 
 let standIn: StandIn;
 const seller = demoAccounts.find((a) => a.role === 'seller')!;
@@ -221,6 +222,22 @@ describe('conversation events', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(screen.messages.map((m) => m.id)).toEqual([21]);
     expect(played.length).toBe(sound ? 1 : 0);
+  });
+
+  it('a chat leaves its conversation channel and the event channel when it closes', async () => {
+    const main = await session({ token: seller.token, user: seller.user });
+    void nav.toNamed('/chat_page', { arguments: CommunityModel.fromJson(conversation(1)) });
+    const chat = Get.find(ChatLogic);
+    await until(async () => (await channelsOf('private-message.1')).length === 1);
+    expect(subscriberCount('chat.message')).toBe(1);
+    // The screen's route removal deletes its controller.
+    nav.back();
+    Get.delete(ChatLogic);
+    expect(chat.isClosed).toBe(true);
+    expect(subscriberCount('chat.message')).toBe(0);
+    expect(main.channels).not.toContain('private-message.1');
+    await until(async () => (await channelsOf('private-message.1')).length === 0);
+    expect((await channelsOf(`private-user.${seller.id}`)).length).toBe(1);
   });
 
   it('a conversation opened from a link with its id alone still gets its messages', async () => {

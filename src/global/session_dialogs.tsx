@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { openUrl } from '../helpers/components';
+import { openUrl } from '../helpers/open_url';
 import { TextStyles } from '../helpers/styles';
 import type { DataNotification, SettingModel } from '../models';
 import { showDialog } from '../platform/dialog';

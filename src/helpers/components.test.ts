@@ -81,6 +81,9 @@ describe('isAuth and getName', () => {
   ])('a stored token of %i characters gives %s', async (length, expected) => {
     await tokenStore.write('x'.repeat(length));
     expect(isAuth()).toBe(expected);
+    // Reading changes nothing; the sign-in screens copy the token on purpose.
+    expect(main.token).toBeNull();
+    main.adoptStoredToken();
     expect(main.token).toBe('x'.repeat(length));
   });
 

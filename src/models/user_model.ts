@@ -2,7 +2,7 @@ import { CityModel } from './city_model';
 import { DataImageModel } from './data_image_model';
 import { readBool, readDouble, readInt, readList, readRecord, readText, type Fields, type JsonMap } from './parse';
 import { PlanModel } from './plan_model';
-import { SocialModel } from './setting_model';
+import { SocialModel } from './social_model';
 
 /** A user or seller account: the signed-in user and every user another record embeds. */
 export class UserModel {

@@ -1,5 +1,6 @@
 import { createElement, lazy, Suspense } from 'react';
 import { showDialog } from './dialog';
+import type { CropArea, CropRequest, CropSettings } from './media_types';
 
 // Picking a picture and the crop screen. The browser layer (also inside the
 // phone's web view, where <input type=file> offers the camera and the gallery)
@@ -7,36 +8,7 @@ import { showDialog } from './dialog';
 
 export type ImageSource = 'camera' | 'gallery';
 
-/** A pixel rectangle of the source picture. */
-export interface CropArea {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-export interface CropRequest {
-  /** Width over height of the frame; 1 for a square. */
-  aspectRatio: number;
-  maxWidth: number;
-  maxHeight: number;
-  /** The written form of the cropped picture. */
-  format: 'image/png';
-  quality: number;
-}
-
-/** The crop screen's look. The fixed parts are set by `cropSettings`. */
-export interface CropSettings {
-  title: string;
-  toolbarColor: string;
-  toolbarWidgetColor: string;
-  backgroundColor: string;
-  activeControlsColor: string;
-  cropStyle: 'rectangle' | 'circle';
-  lockAspectRatio: boolean;
-  /** Ratio presets in order; "original" is the picture's own. */
-  presets: ('original' | 'square' | '3x2' | '4x3' | '16x9')[];
-}
+export type { CropArea, CropRequest, CropSettings };
 
 export interface MediaPlatform {
   /** The picked picture, or none when the user backed out. */

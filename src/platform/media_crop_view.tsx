@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import type { CropArea, CropRequest, CropSettings } from './media';
+import type { CropArea, CropRequest, CropSettings } from './media_types';
 
 const PRESETS: Record<CropSettings['presets'][number], number | undefined> = {
   original: undefined,

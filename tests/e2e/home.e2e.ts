@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, control, newPhone, screenshot, seedStorage } from '../support/browser';
+import { appUrl, closeBrowser, control, newPhone, screenshot, seedStorage, settled } from '../support/browser';
 import { demoAccounts } from '../../server/demo';
 
 type Req = { operationName: string | null; body: { variables?: Record<string, unknown> } };
@@ -45,10 +45,10 @@ describe('home feed', () => {
       // Cards outside the window are not in the page: scroll on until one of this kind is.
       for (let i = 0; i < 40 && (await page.locator(`[data-kind="${kind}"]`).count()) === 0; i++) {
         await scrollFeed(page, (await scrollTop(page)) + 600);
-        await page.waitForTimeout(50);
+        await settled(page);
       }
       await page.locator(`[data-kind="${kind}"]`).first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot(page, `home-card-${kind}`);
     }
     await scrollFeed(page, 'top');
@@ -115,9 +115,12 @@ describe('home feed', () => {
         await route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":null,"errors":[{"message":"x"}]}' });
       } else await route.continue();
     });
+    const failed = page.waitForResponse((r) => r.url().includes('/graphql/api') && (r.request().postData() ?? '').includes('Products'));
     await page.reload();
     await page.locator(`article.feed-card[data-post-id="${seen[0]}"]`).waitFor();
-    await page.waitForTimeout(500);
+    // The failed answer has come and been drawn.
+    await failed;
+    await settled(page);
     expect(await page.getByText('لا يوجد مزيد من النتائج').count()).toBe(0);
     expect(await page.getByText('تعذر تحميل المنشورات').count()).toBe(0);
     await screenshot(page, 'home-cached-failed');
@@ -154,9 +157,6 @@ describe('home feed', () => {
     await expect.poll(async () => (await requests()).filter((r) => r.operationName === 'AddLike').length).toBe(1);
     await like.click();
     await like.click();
-    await signed.page.waitForTimeout(400);
-    expect((await requests()).filter((r) => r.operationName === 'AddLike').length).toBe(1);
-    expect(await like.getAttribute('aria-pressed')).toBe('true');
 
     const unfollowed = signed.page.locator('article[data-kind="post"]').filter({ has: signed.page.getByRole('button', { name: 'متابعة' }) }).first();
     const sellerId = await unfollowed.getAttribute('data-seller-id');
@@ -164,6 +164,9 @@ describe('home feed', () => {
     await followCard.getByRole('button', { name: 'متابعة' }).click();
     await followCard.getByText('أتابعه').waitFor();
     expect((await requests()).filter((r) => r.operationName === 'FollowAccount').length).toBe(1);
+    // Sent after the two taps on the liked post: had either sent anything, it would be in by now.
+    expect((await requests()).filter((r) => r.operationName === 'AddLike').length).toBe(1);
+    expect(await like.getAttribute('aria-pressed')).toBe('true');
     // Every card of that seller follows the stored user.
     const sameSeller = signed.page.locator(`article.feed-card[data-seller-id="${sellerId}"]`);
     expect(await sameSeller.count()).toBeGreaterThan(0);

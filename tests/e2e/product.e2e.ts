@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, control, newPhone, screenshot, seedStorage } from '../support/browser';
+import { appUrl, closeBrowser, control, newPhone, screenshot, seedStorage, settled } from '../support/browser';
 import { demoAccounts } from '../../server/demo';
 
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
@@ -102,6 +102,8 @@ describe('product details', () => {
   it('steps the carousel every 5 s only while shown, and opens the picture viewer', async () => {
     const { context, page } = await newPhone();
     await seedStorage(page, { privacy: 'OK' });
+    // A controlled clock: it runs as usual, and can jump ahead where the test waits for nothing to happen.
+    await page.clock.install();
     await openProduct(page, 1);
     const carousel = top(page).getByTestId('media-carousel');
     const first = await carousel.getAttribute('data-selected');
@@ -111,13 +113,15 @@ describe('product details', () => {
     await top(page).getByRole('tab', { name: 'التعليقات' }).click();
     await expect.poll(() => page.locator('section.pf-route--top').getAttribute('data-route')).toBe('/comment_page');
     const covered = await lower.getAttribute('data-selected');
-    await page.waitForTimeout(6000);
+    // More than one step's time passes while it is covered.
+    await page.clock.fastForward(6000);
+    await settled(page);
     expect(await lower.getAttribute('data-selected')).toBe(covered);
     await page.goBack();
     await expect.poll(() => page.locator('section.pf-route--top').getAttribute('data-route')).toBe('/product_page');
     await top(page).locator('.pd-tile img').first().click({ force: true });
     await page.getByRole('dialog', { name: 'عرض الصورة' }).getByText('Image').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'product-picture-viewer');
     await page.getByRole('button', { name: 'إغلاق' }).click();
     await context.close();
@@ -266,7 +270,7 @@ describe('product details', () => {
     const own = top(page).locator('.pd-related .mdr-row', { has: page.getByRole('button', { name: 'حذف' }) }).first();
     await own.getByRole('button', { name: 'حذف' }).click();
     await page.getByText('هل أنت متأكد من حذف المنشور ؟').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'product-row-delete');
     await page.getByRole('button', { name: 'إستمرار' }).click();
     await page.getByText('تمت العملية بنجاح').waitFor();

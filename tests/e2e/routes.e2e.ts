@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, control, newPhone, screenshot, seedStorage } from '../support/browser';
+import { appUrl, closeBrowser, control, newPhone, screenshot, seedStorage, settled } from '../support/browser';
 import { demoAccounts } from '../../server/demo';
 
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
@@ -24,7 +24,8 @@ describe('consent, information pages and the route table', () => {
     await page.getByRole('button', { name: 'موافق' }).click();
     await expect.poll(() => hash(page)).toMatch(/^#\/?$|^$/);
     await page.reload();
-    await page.waitForTimeout(500);
+    // The consent comes before the feed; once the feed shows, it would have.
+    await page.locator('[data-kind="post"]').first().waitFor();
     expect(await page.getByText('أوافق على الشروط').count()).toBe(0);
     await context.close();
   });
@@ -39,7 +40,7 @@ describe('consent, information pages and the route table', () => {
     await page.goto(`${appUrl()}/#/privacy_page`);
     await page.locator('.info-html').getByText('نص الخصوصية').waitFor();
     await page.getByText('رابط خطر').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
     expect(await page.locator('.info-html script, .info-html [onerror], .info-html [onload]').count()).toBe(0);
     expect(await page.locator('.info-html a').getAttribute('href')).toBeNull();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, control, newPhone, screenshot, seedStorage } from '../support/browser';
+import { appUrl, closeBrowser, control, newPhone, screenshot, seedStorage, settled } from '../support/browser';
 
 type Req = { operationName: string | null; body: { variables?: Record<string, unknown> } };
 const sent = async (op: string) => ((await control('requests')) as Req[]).filter((r) => r.operationName === op).map((r) => r.body.variables ?? {});
@@ -50,7 +50,7 @@ describe('search', () => {
     await form.getByRole('button', { name: 'إختر مدينة', exact: true }).click();
     await dialog(page).getByRole('textbox').fill('عز');
     expect(await dialog(page).getByRole('option').allInnerTexts()).toEqual(['اعزاز']);
-    await page.waitForTimeout(200);
+    await settled(page);
     await screenshot(page, 'search-choice');
     await dialog(page).getByRole('option', { name: 'اعزاز' }).click();
     await dialog(page).waitFor({ state: 'detached' });
@@ -101,9 +101,14 @@ describe('search', () => {
     await top(page).getByRole('button', { name: 'بحث', exact: true }).last().click();
     await top(page).locator('.mdr-row').first().waitFor();
     const end = top(page).getByText('لا يوجد مزيد من النتائج');
+    const productPages = async () => (await sent('Products')).filter((v) => v.type === 'product').length;
     for (let i = 0; i < 12 && !(await end.isVisible()); i++) {
+      const asked = await productPages();
       await scrollResults(page);
-      await page.waitForTimeout(250);
+      // Each scroll to the bottom asks for the next page, or the end line shows.
+      await expect.poll(async () => (await end.isVisible()) || (await productPages()) > asked).toBe(true);
+      await expect.poll(() => top(page).getByText('جاري جلب المزيد').count()).toBe(0);
+      await settled(page);
     }
     await end.waitFor();
     await scrollResults(page);
@@ -168,7 +173,7 @@ describe('search', () => {
     await top(page).getByTestId('min-price').click();
     await dialog(page).getByRole('textbox').pressSequentially('500');
     await dialog(page).getByText('يجب أن يكون أقل سعر أصغر من أعلى سعر').waitFor();
-    await page.waitForTimeout(200);
+    await settled(page);
     await screenshot(page, 'search-price-refused');
     await dialog(page).getByText('إغلاق').click();
     await dialog(page).waitFor({ state: 'detached' });

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, control, newPhone, screenshot, seedStorage } from '../support/browser';
+import { appUrl, closeBrowser, control, newPhone, screenshot, seedStorage, settled } from '../support/browser';
 import { demoAccounts } from '../../server/demo';
 
 type Req = { operationName: string | null; headers: Record<string, string | undefined>; body: { variables?: unknown } };
@@ -63,7 +63,7 @@ describe('start-up', () => {
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await dialog.getByText('متجر GOOGLE PLAY').isVisible()).toBe(true);
     await screenshot(page, 'startup-upgrade');
     await context.close();
@@ -78,13 +78,16 @@ describe('start-up', () => {
     await control('status', { code: code ?? 200, body });
     const { context, page } = await newPhone();
     await seedStorage(page, { privacy: 'OK' });
+    const status = page.waitForResponse((r) => new URL(r.url()).pathname === '/graph');
     await page.goto(appUrl());
     const hash = () => page.evaluate(() => location.hash);
     if (maintenance) {
       await expect.poll(hash).toContain('/maintenance_page');
     } else {
       await expect.poll(async () => (await requests()).some((r) => r.operationName === 'Pricing')).toBe(true);
-      await page.waitForTimeout(500);
+      // The status answer has come and been acted on.
+      await status;
+      await settled(page);
       expect(await hash()).not.toContain('/maintenance_page');
     }
     if (maintenance) await screenshot(page, 'startup-maintenance');

@@ -1,11 +1,12 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { parse, validate } from 'graphql';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { Kind, NoUnusedFragmentsRule, parse, specifiedRules, validate } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import { standInSchema } from '../../server/schema';
 
 // Every document the app sends is written as gql`...`; each must validate
 // against the stand-in's schema, so a misspelt field fails here, not for a user.
+// A document may put in pieces (fragments, selections) from its own file or one it imports.
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -15,18 +16,51 @@ function sources(dir: string): string[] {
   });
 }
 
-/** The documents of one file, with `${...}` pieces resolved from constants of the same file. */
+const PIECE = /(?:export\s+)?const (\w+) = (?:gql)?`([^`]*)`/g;
+const IMPORT = /import\s+(?:type\s+)?\{([^}]*)\}\s+from\s+'(\.[^']*)'/g;
+
+function moduleFile(from: string, spec: string): string | undefined {
+  const base = join(dirname(from), spec);
+  return [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find((f) => existsSync(f) && statSync(f).isFile());
+}
+
+/** The text pieces a file defines or imports (following relative imports), by the name it knows them by. */
+const scopes = new Map<string, Map<string, () => string>>();
+function scopeOf(file: string): Map<string, () => string> {
+  const known = scopes.get(file);
+  if (known) return known;
+  const scope = new Map<string, () => string>();
+  scopes.set(file, scope);
+  const src = readFileSync(file, 'utf8');
+  for (const m of src.matchAll(IMPORT)) {
+    const target = moduleFile(file, m[2]);
+    if (!target) continue;
+    for (const part of m[1].split(',')) {
+      const [name, alias] = part.replace(/\btype\s+/, '').split(/\s+as\s+/).map((t) => t.trim());
+      if (name) scope.set(alias ?? name, () => piece(target, name));
+    }
+  }
+  for (const m of src.matchAll(PIECE)) scope.set(m[1], () => resolve(file, m[2]));
+  return scope;
+}
+
+function piece(file: string, name: string): string {
+  const get = scopeOf(file).get(name);
+  if (!get) throw new Error(`${file}: unresolved piece ${name} in a document`);
+  return get();
+}
+
+/** A text with its `${...}` pieces put in, from the file's own constants or what it imports. */
+function resolve(file: string, text: string): string {
+  return text.replace(/\$\{(\w+)\}/g, (_, n: string) => piece(file, n));
+}
+
+/** The documents of one file, with their pieces resolved. */
 function documents(file: string): { name: string; text: string }[] {
   const src = readFileSync(file, 'utf8');
-  const consts = new Map<string, string>();
-  for (const m of src.matchAll(/const (\w+) = `([^`]*)`/g)) consts.set(m[1], m[2]);
   const out: { name: string; text: string }[] = [];
   for (const m of src.matchAll(/gql`([^`]*)`/g)) {
-    const text = m[1].replace(/\$\{(\w+)\}/g, (_, n: string) => {
-      if (!consts.has(n)) throw new Error(`${file}: unresolved piece ${n} in a document`);
-      return consts.get(n)!;
-    });
-    out.push({ name: `${file}:${src.slice(0, m.index).split('\n').length}`, text });
+    out.push({ name: `${file}:${src.slice(0, m.index).split('\n').length}`, text: resolve(file, m[1]) });
   }
   return out;
 }
@@ -39,7 +73,11 @@ describe('GraphQL documents', () => {
   });
 
   it.each(all.map((d) => [d.name, d.text]))('%s validates against the schema', (_name, text) => {
-    const errors = validate(standInSchema(), parse(text));
+    const doc = parse(text);
+    // A document of fragments alone is checked as such; where it is used, it is checked again in place.
+    const fragmentsOnly = doc.definitions.every((d) => d.kind === Kind.FRAGMENT_DEFINITION);
+    const rules = fragmentsOnly ? specifiedRules.filter((r) => r !== NoUnusedFragmentsRule) : specifiedRules;
+    const errors = validate(standInSchema(), doc, rules);
     expect(errors.map((e) => e.message)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { PagedList } from './PagedList';
 
 afterEach(cleanup);
@@ -21,6 +21,8 @@ function list(props: Partial<Parameters<typeof PagedList<{ id: number }>>[0]> = 
   );
 }
 
+// The test DOM has no layout: when to ask for a page is checked in layout.test.ts,
+// the scrolling itself in the browser tests.
 describe('PagedList', () => {
   it('puts only a window of a long list in the page; spacers stand for the rest', () => {
     const { container, getByText } = list();
@@ -32,11 +34,5 @@ describe('PagedList', () => {
     expect(after).toBe((600 - rows.length) * 500);
     expect(getByText('الرأس')).toBeTruthy();
     expect(getByText('الذيل')).toBeTruthy();
-  });
-
-  it('an empty list asks for no page of its own', () => {
-    const onEnd = vi.fn();
-    list({ items: [], onEndReached: onEnd });
-    expect(onEnd).not.toHaveBeenCalled();
   });
 });

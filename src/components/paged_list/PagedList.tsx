@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { isPastTrigger } from '../../helpers/pager';
+import { anchorShift, FALLBACK_VIEWPORT, initialRange, layoutRows, spacerHeights, visibleRange, wantsNextPage, type Range } from './layout';
 import './paged_list.css';
 
 export interface PagedListProps<T> {
@@ -34,26 +34,7 @@ export function scrollParentOf(el: HTMLElement): HTMLElement | null {
   return (el.closest('.pf-route') as HTMLElement | null) ?? (document.scrollingElement as HTMLElement | null);
 }
 
-interface Range {
-  start: number;
-  end: number;
-}
-
-// Without a layout (tests, a hidden screen) a phone-sized viewport is assumed.
-const FALLBACK_VIEWPORT = 900;
 const PULL_TRIGGER_PX = 70;
-
-/** Index of the first row whose bottom is below `y`. */
-function firstBelow(offsets: number[], sizes: number[], y: number): number {
-  let lo = 0;
-  let hi = sizes.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (offsets[mid] + sizes[mid] <= y) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
 
 /**
  * A windowed list for paged screens: rows are measured as they render, only
@@ -75,24 +56,15 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
   // Offsets of every row from the list's top, from measured heights or estimates.
   // Only new rows or new measurements change them; a scroll that moves the window does not.
-  const { sizes, offsets, total, keys } = useMemo(() => {
-    const n = items.length;
-    const k: (string | number)[] = new Array(n);
-    const s: number[] = new Array(n);
-    const o: number[] = new Array(n);
-    let t = 0;
-    for (let i = 0; i < n; i++) {
-      k[i] = itemKey(items[i], i);
-      s[i] = measured.current.get(k[i]) ?? estimateSize(items[i], i);
-      o[i] = t;
-      t += s[i];
-    }
-    return { sizes: s, offsets: o, total: t, keys: k };
+  const { rows: rowLayout, keys } = useMemo(() => {
+    const k = items.map((item, i) => itemKey(item, i));
+    const s = items.map((item, i) => measured.current.get(k[i]) ?? estimateSize(item, i));
+    return { rows: layoutRows(s), keys: k };
     // The key and size functions are read for the current rows only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [items, version]);
-  const layout = useRef({ sizes, offsets, total });
-  layout.current = { sizes, offsets, total };
+  const layout = useRef(rowLayout);
+  layout.current = rowLayout;
 
   /** The list's top inside the scroller's content. */
   const listTop = useCallback((scroller: HTMLElement): number => {
@@ -105,25 +77,17 @@ export function PagedList<T>(props: PagedListProps<T>) {
   // (a failed page is asked for again on the next scroll, not in a loop of redraws).
   const update = useCallback((checkEnd = true): void => {
     const scroller = scrollerRef.current;
-    const { sizes: s, offsets: o } = layout.current;
     const viewport = scroller && scroller.clientHeight > 0 ? scroller.clientHeight : FALLBACK_VIEWPORT;
     const margin = latest.current.overscan ?? viewport;
     const top = scroller ? scroller.scrollTop - listTop(scroller) : 0;
-    const start = Math.max(0, firstBelow(o, s, top - margin));
-    let end = start;
-    while (end < s.length && o[end] < top + viewport + margin) end++;
+    const { start, end } = visibleRange(layout.current, top, viewport, margin);
     const r = rangeRef.current;
     if (r.start !== start || r.end !== end) {
       rangeRef.current = { start, end };
       setRange(rangeRef.current);
     }
-    if (checkEnd && scroller && scroller.scrollHeight > 0) {
-      const shown = latest.current.items.length;
-      // An empty list has nothing to page past: its first page is the screen's own load.
-      if (shown > 0 && isPastTrigger(scroller.scrollTop, scroller.clientHeight, scroller.scrollHeight)) {
-        latest.current.onEndReached?.(shown);
-      }
-    }
+    const shown = latest.current.items.length;
+    if (checkEnd && scroller && wantsNextPage(shown, scroller)) latest.current.onEndReached?.(shown);
   }, [listTop]);
 
   // Find the scroller and follow its scrolling.
@@ -184,8 +148,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
         // A row above the visible part changed: keep the visible rows where they are.
         if (scroller) {
           const top = scroller.scrollTop - listTop(scroller);
-          const rowTop = layout.current.offsets[index] ?? 0;
-          if (rowTop + (before ?? 0) <= top) shift += h - (before ?? 0);
+          shift += anchorShift(layout.current.offsets[index] ?? 0, before ?? 0, h, top);
         }
       }
       if (shift !== 0 && scroller) scroller.scrollTop += shift;
@@ -239,7 +202,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
     };
   }, []);
 
-  const { start, end } = range.end > range.start || items.length === 0 ? range : initialRange(sizes);
+  const shownRange = range.end > range.start || items.length === 0 ? range : initialRange(rowLayout.sizes);
+  const { start, end } = shownRange;
   const rows: ReactNode[] = [];
   for (let i = start; i < Math.min(end, items.length); i++) {
     const key = keys[i];
@@ -256,9 +220,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       </div>,
     );
   }
-  const before = items.length === 0 ? 0 : offsets[Math.min(start, items.length - 1)] ?? 0;
-  const shownEnd = Math.min(end, items.length);
-  const after = shownEnd >= items.length ? 0 : total - (offsets[shownEnd] ?? total);
+  const { before, after } = spacerHeights(rowLayout, shownRange);
   return (
     <div className={`paged-list ${props.className ?? ''}`}>
       {props.onRefresh && (pull.distance > 0 || pull.refreshing) && (
@@ -280,11 +242,4 @@ export function PagedList<T>(props: PagedListProps<T>) {
       {props.footer}
     </div>
   );
-}
-
-function initialRange(sizes: number[]): Range {
-  let end = 0;
-  let h = 0;
-  while (end < sizes.length && h < FALLBACK_VIEWPORT * 2) h += sizes[end++];
-  return { start: 0, end };
 }

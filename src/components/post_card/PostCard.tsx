@@ -8,6 +8,7 @@ import { Get } from '../../platform/registry';
 import { CardButton } from '../card_button/CardButton';
 import { SellerNameComponent } from '../seller_name/SellerNameComponent';
 import { decimalText, hasVideo, placeLine, type PostSink } from './card_actions';
+import { SUCCESS } from '../../helpers/messages';
 import {
   ActionBar,
   Avatar,
@@ -35,7 +36,7 @@ async function addToCart(product: ProductModel): Promise<void> {
   const main = Get.find(MainController);
   await main.addToCart(product);
   // The cart shows its own message when it refused the line.
-  if (main.cart.some((line) => line.product?.id === product.id)) messageBox('تم الإضافة إلى السلة', 'نجاح العملية');
+  if (main.cart.some((line) => line.product?.id === product.id)) messageBox('تم الإضافة إلى السلة', SUCCESS);
 }
 
 /** The feed card of a product, a service and any listing kind without a card of its own. */

@@ -1,34 +1,22 @@
 import { observable, runInAction } from 'mobx';
 import { MainController, FOLLOW_ACCOUNT_MUTATION } from '../../global/main_controller';
 import { isAuth } from '../../helpers/components';
-import { gql } from '../../helpers/gql';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { ProductModel, isJsonMap, type UserModel } from '../../models';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
 import { shareText } from '../../platform/system';
 import { config } from '../../config';
+import { SIGN_IN_FIRST } from '../../helpers/messages';
+import { ADD_LIKE_MUTATION } from './documents';
 
 // The card actions shared by the post, news and job cards and the advertisement banner.
 
-export const SIGN_IN_FIRST = 'يرجى تسجيل الدخول';
+export { SIGN_IN_FIRST };
 /** How long a card ignores further likes after a like's request ended. */
 export const LIKE_LOCK_MS = 10_000;
 
-// The feed selection, so the post that comes back draws exactly as the one it replaces.
-const LIKED_POST = `
-  id name weight expert type code is_discount is_delivery is_available price views_count comments_count discount end_date
-  is_like likes_count level image video created_at
-  user { id name id_color phone full_phone seller_name image logo is_verified
-    city { id name is_delivery code_city level } area { id name is_delivery code_city level } }
-  city { id name } start_date sub1 { name } category { name }
-`;
-
-export const ADD_LIKE_MUTATION = gql`
-  mutation AddLike($productId: ID!) {
-    addLike(product_id: $productId) { ${LIKED_POST} }
-  }
-`;
+export { ADD_LIKE_MUTATION };
 
 /**
  * Like state per post id, kept outside the cards: a card that scrolls out of

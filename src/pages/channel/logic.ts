@@ -1,4 +1,6 @@
 import { ConversationLogic } from '../conversation_logic';
 
 /** Controller of a channel; only its manager posts. */
-export class ChannelLogic extends ConversationLogic {}
+export class ChannelLogic extends ConversationLogic {
+  protected readonly messageKind = 'channel.message';
+}

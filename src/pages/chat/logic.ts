@@ -1,8 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { MainController } from '../../global/main_controller';
+import { subscribe } from '../../global/realtime_events';
 import { CommunityModel, type MessageModel } from '../../models';
 import { Controller } from '../../platform/controller';
 import { Get } from '../../platform/registry';
+import { takeMessage } from '../conversation_logic';
 import { currentRouteInput, idOf, intFromText, leaveForMissingInput, textParameter } from '../route_input';
 
 /** The private channel of one conversation's events. */
@@ -13,7 +15,7 @@ export function conversationChannel(id: number): string {
 /** Controller of a one-to-one chat. */
 export class ChatLogic extends Controller {
   readonly mainController = Get.find(MainController);
-  /** Newest first; the realtime handler inserts incoming messages at index 0. */
+  /** Newest first; incoming messages from realtime events go in at index 0. */
   readonly messages = observable.array<MessageModel>([], { deep: false });
   /** The conversation: the route argument, or none until it is loaded by id. */
   community: CommunityModel | undefined;
@@ -43,7 +45,10 @@ export class ChatLogic extends Controller {
     runInAction(() => {
       this.communityId = id;
     });
-    // Kept for the rest of the run: the handlers check the open conversation themselves.
-    this.mainController.communitySubscribe(conversationChannel(id));
+    this.addDisposer(subscribe('chat.message', (m) => takeMessage(this.messages, this.communityId, m)));
+    // The conversation's own channel is left when the chat closes.
+    const channel = conversationChannel(id);
+    this.mainController.communitySubscribe(channel);
+    this.addDisposer(() => this.mainController.communityUnsubscribe(channel));
   }
 }

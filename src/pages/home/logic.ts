@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { MainController } from '../../global/main_controller';
+import { MainController, type CatalogueLists } from '../../global/main_controller';
+import { FEED_POST_FRAGMENT } from '../../components/post_card/documents';
 import { gql } from '../../helpers/gql';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { Pager, type PageAnswer } from '../../helpers/pager';
@@ -9,33 +10,26 @@ import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
 
-/** What every feed card reads of a post. */
-export const FEED_POST = `
-  id name weight expert type code is_discount is_delivery is_available price views_count comments_count discount end_date
-  is_like likes_count level image video created_at
-  user { id name id_color phone full_phone seller_name image logo is_verified
-    city { id name is_delivery code_city level } area { id name is_delivery code_city level } }
-  city { id name } start_date sub1 { name } category { name }
-`;
-
 export const PRODUCTS_FIRST_PAGE = gql`
   query Products($page: Int!) {
-    SpecialProduct(first: 3, page: $page) { data { ${FEED_POST} } paginatorInfo { hasMorePages } }
-    HobbiesProduct(first: 12, page: $page) { data { ${FEED_POST} } paginatorInfo { hasMorePages } }
-    LatestProduct(first: 15, page: $page) { data { ${FEED_POST} } paginatorInfo { hasMorePages } }
+    SpecialProduct(first: 3, page: $page) { data { ...FeedPost } paginatorInfo { hasMorePages } }
+    HobbiesProduct(first: 12, page: $page) { data { ...FeedPost } paginatorInfo { hasMorePages } }
+    LatestProduct(first: 15, page: $page) { data { ...FeedPost } paginatorInfo { hasMorePages } }
     mainCategories { name color type has_color id image children { id name children { id name children { id name } } } }
     specialSeller { id name seller_name image custom }
     mainCity { id name is_delivery children { id name is_delivery code_city level } }
     colors { name id }
   }
+  ${FEED_POST_FRAGMENT}
 `;
 
 export const PRODUCTS_NEXT_PAGE = gql`
   query Products($page: Int!) {
-    SpecialProduct(first: 3, page: $page) { data { ${FEED_POST} } paginatorInfo { hasMorePages } }
-    HobbiesProduct(first: 12, page: $page) { data { ${FEED_POST} } paginatorInfo { hasMorePages } }
-    LatestProduct(first: 15, page: $page) { data { ${FEED_POST} } paginatorInfo { hasMorePages } }
+    SpecialProduct(first: 3, page: $page) { data { ...FeedPost } paginatorInfo { hasMorePages } }
+    HobbiesProduct(first: 12, page: $page) { data { ...FeedPost } paginatorInfo { hasMorePages } }
+    LatestProduct(first: 15, page: $page) { data { ...FeedPost } paginatorInfo { hasMorePages } }
   }
+  ${FEED_POST_FRAGMENT}
 `;
 
 /** Box keys of the cached feed. */
@@ -121,9 +115,9 @@ export class HomeLogic extends Controller {
     }
     runInAction(() => {
       this.posts.push(...posts);
-      this.mainController.categories.push(...categories);
       this.specialSellers.push(...sellers);
     });
+    this.mainController.setCatalogue({ categories });
   }
 
   /** The page after the last one loaded, when there is one and nothing is loading. */
@@ -194,25 +188,24 @@ export class HomeLogic extends Controller {
 
   private applyCatalogue(data: JsonMap, page: number): void {
     const box = this.mainController.storage;
-    const main = this.mainController;
-    runInAction(() => {
-      if (Array.isArray(data.mainCategories)) {
-        const list = maps(data.mainCategories);
-        const rows = list.map((m) => CategoryModel.fromJson(m));
-        if (page === 1) main.categories.replace(rows);
-        else main.categories.push(...rows);
-        void box.put(CACHE_CATEGORIES, list);
-      }
-      if (Array.isArray(data.mainCity)) main.mainCities.replace(maps(data.mainCity).map((m) => CityModel.fromJson(m)));
-      if (Array.isArray(data.colors)) main.colors.replace(maps(data.colors).map(colorFromFeed));
-      if (Array.isArray(data.specialSeller)) {
-        const list = maps(data.specialSeller);
-        const rows = list.map((m) => UserModel.fromJson(m));
+    const lists: CatalogueLists = { replaceCategories: page === 1 };
+    if (Array.isArray(data.mainCategories)) {
+      const list = maps(data.mainCategories);
+      lists.categories = list.map((m) => CategoryModel.fromJson(m));
+      void box.put(CACHE_CATEGORIES, list);
+    }
+    if (Array.isArray(data.mainCity)) lists.mainCities = maps(data.mainCity).map((m) => CityModel.fromJson(m));
+    if (Array.isArray(data.colors)) lists.colors = maps(data.colors).map(colorFromFeed);
+    this.mainController.setCatalogue(lists);
+    if (Array.isArray(data.specialSeller)) {
+      const list = maps(data.specialSeller);
+      const rows = list.map((m) => UserModel.fromJson(m));
+      runInAction(() => {
         if (page === 1) this.specialSellers.replace(rows);
         else this.specialSellers.push(...rows);
-        void box.put(CACHE_SELLERS, list);
-      }
-    });
+      });
+      void box.put(CACHE_SELLERS, list);
+    }
   }
 
   private async writeCache(answer: FeedPage): Promise<void> {

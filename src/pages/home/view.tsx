@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useCallback, useEffect, useRef } from 'react';
 import { AdviceComponent } from '../../components/advice/AdviceComponent';
 import { CardButton } from '../../components/card_button/CardButton';
@@ -245,7 +244,7 @@ export const HomePage = observer(function HomePage() {
   const onScroll = useCallback(
     (el: HTMLElement) => {
       const atTop = el.scrollTop <= 0;
-      if (main.isAtTop !== atTop) runInAction(() => (main.isAtTop = atTop));
+      main.setAtTop(atTop);
       if (!atTop) guard.current?.arm();
     },
     [main],

@@ -1,31 +1,24 @@
-import { makeObservable, observable, runInAction } from 'mobx';
 import type { ProductModel } from '../../models';
 import { Controller } from '../../platform/controller';
-import { currentRouteInput, intFromText, leaveForMissingInput } from '../route_input';
+import { RecordById } from '../record_by_id';
+import { currentRouteInput } from '../route_input';
 
 /** Controller of one news item. */
 export class NewDetailsLogic extends Controller {
-  /** The item's id from the "id" parameter, set when the screen is ready. */
-  postId: number | undefined = undefined;
-  /** The item, once loaded. */
-  post: ProductModel | undefined = undefined;
-
   // The card also hands an argument; only the parameter survives a reload, so only it is read.
-  readonly #route = currentRouteInput();
+  readonly item = new RecordById<ProductModel>(this, currentRouteInput());
 
-  constructor() {
-    super();
-    makeObservable(this, { postId: observable, post: observable.ref });
+  /** The item's id from the "id" parameter, set when the screen is ready. */
+  get postId(): number | undefined {
+    return this.item.id;
+  }
+
+  /** The item, once loaded. */
+  get post(): ProductModel | undefined {
+    return this.item.record;
   }
 
   override onReady(): void {
-    const id = intFromText(this.#route.parameters.id);
-    if (id === undefined) {
-      leaveForMissingInput(this.#route);
-      return;
-    }
-    runInAction(() => {
-      this.postId = id;
-    });
+    this.item.open();
   }
 }

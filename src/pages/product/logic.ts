@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { ADD_LIKE_MUTATION } from '../../components/post_card/documents';
 import { MainController } from '../../global/main_controller';
 import { gql } from '../../helpers/gql';
+import { SIGN_IN_FIRST } from '../../helpers/messages';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { ProductModel, type JsonMap } from '../../models';
 import { Controller } from '../../platform/controller';
@@ -33,24 +35,9 @@ export const PRODUCT_QUERY = gql`
   }
 `;
 
-export const ADD_LIKE_MUTATION = gql`
-  mutation AddLike($productId: ID!) {
-    addLike(product_id: $productId) {
-      id is_like is_rate likes_count vote_avg weight name info tags is_discount is_delivery level phone email address url
-      longitude latitude price discount start_date end_date code type views_count
-      turkey_price { price discount } syr_price { price discount }
-      image video images docs created_at
-      user {
-        id seller_name full_phone name image phone is_verified
-        city { id name is_delivery code_city level }
-        area { id name is_delivery code_city level }
-      }
-      city { name } category { name } sub1 { name } colors { code name }
-    }
-  }
-`;
+export { ADD_LIKE_MUTATION };
 
-export const SIGN_IN_FIRST = 'يرجى تسجيل الدخول';
+export { SIGN_IN_FIRST };
 /** The box key of the home feed's cached posts. */
 const FEED_CACHE = 'products';
 /** Shown when the server answers without a post and without a message of its own. */

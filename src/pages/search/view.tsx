@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useCallback } from 'react';
 import { PagedList } from '../../components/paged_list/PagedList';
 import { CardButton } from '../../components/card_button/CardButton';
@@ -136,7 +135,7 @@ export const SearchPage = observer(function SearchPage() {
   const onScroll = useCallback(
     (el: HTMLElement) => {
       const atTop = el.scrollTop <= 0;
-      if (main.isAtTop !== atTop) runInAction(() => (main.isAtTop = atTop));
+      main.setAtTop(atTop);
     },
     [main],
   );

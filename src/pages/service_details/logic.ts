@@ -1,30 +1,23 @@
-import { makeObservable, observable, runInAction } from 'mobx';
 import type { ProductModel } from '../../models';
 import { Controller } from '../../platform/controller';
-import { currentRouteInput, intFromText, leaveForMissingInput } from '../route_input';
+import { RecordById } from '../record_by_id';
+import { currentRouteInput } from '../route_input';
 
 /** Controller of one service's details. */
 export class ServiceDetailsLogic extends Controller {
+  readonly item = new RecordById<ProductModel>(this, currentRouteInput());
+
   /** The service's id from the "id" parameter, set when the screen is ready. */
-  serviceId: number | undefined = undefined;
+  get serviceId(): number | undefined {
+    return this.item.id;
+  }
+
   /** The service, once loaded. */
-  service: ProductModel | undefined = undefined;
-
-  readonly #route = currentRouteInput();
-
-  constructor() {
-    super();
-    makeObservable(this, { serviceId: observable, service: observable.ref });
+  get service(): ProductModel | undefined {
+    return this.item.record;
   }
 
   override onReady(): void {
-    const id = intFromText(this.#route.parameters.id);
-    if (id === undefined) {
-      leaveForMissingInput(this.#route);
-      return;
-    }
-    runInAction(() => {
-      this.serviceId = id;
-    });
+    this.item.open();
   }
 }

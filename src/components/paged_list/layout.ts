@@ -1,0 +1,84 @@
+import { isPastTrigger } from '../../helpers/pager';
+
+// The windowed list's arithmetic, apart from React and the DOM so it can be checked with tables.
+
+export interface Range {
+  start: number;
+  end: number;
+}
+
+export interface RowLayout {
+  sizes: number[];
+  /** Each row's top from the list's top. */
+  offsets: number[];
+  total: number;
+}
+
+// Without a layout (tests, a hidden screen) a phone-sized viewport is assumed.
+export const FALLBACK_VIEWPORT = 900;
+
+export function layoutRows(sizes: number[]): RowLayout {
+  const offsets: number[] = new Array(sizes.length);
+  let total = 0;
+  for (let i = 0; i < sizes.length; i++) {
+    offsets[i] = total;
+    total += sizes[i];
+  }
+  return { sizes, offsets, total };
+}
+
+/** Index of the first row whose bottom is below `y`. */
+export function firstBelow(layout: RowLayout, y: number): number {
+  const { offsets, sizes } = layout;
+  let lo = 0;
+  let hi = sizes.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid] + sizes[mid] <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The rows to draw for a view `viewport` tall starting `top` px into the list, plus `margin` each side. */
+export function visibleRange(layout: RowLayout, top: number, viewport: number, margin: number): Range {
+  const start = Math.max(0, firstBelow(layout, top - margin));
+  let end = start;
+  while (end < layout.sizes.length && layout.offsets[end] < top + viewport + margin) end++;
+  return { start, end };
+}
+
+/** Before the first measurement: rows from the top filling two fallback screens. */
+export function initialRange(sizes: number[]): Range {
+  let end = 0;
+  let h = 0;
+  while (end < sizes.length && h < FALLBACK_VIEWPORT * 2) h += sizes[end++];
+  return { start: 0, end };
+}
+
+/** The heights standing for the rows above and below the drawn ones. */
+export function spacerHeights(layout: RowLayout, range: Range): { before: number; after: number } {
+  const n = layout.sizes.length;
+  if (n === 0) return { before: 0, after: 0 };
+  const before = layout.offsets[Math.min(range.start, n - 1)] ?? 0;
+  const shownEnd = Math.min(range.end, n);
+  const after = shownEnd >= n ? 0 : layout.total - (layout.offsets[shownEnd] ?? layout.total);
+  return { before, after };
+}
+
+/**
+ * Whether the next page is wanted: the list has rows (an empty list's first page
+ * is the screen's own load), has a real height, and is scrolled past the trigger.
+ */
+export function wantsNextPage(shown: number, scroll: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
+  if (shown <= 0 || !(scroll.scrollHeight > 0)) return false;
+  return isPastTrigger(scroll.scrollTop, scroll.clientHeight, scroll.scrollHeight);
+}
+
+/**
+ * How far to move the scroll position when a row changes height, so the rows on
+ * screen stay put: only a row wholly above the view's top counts.
+ */
+export function anchorShift(rowTop: number, before: number, after: number, viewTop: number): number {
+  return rowTop + before <= viewTop ? after - before : 0;
+}

@@ -1,0 +1,148 @@
+import { reaction, runInAction } from 'mobx';
+import { PusherService } from '../helpers/pusher_service';
+import { RecorderManager } from '../helpers/redcord_manager';
+import { CommunityModel, isJsonMap, MessageModel, SettingModel } from '../models';
+import { errorText } from '../platform/log';
+import { nav } from '../platform/navigation';
+import { eventPayload, parseRecord, publish, type RealtimeEventKind } from './realtime_events';
+import type { SessionHost } from './session_host';
+
+// The session's websocket client, its channels, and where each event goes: the
+// session's own state, or the open conversation screen over the event channel.
+
+const NOTIFY_SOUND = 'sound/notify.mp3';
+const COMMUNITIES = '/communities_page';
+
+/** The conversation screens and the kind of event each takes its messages by. */
+const MESSAGE_ROUTES: Record<string, { type: string; kind: RealtimeEventKind & `${string}.message` }> = {
+  '/chat_page': { type: 'chat', kind: 'chat.message' },
+  '/group_page': { type: 'group', kind: 'group.message' },
+  '/channel_page': { type: 'channel', kind: 'channel.message' },
+};
+
+/** Starts the watchers; each returned disposer ends one. */
+export function watchRealtime(main: SessionHost): (() => void)[] {
+  // The notification sound and the voice messages share the session's playing flag.
+  RecorderManager.instance.playing = {
+    get: () => main.isPlaying,
+    set: (v) =>
+      runInAction(() => {
+        main.isPlaying = v;
+      }),
+  };
+  return [
+    reaction(
+      () => main.user,
+      (user) => {
+        if (user?.id === undefined) return;
+        // A client made before the token was known cannot be authorised for the
+        // private channel; its successor joins it with the token.
+        if (main.pusher && !main.pusher.hasToken && main.token) {
+          main.replaceRealtimeClient();
+          return;
+        }
+        main.communitySubscribe(`private-user.${user.id}`);
+      },
+    ),
+  ];
+}
+
+/** Disconnects the current client and makes one with the current token, which joins its channels. */
+export function replaceRealtimeClient(main: SessionHost): void {
+  main.pusher?.disconnect();
+  const client = PusherService.init(main.token ?? '');
+  runInAction(() => {
+    main.pusher = client;
+  });
+  globalChannelSubscribe(main);
+  if (main.user?.id !== undefined) main.communitySubscribe(`private-user.${main.user.id}`);
+}
+
+export function globalChannelSubscribe(main: SessionHost): void {
+  if (!main.pusher) return;
+  main.pusher.subscribe('change-setting', {
+    'update-setting': (data) => handleUpdateSetting(main, data),
+  });
+  if (!main.channels.includes('change-setting')) main.channels.push('change-setting');
+}
+
+export function communitySubscribe(main: SessionHost, channelName: string): void {
+  if (!main.pusher) return;
+  main.pusher.subscribe(channelName, {
+    'community.create': (data) => handleCreateCommunity(main, data),
+    'message.create': (data) => handleCreateMessage(main, data),
+  });
+  if (!main.channels.includes(channelName)) main.channels.push(channelName);
+}
+
+export function communityUnsubscribe(main: SessionHost, channelName: string): void {
+  main.pusher?.unsubscribe(channelName);
+  const at = main.channels.indexOf(channelName);
+  if (at >= 0) main.channels.splice(at, 1);
+}
+
+export function handleUpdateSetting(main: SessionHost, data: unknown): void {
+  const payload = eventPayload(data, 'update-setting', main.log);
+  if (!payload || !isJsonMap(payload.setting)) return;
+  try {
+    const settings = SettingModel.fromJson(payload.setting);
+    runInAction(() => {
+      main.settings = settings;
+    });
+  } catch (e) {
+    main.log.warning('update-setting unreadable', errorText(e));
+  }
+}
+
+function countUnread(main: SessionHost): void {
+  runInAction(() => {
+    main.unreadCount += 1;
+  });
+}
+
+export function handleCreateCommunity(main: SessionHost, data: unknown): void {
+  const payload = eventPayload(data, 'community.create', main.log);
+  if (!payload || payload.community === undefined || payload.community === null) return;
+  if (nav.currentRoute !== COMMUNITIES) {
+    countUnread(main);
+    return;
+  }
+  const community = parseRecord(payload.community, CommunityModel.fromJson, 'community.create', main.log);
+  if (community) publish('community.created', community);
+}
+
+export function handleCreateMessage(main: SessionHost, data: unknown): void {
+  const payload = eventPayload(data, 'message.create', main.log);
+  if (!payload || payload.message === undefined || payload.message === null) return;
+  const route = nav.currentRoute ?? '';
+  if (route === COMMUNITIES) {
+    const raw = isJsonMap(payload.message) ? payload.message.community : undefined;
+    if (raw === undefined || raw === null) return;
+    const community = parseRecord(raw, CommunityModel.fromJson, 'message.create', main.log);
+    if (community) publish('community.message', community);
+    return;
+  }
+  const screen = MESSAGE_ROUTES[route];
+  if (!screen) {
+    countUnread(main);
+    return;
+  }
+  const message = parseRecord(payload.message, MessageModel.fromJson, 'message.create', main.log);
+  if (!message || message.community?.id === undefined) return;
+  const type = message.community.type;
+  // A message is for the screen on top only when its conversation is of that screen's type.
+  if (type !== screen.type) return;
+  if (type !== 'chat' && (message.user?.id ?? null) === (main.user?.id ?? null)) return;
+  if (!publish(screen.kind, message)) {
+    main.log.debug('message.create of another conversation ignored');
+    return;
+  }
+  if (type === 'chat') main.log.warning('ADD MESSAGE');
+  if (type !== 'group') playNotifySound(main);
+}
+
+function playNotifySound(main: SessionHost): void {
+  RecorderManager.instance.playRecordedAudioNetWork({ assets: NOTIFY_SOUND }).catch((e: unknown) => {
+    main.log.warning('notification sound failed', errorText(e));
+  });
+}

@@ -1,0 +1,67 @@
+import { compressToWebp } from '../helpers/media';
+import { cropSettings, mediaPlatform, type ImageSource } from '../platform/media';
+import type { Logger } from '../platform/log';
+import { errorText } from '../platform/log';
+import { IMAGE_CROP_FAILED, IMAGE_PICK_FAILED, IMAGE_PROCESS_FAILED } from './session_texts';
+
+// Pictures from the device: picked, cropped square and compressed before any upload.
+
+interface MediaHost {
+  readonly log: Logger;
+  showToast(text?: string | null, type?: string): void;
+  cropImage(file: File): Promise<File | undefined>;
+  commpressImage(file: File, opts?: { height?: number; width?: number }): Promise<File | undefined>;
+}
+
+/** Picks, crops and compresses a picture; `callback` gets it and its size only when one results. */
+export async function pickImage(
+  main: MediaHost,
+  source: ImageSource,
+  callback: (file: File, size: number) => void | Promise<void>,
+): Promise<void> {
+  let picked: File | null;
+  try {
+    picked = await mediaPlatform().pickImage(source);
+  } catch (e) {
+    main.log.error('Error picking image: ', errorText(e));
+    main.showToast(IMAGE_PICK_FAILED, 'error');
+    return;
+  }
+  if (!picked) return;
+  let result: File | undefined;
+  try {
+    result = await main.cropImage(picked);
+  } catch (e) {
+    main.log.error('Error cropping image: ', errorText(e));
+    main.showToast(IMAGE_CROP_FAILED, 'error');
+    return;
+  }
+  if (!result) return;
+  try {
+    await callback(result, result.size);
+  } catch (e) {
+    main.log.error('Error processing image file: ', errorText(e));
+    main.showToast(IMAGE_PROCESS_FAILED, 'error');
+  }
+}
+
+/** The square crop, compressed; the picked picture itself when cropping fails; none when cancelled. */
+export async function cropImage(main: MediaHost, file: File): Promise<File | undefined> {
+  try {
+    const cropped = await mediaPlatform().cropImage(
+      file,
+      { aspectRatio: 1, maxWidth: 500, maxHeight: 500, format: 'image/png', quality: 0.8 },
+      cropSettings({ toolbarColor: '#FF3B30', activeControlsColor: '#FF3B30', backgroundColor: 'rgba(158, 158, 158, 0.4)', cropStyle: 'rectangle' }),
+    );
+    if (!cropped) return undefined;
+    return await main.commpressImage(cropped);
+  } catch (e) {
+    main.log.warning('crop failed; the picture is kept as picked', errorText(e));
+    return file;
+  }
+}
+
+/** WebP at quality 80, scaled down to at least `width` x `height` (500 each by default); none when nothing results. */
+export function commpressImage(file: File, opts: { height?: number; width?: number } = {}): Promise<File | undefined> {
+  return compressToWebp(file, opts);
+}
