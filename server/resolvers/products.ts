@@ -57,7 +57,8 @@ export const productResolvers = {
     SpecialProduct: (_: unknown, args: PageArgs, ctx: Ctx) => paginate(feedList(ctx.store, 'special'), args),
     HobbiesProduct: (_: unknown, args: PageArgs, ctx: Ctx) => paginate(feedList(ctx.store, 'hobbies'), args),
     LatestProduct: (_: unknown, args: PageArgs, ctx: Ctx) => paginate(feedList(ctx.store, 'latest'), args),
-    mainCategories: (_: unknown, __: unknown, ctx: Ctx) => ctx.store.categoriesOf(null),
+    mainCategories: (_: unknown, args: { type?: string | null }, ctx: Ctx) =>
+      ctx.store.categoriesOf(null).filter((c) => args.type == null || c.type === args.type),
     specialSeller: (_: unknown, __: unknown, ctx: Ctx) => {
       const sellers = ctx.store.users.filter((u) => u.seller_name !== '' && u.is_active);
       // Featured stores first, then the other verified stores.

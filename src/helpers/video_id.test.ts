@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { videoIdFrom } from './logic';
+import { videoIdFrom } from './video_id';
 
 const ID = 'dQw4w9WgXcQ';
 
