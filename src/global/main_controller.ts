@@ -593,7 +593,11 @@ export class MainController extends Controller {
 
   // ---- shared server operations ---------------------------------------------
 
-  async createCommunity(memberId: number, opts: { message?: string | null } = {}): Promise<void> {
+  /**
+   * `onOpen`: the chat is opened from a dialog, which it closes; the chat then goes
+   * over the opener's screen instead of replacing it.
+   */
+  async createCommunity(memberId: number, opts: { message?: string | null; onOpen?: () => void } = {}): Promise<void> {
     if (this.isCreatingChat) return;
     if (this.user && memberId === this.user.id) {
       this.showToast(SELF_CHAT, 'error');
@@ -613,7 +617,11 @@ export class MainController extends Controller {
         runInAction(() => {
           this.pusher = null;
         });
-        void nav.offNamed('/chat_page', { arguments: community, parameters: { msg: opts.message ?? '' } });
+        const chat = { arguments: community, parameters: { msg: opts.message ?? '' } };
+        if (opts.onOpen) {
+          opts.onOpen();
+          void nav.toNamed('/chat_page', chat);
+        } else void nav.offNamed('/chat_page', chat);
       }
     } catch (e) {
       this.log.error('Error Create Community ', errText(e));

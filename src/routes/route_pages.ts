@@ -26,6 +26,10 @@ const VIEWS: Record<string, () => Promise<{ default: ComponentType }>> = {
   '/product_page': () => import('../pages/product/view'),
   '/filter_page': () => import('../pages/filter/view'),
   '/search_page': () => import('../pages/search/view'),
+  '/sellers_page': () => import('../pages/sellers/view'),
+  '/partner_page': () => import('../pages/partner/view'),
+  '/restaurant_page': () => import('../pages/restaurant/view'),
+  '/video_player_post_page': () => import('../pages/video_player_post/view'),
 };
 
 
