@@ -56,7 +56,8 @@ export function YoutubeVideoPlayer({ videoId, onFullScreen, embedUrl = config.vi
       if (!ready) post(listening(1));
     }, LISTEN_EVERY_MS);
     const onMessage = (e: MessageEvent) => {
-      if (e.origin !== origin || !frame.current || e.source !== frame.current.contentWindow) return;
+      const player = frame.current?.contentWindow;
+      if (e.origin !== origin || !player || e.source !== player) return;
       const m = readPlayerMessage(e.data);
       if (!m) return;
       if (m.event === 'onReady') {
