@@ -1,4 +1,10 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { HelperClass } from '../../src/components/helper_class/HelperClass';
+import { closeAllDialogs } from '../../src/platform/dialog';
+import { DialogHost } from '../../src/platform/DialogHost';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiUrl, appUrl, closeBrowser, control, newPhone, screenshot, seedStorage } from '../support/browser';
 
@@ -117,6 +123,7 @@ describe('traders, centres and section stores', () => {
     await scrollToEnd(page, '.rs-scroll');
     await expect.poll(() => screen.locator('.paged-list__rows').getAttribute('data-total')).toBe('30');
     await screen.locator('.rs-scroll').evaluate((el) => (el.scrollTop = 0));
+    await screen.locator('.rs-card[data-store-id="101"] img').waitFor();
     await screenshot(page, 'stores');
 
     // Second visit: the last page loaded shows first, while page 1 is held back.
@@ -197,6 +204,36 @@ describe('the video page', () => {
     await page.goBack();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/');
     await expect.poll(() => page.locator('iframe').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the verification and seller-contact dialogs', () => {
+  afterAll(closeBrowser);
+
+  // No screen of this build opens them yet: they are drawn as the dialog host
+  // draws them, inside the app's frame with its styles, to be looked at.
+  it.each([
+    ['verification-dialog', () => HelperClass.requestVerified(() => undefined)],
+    ['seller-contact-dialog', () => HelperClass.connectWithSeller('+963944123456', 4)],
+  ])('%s', async (name, open) => {
+    closeAllDialogs();
+    open();
+    const html = renderToStaticMarkup(createElement(DialogHost));
+    closeAllDialogs();
+    const { context, page } = await newPhone();
+    await seedStorage(page, { privacy: 'OK' });
+    await page.goto(`${appUrl()}/#/test_page`);
+    await page.locator('.pf-frame__body').waitFor();
+    await page.addStyleTag({ content: readFileSync('src/components/helper_class/helper_class.css', 'utf8') });
+    await page.evaluate((markup) => {
+      const host = document.createElement('div');
+      host.innerHTML = markup;
+      document.querySelector('.pf-frame__body')!.appendChild(host);
+    }, html);
+    await page.getByRole('dialog').waitFor();
+    await page.waitForTimeout(1200);
+    await screenshot(page, name);
     await context.close();
   });
 });

@@ -59,9 +59,9 @@ function BenefitsDialog({ onRequest }: { onRequest: () => void }) {
 }
 
 function ContactDialog(props: { phone: string; sellerId: number; onChatOpened: () => void }) {
-  const main = Get.find(MainController);
   const [busy, setBusy] = useState(false);
   const chat = () => {
+    const main = Get.find(MainController);
     // A chat being created already: nothing more.
     if (busy || main.isCreatingChat) return;
     setBusy(true);

@@ -157,20 +157,20 @@ export function YoutubeVideoPlayer({ videoId, onFullScreen, embedUrl = config.vi
             <i className="fa-solid fa-video-slash" aria-hidden="true" />
           </div>
         )}
-      </div>
-      <div className={`yt-player__actions${controlsShown ? '' : ' yt-player__actions--hidden'}`} aria-hidden={!controlsShown}>
-        <button type="button" className="yt-player__button" aria-label="ملء الشاشة" aria-pressed={isFullScreen} tabIndex={controlsShown ? 0 : -1} onClick={() => void toggleFullScreen()}>
-          <i className="fa-solid fa-expand" aria-hidden="true" />
-        </button>
-        <button type="button" className="yt-player__button" aria-label={isMuted ? 'إلغاء كتم الصوت' : 'كتم الصوت'} tabIndex={controlsShown ? 0 : -1} onClick={toggleMute}>
-          <i className={`fa-solid ${isMuted ? 'fa-volume-xmark' : 'fa-volume-high'}`} aria-hidden="true" data-testid="mute-icon" />
-        </button>
-      </div>
-      {showProgress && (
-        <div className="yt-player__progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round((100 * progress.time) / progress.duration)}>
-          <span style={{ width: `${Math.min(100, (100 * progress.time) / progress.duration)}%` }} />
+        <div className={`yt-player__actions${controlsShown ? '' : ' yt-player__actions--hidden'}`} aria-hidden={!controlsShown}>
+          <button type="button" className="yt-player__button" aria-label="ملء الشاشة" aria-pressed={isFullScreen} tabIndex={controlsShown ? 0 : -1} onClick={() => void toggleFullScreen()}>
+            <i className="fa-solid fa-expand" aria-hidden="true" />
+          </button>
+          <button type="button" className="yt-player__button" aria-label={isMuted ? 'إلغاء كتم الصوت' : 'كتم الصوت'} tabIndex={controlsShown ? 0 : -1} onClick={toggleMute}>
+            <i className={`fa-solid ${isMuted ? 'fa-volume-xmark' : 'fa-volume-high'}`} aria-hidden="true" data-testid="mute-icon" />
+          </button>
         </div>
-      )}
+        {showProgress && (
+          <div className="yt-player__progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round((100 * progress.time) / progress.duration)}>
+            <span style={{ width: `${Math.min(100, (100 * progress.time) / progress.duration)}%` }} />
+          </div>
+        )}
+      </div>
     </div>
   );
 }
