@@ -36,8 +36,9 @@ describe('YoutubeVideoPlayer', () => {
   beforeEach(() => {
     fullElement = null;
     Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => fullElement });
-    HTMLElement.prototype.requestFullscreen = async function (this: HTMLElement) {
-      fullElement = this;
+    // Only the player box asks for full screen here.
+    HTMLElement.prototype.requestFullscreen = async () => {
+      fullElement = document.querySelector('.yt-player');
       document.dispatchEvent(new Event('fullscreenchange'));
     };
     document.exitFullscreen = async () => {
