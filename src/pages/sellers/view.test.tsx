@@ -9,6 +9,9 @@ import { SellersPage } from './view';
 
 afterEach(cleanup);
 
+/** The controller's ready step (a frame after it is made) asks for page 1. */
+const ready = () => act(() => new Promise<void>((r) => setTimeout(r, 30)));
+
 const trader = (id: number) => ({ id, name: `تاجر ${id}`, phone: '+963 944', address: 'إدلب', info: 'جملة', image: '', city: null });
 
 /** The screen with its answers handed out by the test. */
@@ -26,7 +29,7 @@ function screenWithHeldAnswers() {
 describe('SellersPage', () => {
   it('shows placeholders on the first load, then the chips and the cards; a chip gets the ring and reloads', async () => {
     const { logic, request, answer } = screenWithHeldAnswers();
-    await act(async () => void logic.getSellers(1));
+    await ready();
     expect(screen.getAllByLabelText('جاري التحميل').length).toBeGreaterThanOrEqual(4);
     expect(document.querySelectorAll('.sl-strip__ghost')).toHaveLength(5);
     expect(screen.queryByText('الكل')).toBeNull();
@@ -46,7 +49,7 @@ describe('SellersPage', () => {
 
   it('covers the list with "جاري جلب المزيد" during a later page, and a failed page gets a retry row', async () => {
     const { logic, answer } = screenWithHeldAnswers();
-    void logic.getSellers(1);
+    await ready();
     await answer({ sellers: { data: [trader(1)], paginatorInfo: { hasMorePages: true } }, mainCategories: [] });
     act(() => logic.nextPage());
     expect(screen.getByText('جاري جلب المزيد')).toBeTruthy();
