@@ -92,7 +92,7 @@ describe('HelperClass.connectWithSeller', () => {
     const request = vi.spyOn(main, 'request').mockImplementation(
       () =>
         new Promise((resolve) => {
-          answer = () => resolve({ status: 200, data: { data: { createChat: { community: { id: 9, name: 'محادثة' } } } } } as never);
+          answer = () => resolve({ statusCode: 200, data: { data: { createChat: { community: { id: 9, name: 'محادثة' } } } } } as never);
         }),
     );
     const chat = screen.getByRole('button', { name: 'مراسلة عبر تطبيق موريلو' });

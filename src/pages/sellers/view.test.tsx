@@ -22,13 +22,13 @@ function screenWithHeldAnswers() {
   const logic = Get.put(SellersLogic, new SellersLogic());
   render(<SellersPage />);
   const answer = (data: unknown, errors?: unknown) =>
-    act(async () => answers.shift()!({ status: 200, data: errors ? { data, errors } : { data } } as GraphQLResponse));
+    act(async () => answers.shift()!({ statusCode: 200, data: errors ? { data, errors } : { data } } as unknown as GraphQLResponse));
   return { logic, request, answer };
 }
 
 describe('SellersPage', () => {
   it('shows placeholders on the first load, then the chips and the cards; a chip gets the ring and reloads', async () => {
-    const { logic, request, answer } = screenWithHeldAnswers();
+    const { request, answer } = screenWithHeldAnswers();
     await ready();
     expect(screen.getAllByLabelText('جاري التحميل').length).toBeGreaterThanOrEqual(4);
     expect(document.querySelectorAll('.sl-strip__ghost')).toHaveLength(5);
