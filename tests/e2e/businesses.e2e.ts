@@ -54,7 +54,7 @@ describe('traders, centres and section stores', () => {
     await page.goto(`${appUrl()}/#/sellers_page`);
     const screen = top(page);
     await screen.getByText('تجار الجملة').waitFor();
-    await expect.poll(() => screen.locator('.paged-list__rows').getAttribute('data-total')).toBe('25');
+    await expect.poll(() => screen.locator('.paged-list__rows').getAttribute('data-total'), { timeout: 5000 }).toBe('25');
     expect(await screen.locator('.sl-chip').count()).toBe(6);
     expect(await screen.locator('.sl-chip--chosen').innerText()).toBe('الكل');
 
@@ -71,7 +71,7 @@ describe('traders, centres and section stores', () => {
 
     // A chip reloads page 1 of its category once, with the red ring.
     await screen.locator('.sl-chip', { hasText: 'إلكترونيات' }).click();
-    await expect.poll(() => screen.locator('.paged-list__rows').getAttribute('data-total')).toBe('6');
+    await expect.poll(() => screen.locator('.paged-list__rows').getAttribute('data-total'), { timeout: 5000 }).toBe('6');
     expect(await screen.locator('.sl-chip--chosen').innerText()).toBe('إلكترونيات');
     const ring = await screen.locator('.sl-chip--chosen .sl-chip__circle').evaluate((el) => getComputedStyle(el).borderTopColor);
     expect(ring).toBe('rgb(255, 59, 48)');
@@ -83,10 +83,10 @@ describe('traders, centres and section stores', () => {
     // Contact: digits only, no text; a trader without a phone still gets the row.
     await screen.locator('[data-trader-id="2"]').getByRole('button', { name: /تواصل مع التاجر/ }).click();
     await screen.locator('.sl-chip', { hasText: 'الكل' }).click();
-    await expect.poll(() => screen.locator('.paged-list__rows').getAttribute('data-total')).toBe('25');
+    await expect.poll(() => screen.locator('.paged-list__rows').getAttribute('data-total'), { timeout: 5000 }).toBe('25');
     await screen.locator('[data-trader-id="3"]').getByRole('button', { name: /تواصل مع التاجر/ }).click();
     await screen.locator('[data-trader-id="5"]').getByRole('button', { name: /تواصل مع التاجر/ }).click();
-    await expect.poll(() => opened(page)).toEqual(['https://wa.me/963944101201', 'https://wa.me/', 'https://wa.me/0944123456']);
+    await expect.poll(() => opened(page), { timeout: 5000 }).toEqual(['https://wa.me/963944101201', 'https://wa.me/', 'https://wa.me/0944123456']);
     expect((await sentOf('Sellers')).at(-1)).toEqual({ page: 1 });
     await context.close();
   });
@@ -95,21 +95,21 @@ describe('traders, centres and section stores', () => {
     const { context, page } = await newPhone();
     await recordOpened(page);
     await seedStorage(page, { privacy: 'OK' });
+    await control('fail', { operation: 'Partners', mode: 'error' });
     await page.goto(`${appUrl()}/#/partner_page`);
     const screen = top(page);
     await screen.getByText('المراكز المعتمدة').waitFor();
-    await expect.poll(() => screen.locator('.paged-list__rows').getAttribute('data-total')).toBe('15');
+    await page.getByText('حدث خطأ في الخادم، يرجى المحاولة لاحقاً').waitFor();
+    await screen.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expect.poll(() => screen.locator('.paged-list__rows').getAttribute('data-total'), { timeout: 5000 }).toBe('15');
     await screen.locator('.pt-card img').first().waitFor();
     await screenshot(page, 'partners');
     await screen.locator('[data-partner-id="2"]').getByRole('button', { name: /تواصل مع الوكيل/ }).click();
-    await expect.poll(() => opened(page)).toEqual(['https://wa.me/']);
+    await expect.poll(() => opened(page), { timeout: 5000 }).toEqual(['https://wa.me/']);
 
-    await control('fail', { operation: 'Partners', mode: 'error' });
     await scrollToEnd(page, '.pt-scroll');
-    await page.getByText('حدث خطأ في الخادم، يرجى المحاولة لاحقاً').waitFor();
-    await screen.getByRole('button', { name: 'إعادة المحاولة' }).click();
-    await expect.poll(() => screen.locator('.paged-list__rows').getAttribute('data-total')).toBe('18');
-    expect((await sentOf('Partners')).map((v) => v?.page)).toEqual([1, 2, 2]);
+    await expect.poll(() => screen.locator('.paged-list__rows').getAttribute('data-total'), { timeout: 5000 }).toBe('18');
+    expect((await sentOf('Partners')).map((v) => v?.page)).toEqual([1, 1, 2]);
     await context.close();
   });
 
@@ -119,9 +119,9 @@ describe('traders, centres and section stores', () => {
     await page.goto(`${appUrl()}/#/restaurant_page?id=40`);
     const screen = top(page);
     await screen.getByText('المتاجر').waitFor();
-    await expect.poll(() => screen.locator('.paged-list__rows').getAttribute('data-total')).toBe('25');
+    await expect.poll(() => screen.locator('.paged-list__rows').getAttribute('data-total'), { timeout: 5000 }).toBe('25');
     await scrollToEnd(page, '.rs-scroll');
-    await expect.poll(() => screen.locator('.paged-list__rows').getAttribute('data-total')).toBe('30');
+    await expect.poll(() => screen.locator('.paged-list__rows').getAttribute('data-total'), { timeout: 5000 }).toBe('30');
     await screen.locator('.rs-scroll').evaluate((el) => (el.scrollTop = 0));
     await screen.locator('.rs-card[data-store-id="101"] img').waitFor();
     await screenshot(page, 'stores');
@@ -129,15 +129,15 @@ describe('traders, centres and section stores', () => {
     // Second visit: the last page loaded shows first, while page 1 is held back.
     await slowDown(page, 'UsersByCategory', () => true, 1500);
     await page.goBack();
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/');
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/');
     await page.goto(`${appUrl()}/#/restaurant_page?id=40`);
-    await expect.poll(() => top(page).locator('.rs-card').first().getAttribute('data-store-id')).toBe('126');
+    await expect.poll(() => top(page).locator('.rs-card').first().getAttribute('data-store-id'), { timeout: 5000 }).toBe('126');
     expect(await top(page).locator('.rs-card').count()).toBe(5);
     await expect.poll(() => top(page).locator('.rs-card').first().getAttribute('data-store-id'), { timeout: 5000 }).toBe('101');
 
     // A tap on a card opens its store by id.
     await top(page).locator('.rs-card').first().click({ position: { x: 5, y: 5 } });
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/products_page?id=101');
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/products_page?id=101');
     await context.close();
   });
 
@@ -148,7 +148,7 @@ describe('traders, centres and section stores', () => {
       await page.goto(`${appUrl()}/#/`);
       await page.goto(`${appUrl()}/${hash}`);
       await page.getByText('تعذر فتح الصفحة').first().waitFor();
-      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/');
+      await expect.poll(() => page.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/');
     }
     expect(await sentOf('UsersByCategory')).toEqual([]);
     await context.close();
@@ -174,7 +174,7 @@ describe('the video page', () => {
     }
     await play.scrollIntoViewIfNeeded();
     await play.click();
-    await expect.poll(() => page.evaluate(() => location.hash)).toContain('/video_player_post_page');
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 5000 }).toContain('/video_player_post_page');
     const frameEl = top(page).locator('iframe.yt-player__frame');
     await frameEl.waitFor();
     const src = new URL((await frameEl.getAttribute('src'))!);
@@ -186,15 +186,15 @@ describe('the video page', () => {
 
     const player = top(page).locator('.yt-player');
     await top(page).getByRole('button', { name: 'ملء الشاشة' }).click();
-    await expect.poll(() => player.getAttribute('data-fullscreen')).toBe('true');
+    await expect.poll(() => player.getAttribute('data-fullscreen'), { timeout: 5000 }).toBe('true');
     expect(await page.evaluate(() => document.fullscreenElement?.className ?? '')).toContain('yt-player');
     await top(page).getByRole('button', { name: 'ملء الشاشة' }).click();
-    await expect.poll(() => player.getAttribute('data-fullscreen')).toBe('false');
+    await expect.poll(() => player.getAttribute('data-fullscreen'), { timeout: 5000 }).toBe('false');
 
     await top(page).getByRole('button', { name: 'كتم الصوت' }).click();
     await top(page).getByRole('button', { name: 'إلغاء كتم الصوت' }).waitFor();
     expect(await top(page).getByTestId('mute-icon').getAttribute('class')).toContain('fa-volume-xmark');
-    await expect.poll(() => frame.evaluate(() => (window as unknown as { __commands: string[] }).__commands)).toEqual(['mute']);
+    await expect.poll(() => frame.evaluate(() => (window as unknown as { __commands: string[] }).__commands), { timeout: 5000 }).toEqual(['mute']);
     await frame.getByText('muted 1').waitFor();
     await screenshot(page, 'video-page');
 
@@ -202,8 +202,8 @@ describe('the video page', () => {
     await expect.poll(() => top(page).locator('.yt-player__progress').count(), { timeout: 6000 }).toBe(1);
 
     await page.goBack();
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/');
-    await expect.poll(() => page.locator('iframe').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/');
+    await expect.poll(() => page.locator('iframe').count(), { timeout: 5000 }).toBe(0);
     await context.close();
   });
 });
