@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Controls, testRoute } from './controls';
+import { serveEmbed } from './embed';
 import { serveFile } from './files';
 import { createGraphQLServer, GRAPHQL_PATH, MAX_REQUEST_BYTES } from './graphql';
 import { Store } from './store';
@@ -198,6 +199,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
       return serveFile(req, res, pathname, state.store);
     }
+    if (serveEmbed(req, res, pathname)) return;
     if (pathname.startsWith('/__test/') && state.testMode) return handleControl(req, res, pathname, origin, headers);
     sendJson(res, 404, { message: 'Not Found' }, headers);
   }

@@ -70,6 +70,29 @@ export interface UserRow {
   unread_notifications_count: number;
   social: SocialRow | null;
   plans: PlanSubscriptionRow[];
+  /** The section a store is listed in. */
+  category_id?: number | null;
+}
+
+/** A wholesale trader or an authorised centre. */
+export interface BusinessRow {
+  id: number;
+  name: string;
+  phone: string;
+  address: string;
+  image: string;
+  info: string;
+  city_id: number | null;
+  /** The main product category of a trader. */
+  category_id?: number | null;
+}
+
+interface BusinessSeed {
+  categories: CategoryRow[];
+  stores: UserRow[];
+  traders: BusinessRow[];
+  partners: BusinessRow[];
+  pictures: SeedPicture[];
 }
 
 export interface FollowRow {
@@ -295,6 +318,8 @@ export class Store {
   colors: ColorRow[] = [];
   likes: LikeRow[] = [];
   invoices: InvoiceRow[] = [];
+  traders: BusinessRow[] = [];
+  partners: BusinessRow[] = [];
   private files = new Map<string, StoredFile>();
   private tokens = new Map<string, number>();
 
@@ -329,7 +354,12 @@ export class Store {
       weight: 0,
       cancel_reason: inv.cancel_reason ?? '',
     }));
-    for (const p of [...readSeed<SeedPicture[]>('pictures.json'), ...readSeed<SeedPicture[]>('product_pictures.json')]) {
+    const businesses = readSeed<BusinessSeed>('businesses.json');
+    this.users.push(...businesses.stores);
+    this.categories.push(...businesses.categories);
+    this.traders = businesses.traders;
+    this.partners = businesses.partners;
+    for (const p of [...readSeed<SeedPicture[]>('pictures.json'), ...readSeed<SeedPicture[]>('product_pictures.json'), ...businesses.pictures]) {
       this.files.set(p.path, { bytes: Buffer.from(placeholderSvg(p), 'utf8'), type: 'image/svg+xml' });
     }
     this.tokens = new Map();

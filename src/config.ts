@@ -26,6 +26,9 @@ export const config = {
   weatherUrl: read('VITE_WEATHER_URL', `${apiUrl}/weather`),
   weatherKey: read('VITE_WEATHER_KEY', ''),
   whatsAppUrl: read('VITE_WHATSAPP_URL', 'https://wa.me/').replace(/\/*$/, '/'),
+  /** Origin of the video site's embed pages ("/embed/{id}" under it). */
+  videoEmbedUrl: read('VITE_VIDEO_EMBED_URL', 'https://www.youtube-nocookie.com').replace(/\/+$/, ''),
+  videoShortHost: read('VITE_VIDEO_SHORT_HOST', 'youtu.be'),
   googlePassword: read('VITE_GOOGLE_PASSWORD', ''),
   oneSignalAppId: read('VITE_ONESIGNAL_APP_ID', ''),
   firebase: {

@@ -1,3 +1,4 @@
+import { businessResolvers } from './businesses';
 import { communityResolvers } from './community';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
@@ -24,4 +25,5 @@ export const resolvers = [
   sectionResolvers,
   invoiceResolvers,
   profileResolvers,
+  businessResolvers,
 ];

@@ -285,7 +285,11 @@ export class MainController extends Controller implements SessionHost {
 
   // ---- shared server operations ---------------------------------------------
 
-  createCommunity(memberId: number, opts: { message?: string | null } = {}): Promise<void> {
+  /**
+   * `onOpen`: the chat is opened from a dialog, which it closes; the chat then goes
+   * over the opener's screen instead of replacing it.
+   */
+  createCommunity(memberId: number, opts: { message?: string | null; onOpen?: () => void } = {}): Promise<void> {
     return operations.createCommunity(this, memberId, opts);
   }
 

@@ -17,7 +17,11 @@ import { SELF_CHAT } from './session_texts';
 
 // Server operations that several screens start through the session.
 
-export async function createCommunity(main: SessionHost, memberId: number, opts: { message?: string | null } = {}): Promise<void> {
+export async function createCommunity(
+  main: SessionHost,
+  memberId: number,
+  opts: { message?: string | null; onOpen?: () => void } = {},
+): Promise<void> {
   if (main.isCreatingChat) return;
   if (main.user && memberId === main.user.id) {
     main.showToast(SELF_CHAT, 'error');
@@ -35,7 +39,11 @@ export async function createCommunity(main: SessionHost, memberId: number, opts:
     if (isJsonMap(created.community)) {
       const community = CommunityModel.fromJson(created.community);
       main.replaceRealtimeClient();
-      void nav.offNamed('/chat_page', { arguments: community, parameters: { msg: opts.message ?? '' } });
+      const chat = { arguments: community, parameters: { msg: opts.message ?? '' } };
+      if (opts.onOpen) {
+        opts.onOpen();
+        void nav.toNamed('/chat_page', chat);
+      } else void nav.offNamed('/chat_page', chat);
     }
   } catch (e) {
     main.log.error('Error Create Community ', errorText(e));

@@ -24,6 +24,29 @@ export async function setStatusBarColor(hex: string): Promise<void> {
   meta.content = hex;
 }
 
+type OrientationLock = 'portrait-primary' | 'landscape';
+
+/** Asks for an orientation where the platform allows it (full screen on most browsers); ignored elsewhere. */
+export async function lockOrientation(kind: OrientationLock): Promise<void> {
+  const o = typeof screen === 'undefined' ? undefined : (screen.orientation as (ScreenOrientation & { lock?: (k: string) => Promise<void> }) | undefined);
+  try {
+    await o?.lock?.(kind);
+  } catch (e) {
+    log.debug('orientation lock refused', errorText(e));
+  }
+}
+
+/** Brings the status and navigation bars back (edge to edge) after a full-screen player. */
+export async function showSystemBars(): Promise<void> {
+  if (!isNative()) return;
+  try {
+    const { StatusBar } = await import('@capacitor/status-bar');
+    await StatusBar.show();
+  } catch (e) {
+    log.debug('status bar not shown', errorText(e));
+  }
+}
+
 /** Copies `text`; false when no way of copying worked. */
 export async function copyText(text: string): Promise<boolean> {
   if (isNative()) {

@@ -34,6 +34,10 @@ const VIEWS: Record<string, () => Promise<{ default: ComponentType }>> = {
   '/invoice_page': () => import('../pages/invoices/view'),
   '/my_invoice_page': () => import('../pages/my_invoice/view'),
   '/profile_page': () => import('../pages/profile/view'),
+  '/sellers_page': () => import('../pages/sellers/view'),
+  '/partner_page': () => import('../pages/partner/view'),
+  '/restaurant_page': () => import('../pages/restaurant/view'),
+  '/video_player_post_page': () => import('../pages/video_player_post/view'),
 };
 
 

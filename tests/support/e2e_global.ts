@@ -17,6 +17,7 @@ export default async function setup(project: TestProject) {
     VITE_STATUS_URL: standIn.url,
     VITE_WS_HOST: '127.0.0.1',
     VITE_WS_PORT: String(standIn.wsPort),
+    VITE_VIDEO_EMBED_URL: standIn.url,
   });
   project.provide('appUrl', app.url);
   project.provide('apiUrl', standIn.url);

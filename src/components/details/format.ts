@@ -1,6 +1,6 @@
 import { isURL } from '../../helpers/is_url';
 import type { ProductModel, TurkeyPrice } from '../../models';
-import { VIDEO_SHORT_HOST, videoIdFrom } from '../../pages/video_player_post/logic';
+import { VIDEO_SHORT_HOST, videoIdFrom } from '../../helpers/video_id';
 
 /** A number in its shortest form that reads back the same, whole numbers with ".0": 25 → "25.0", 12.5 → "12.5". */
 export function shortNumber(n: number): string {

@@ -1,41 +1,57 @@
-import { observable } from 'mobx';
 import { MainController } from '../../global/main_controller';
-import { intoList, Pager, type PageAnswer } from '../../helpers/pager';
-import type { PartnerModel } from '../../models';
+import { answerError } from '../../helpers/network_manager';
+import { readPage } from '../../helpers/paged_answer';
+import { PagedCollection } from '../../helpers/paged_collection';
+import type { PageAnswer } from '../../helpers/pager';
+import { PartnerModel } from '../../models';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
+import { PARTNERS } from './documents';
 
 /** Controller of the authorised centres list. */
 export class PartnerLogic extends Controller {
   readonly mainController = Get.find(MainController);
-  readonly pager = new Pager();
-  readonly partners = observable.array<PartnerModel>([], { deep: false });
+  readonly list = new PagedCollection<PartnerModel>(
+    (page) => this.fetchPartnersPage(page),
+    (e) => this.mainController.log.debug('Error get Partners ', errorText(e)),
+  );
 
+  get partners(): PartnerModel[] {
+    return this.list.items;
+  }
+
+  /** The last page that loaded. */
   get page(): number {
-    return this.pager.page;
+    return this.list.page;
   }
 
   get hasMorePages(): boolean {
-    return this.pager.hasMorePages;
+    return this.list.hasMorePages;
   }
 
-  /** The next page, once the one before it has loaded. */
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  override onReady(): void {
+    void this.getPartner(1);
+  }
+
   nextPage(): void {
-    this.pager.next((page) => this.getPartner(page));
+    this.list.next();
   }
 
-  /** Loads one page of centres into `partners` (page 1 replaces them). */
+  /** Loads one page of centres; a server refusal is shown as an error toast. */
   async getPartner(page = 1): Promise<void> {
-    try {
-      await this.pager.run(page, (p) => this.fetchPartnersPage(p), intoList(this.partners));
-    } catch (e) {
-      this.mainController.log.error('Error get Partners ', errorText(e));
-    }
+    await this.list.load(page);
   }
 
-  /** The centres request is not written yet: every page comes back empty. */
-  private fetchPartnersPage(_page: number): Promise<PageAnswer<PartnerModel>> {
-    return Promise.resolve({ items: [], hasMorePages: false });
+  private async fetchPartnersPage(page: number): Promise<PageAnswer<PartnerModel>> {
+    const res = await this.alive(this.mainController.request(PARTNERS, { page }));
+    const refused = answerError(res);
+    if (refused !== undefined) this.mainController.showToast(refused, 'error');
+    const { entries, hasMorePages } = readPage(res, 'partners');
+    return { items: entries.map((m) => PartnerModel.fromJson(m)), hasMorePages };
   }
 }

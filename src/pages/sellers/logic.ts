@@ -1,41 +1,87 @@
-import { observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { MainController } from '../../global/main_controller';
-import { intoList, Pager, type PageAnswer } from '../../helpers/pager';
-import type { PartnerModel } from '../../models';
+import { answerData } from '../../helpers/network_manager';
+import { readPage } from '../../helpers/paged_answer';
+import { PagedCollection } from '../../helpers/paged_collection';
+import type { PageAnswer } from '../../helpers/pager';
+import { CategoryModel, PartnerModel } from '../../models';
+import { isJsonMap } from '../../models/parse';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
+import { SELLERS_FIRST_PAGE, SELLERS_NEXT_PAGE } from './documents';
 
-/** Controller of the wholesale traders list. */
+/** Controller of the wholesale traders list, narrowed by a main product category. */
 export class SellersLogic extends Controller {
   readonly mainController = Get.find(MainController);
-  readonly pager = new Pager();
-  readonly sellers = observable.array<PartnerModel>([], { deep: false });
+  // Answers are not logged: they carry phones and addresses.
+  readonly list = new PagedCollection<PartnerModel>(
+    (page) => this.fetchSellersPage(page),
+    (e) => this.mainController.log.error('Error get Sellers ', errorText(e)),
+  );
+  /** The chips of the strip: the main product categories, filled once. */
+  readonly categories = observable.array<CategoryModel>([], { deep: false });
+  /** The chosen chip; none stands for all traders. */
+  selectedCategory: CategoryModel | undefined = undefined;
 
+  constructor() {
+    super();
+    makeObservable(this, { selectedCategory: observable.ref });
+  }
+
+  get sellers(): PartnerModel[] {
+    return this.list.items;
+  }
+
+  /** The last page that loaded. */
   get page(): number {
-    return this.pager.page;
+    return this.list.page;
   }
 
   get hasMorePages(): boolean {
-    return this.pager.hasMorePages;
+    return this.list.hasMorePages;
   }
 
-  /** The next page, once the one before it has loaded. */
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  override onReady(): void {
+    void this.getSellers(1);
+  }
+
   nextPage(): void {
-    this.pager.next((page) => this.getSellers(page));
+    this.list.next();
   }
 
-  /** Loads one page of traders into `sellers` (page 1 replaces them). */
+  /**
+   * A chip: none for "الكل", else that category. A new choice empties the list
+   * and loads its page 1 once; an answer still due for the old one is dropped.
+   */
+  selectCategory(category: CategoryModel | undefined): void {
+    if ((category?.id ?? undefined) === (this.selectedCategory?.id ?? undefined)) return;
+    runInAction(() => {
+      this.selectedCategory = category?.id === undefined ? undefined : category;
+    });
+    this.list.restart();
+    void this.getSellers(1);
+  }
+
+  /** Loads one page of traders of the chosen category. */
   async getSellers(page = 1): Promise<void> {
-    try {
-      await this.pager.run(page, (p) => this.fetchSellersPage(p), intoList(this.sellers));
-    } catch (e) {
-      this.mainController.log.error('Error get Sellers ', errorText(e));
-    }
+    await this.list.load(page);
   }
 
-  /** The traders request is not written yet: every page comes back empty. */
-  private fetchSellersPage(_page: number): Promise<PageAnswer<PartnerModel>> {
-    return Promise.resolve({ items: [], hasMorePages: false });
+  private async fetchSellersPage(page: number): Promise<PageAnswer<PartnerModel>> {
+    const id = this.selectedCategory?.id;
+    // "الكل" leaves the argument out altogether.
+    const variables: Record<string, unknown> = id === undefined ? { page } : { page, categoryId: String(id) };
+    const res = await this.alive(this.mainController.request(page === 1 ? SELLERS_FIRST_PAGE : SELLERS_NEXT_PAGE, variables));
+    const main = answerData(res)?.mainCategories;
+    if (Array.isArray(main) && this.categories.length === 0) {
+      runInAction(() => this.categories.replace(main.filter(isJsonMap).map((m) => CategoryModel.fromJson(m))));
+    }
+    const { entries, hasMorePages } = readPage(res, 'sellers');
+    return { items: entries.map((m) => PartnerModel.fromJson(m)), hasMorePages };
   }
 }

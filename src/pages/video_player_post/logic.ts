@@ -1,27 +1,10 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { videoIdFrom } from '../../helpers/video_id';
 import { Controller } from '../../platform/controller';
-import { currentRouteInput, leaveForMissingInput } from '../route_input';
+import type { RouteEntry } from '../../platform/navigation';
+import { leaveForMissingInput } from '../route_input';
 
-/** The video site's short-link host. */
-export const VIDEO_SHORT_HOST = 'youtu.be';
-
-const ID = '([a-zA-Z0-9_-]{11})';
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/**
- * The 11-character video id in a link: the id characters right after the first
- * "?v=", "/embed/", "/v/", short-link host + "/", "/watch?v=" or "/shorts/" that
- * has 11 of them; characters beyond the 11th are ignored. Case matters. None when
- * no such place exists.
- */
-export function videoIdFrom(text: string, shortHost: string = VIDEO_SHORT_HOST): string | undefined {
-  const markers = ['\\?v=', '\\/embed\\/', '\\/v\\/', `${escapeRegExp(shortHost)}\\/`, '\\/watch\\?v=', '\\/shorts\\/'];
-  const match = new RegExp(`(?:${markers.join('|')})${ID}`).exec(text);
-  return match?.[1];
-}
+export { VIDEO_SHORT_HOST, videoIdFrom } from '../../helpers/video_id';
 
 /** The argument as text: the link itself, or nothing to read for an absent one. */
 function argumentText(argument: unknown): string {
@@ -33,18 +16,34 @@ function argumentText(argument: unknown): string {
 /** Controller of a post's video page. */
 export class VideoPlayerPostLogic extends Controller {
   /** The video to play, from the link handed as the route argument. */
-  videoId: string | undefined;
-
-  readonly #route = currentRouteInput();
+  videoId: string | undefined = undefined;
+  #entry: RouteEntry | undefined;
 
   constructor() {
     super();
-    this.videoId = videoIdFrom(argumentText(this.#route.argument));
     makeObservable(this, { videoId: observable });
   }
 
+  /** The video id in a link, none when it holds none. */
+  extractYouTubeId(link: string): string | undefined {
+    return videoIdFrom(link);
+  }
+
+  /** Takes the screen's route entry, once. */
+  open(entry: RouteEntry): void {
+    if (this.#entry) return;
+    this.#entry = entry;
+    const id = this.extractYouTubeId(argumentText(entry.arguments));
+    runInAction(() => {
+      this.videoId = id;
+    });
+  }
+
   override onReady(): void {
+    const entry = this.#entry;
     // Nothing to play: no link (a reload), or a link without a video id.
-    if (this.videoId === undefined) leaveForMissingInput(this.#route);
+    if (entry && this.videoId === undefined) {
+      leaveForMissingInput({ routeKey: entry.key, argument: entry.arguments, parameters: entry.parameters });
+    }
   }
 }

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { PagedCollection } from './paged_collection';
+import type { PageAnswer } from './pager';
+
+/** A fetch whose answers the test hands out one by one. */
+function heldFetch() {
+  const calls: Array<{ page: number; resolve: (a: PageAnswer<string>) => void; reject: (e: unknown) => void }> = [];
+  const fetch = (page: number) =>
+    new Promise<PageAnswer<string>>((resolve, reject) => {
+      calls.push({ page, resolve, reject });
+    });
+  return { fetch, calls };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('PagedCollection', () => {
+  it('replaces with page 1, appends later pages, and asks for one page at a time', async () => {
+    const { fetch, calls } = heldFetch();
+    const list = new PagedCollection(fetch);
+    list.items.push('cached');
+    const first = list.load(1);
+    expect(list.isLoading).toBe(true);
+    expect(await list.load(1)).toBe('busy');
+    calls[0].resolve({ items: ['a', 'b'], hasMorePages: true });
+    expect(await first).toBe('loaded');
+    expect(list.items.slice()).toEqual(['a', 'b']);
+    expect(list.next()).toBe(true);
+    expect(list.next()).toBe(false);
+    calls[1].resolve({ items: ['c'], hasMorePages: false });
+    await flush();
+    expect(list.items.slice()).toEqual(['a', 'b', 'c']);
+    expect([list.page, list.hasMorePages, list.next()]).toEqual([2, false, false]);
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+  });
+
+  it('a failed page keeps the list and the page, and retry asks for that page again', async () => {
+    const { fetch, calls } = heldFetch();
+    const errors: unknown[] = [];
+    const list = new PagedCollection(fetch, (e) => errors.push(e));
+    const first = list.load(1);
+    calls[0].resolve({ items: ['a'], hasMorePages: true });
+    await first;
+    list.next();
+    calls[1].reject(new Error('offline'));
+    await flush();
+    expect([list.failed, list.isLoading, list.page, list.items.slice()]).toEqual([true, false, 1, ['a']]);
+    expect(errors).toHaveLength(1);
+    const again = list.retry();
+    expect(calls[2].page).toBe(2);
+    calls[2].resolve({ items: ['b'], hasMorePages: false });
+    expect(await again).toBe('loaded');
+    expect([list.failed, list.items.slice()]).toEqual([false, ['a', 'b']]);
+  });
+
+  it('restart empties the list and drops the answer of the load under way', async () => {
+    const { fetch, calls } = heldFetch();
+    const list = new PagedCollection(fetch);
+    const old = list.load(1);
+    list.restart();
+    expect(list.items.length).toBe(0);
+    const fresh = list.load(1);
+    calls[1].resolve({ items: ['new'], hasMorePages: false });
+    await fresh;
+    calls[0].resolve({ items: ['old'], hasMorePages: true });
+    expect(await old).toBe('stale');
+    expect(list.items.slice()).toEqual(['new']);
+    expect(list.hasMorePages).toBe(false);
+  });
+});

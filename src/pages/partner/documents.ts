@@ -1,0 +1,10 @@
+import { gql } from '../../helpers/gql';
+
+export const PARTNERS = gql`
+  query Partners($page: Int!) {
+    partners(first: 15, page: $page) {
+      paginatorInfo { hasMorePages }
+      data { id name city { name } address phone image }
+    }
+  }
+`;

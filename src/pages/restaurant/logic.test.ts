@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { NetworkManager } from '../../helpers/network_manager';
+import { memoryBox } from '../../platform/box';
+import { nav } from '../../platform/navigation';
+import { Get } from '../../platform/registry';
+import { control, freshStandIn, type StandIn } from '../../../tests/support/standin';
+import { nextFrame, routeNames, setUpScreens, toastTexts } from '../screen_testing';
+import { RestaurantBinding } from './binding';
+import { RestaurantLogic, storesCacheKey } from './logic';
+
+let standIn: StandIn;
+freshStandIn((s) => {
+  standIn = s;
+});
+
+type Req = { operationName: string | null; body: { variables?: Record<string, unknown> } };
+const sent = async () => (await control<Req[]>(standIn, 'requests')).filter((r) => r.operationName === 'UsersByCategory').map((r) => r.body.variables);
+
+const until = async (cond: () => boolean, ms = 4000) => {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+
+/** The stores screen over "/", its entry handed to the controller as the view does. */
+function open(argument: unknown, box = memoryBox()): RestaurantLogic {
+  NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
+  setUpScreens({ '/restaurant_page': RestaurantBinding }, box);
+  void nav.toNamed('/restaurant_page', { arguments: argument });
+  const logic = Get.find(RestaurantLogic);
+  logic.open(nav.current!);
+  return logic;
+}
+
+describe('RestaurantLogic', () => {
+  it('shows the cached stores of the section at once, then page 1 replaces them; the last page loaded is cached', async () => {
+    const box = memoryBox();
+    await box.put(storesCacheKey(40), [{ id: 999, seller_name: 'مطعم محفوظ', name: 'x' }]);
+    const logic = open(40, box);
+    expect(logic.categoryId).toBe(40);
+    expect(logic.sellers.map((s) => s.sellerName)).toEqual(['مطعم محفوظ']);
+    await nextFrame();
+    expect(logic.isLoading).toBe(true);
+    await until(() => !logic.isLoading);
+    expect(logic.sellers).toHaveLength(25);
+    expect(logic.sellers[0].id).toBe(101);
+    expect((box.get(storesCacheKey(40)) as unknown[]).length).toBe(25);
+    logic.nextPage();
+    await until(() => !logic.isLoading);
+    expect([logic.sellers.length, logic.hasMorePages]).toEqual([30, false]);
+    // The raw entries of the last page, as the server sent them.
+    const cached = box.get(storesCacheKey(40)) as { id: string; category: { id: string } }[];
+    expect(cached.map((c) => c.id)).toEqual(['126', '127', '128', '129', '130']);
+    expect(cached[0].category.id).toBe('40');
+    expect(await sent()).toEqual([{ categoryId: 40, page: 1 }, { categoryId: 40, page: 2 }]);
+  });
+
+  it('a failed page 1 leaves the cached stores shown', async () => {
+    const box = memoryBox();
+    await box.put(storesCacheKey(40), [{ id: 5, seller_name: 'محفوظ' }]);
+    await control(standIn, 'fail', { operation: 'UsersByCategory', mode: 'http500' });
+    const logic = open('40', box);
+    await nextFrame();
+    await until(() => !logic.isLoading);
+    expect([logic.sellers.map((s) => s.id), logic.list.failed]).toEqual([[5], true]);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it.each([undefined, 'abc', 4.5, '12a', { id: 'x' }])('opened with %j it goes back with a message and sends nothing', async (argument) => {
+    const logic = open(argument);
+    await nextFrame();
+    await until(() => routeNames().length === 1);
+    expect(logic.categoryId).toBeUndefined();
+    expect(toastTexts()).toEqual(['error: تعذر فتح الصفحة']);
+    expect(await sent()).toEqual([]);
+  });
+});

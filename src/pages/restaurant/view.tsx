@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { RetryRow } from '../../components/business_list/BusinessList';
+import { PagedList } from '../../components/paged_list/PagedList';
+import { NetImage } from '../../components/post_card/card_parts';
+import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
+import { SellerNameComponent } from '../../components/seller_name/SellerNameComponent';
+import { TextStyles } from '../../helpers/styles';
+import type { UserModel } from '../../models';
+import { nav, useRoute } from '../../platform/navigation';
+import { Get } from '../../platform/registry';
+import { RestaurantLogic } from './logic';
+import '../../components/business_list/business_list.css';
+import './restaurant.css';
+
+function openStore(store: UserModel): void {
+  if (store.id !== undefined) void nav.toNamed('/products_page', { parameters: { id: String(store.id) } });
+}
+
+/** One store of the section: picture, name line, city and address; a tap opens the store. */
+export function StoreCard({ store }: { store: UserModel }) {
+  const city = store.city?.name;
+  return (
+    <div
+      className="rs-card"
+      role="link"
+      tabIndex={0}
+      data-store-id={store.id}
+      onClick={() => openStore(store)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') openStore(store);
+      }}
+    >
+      <NetImage src={store.image} alt="" className="rs-card__picture" fallbackIcon="fa-solid fa-store" />
+      <div className="rs-card__texts">
+        <SellerNameComponent isVerified={store.isVerified} user={store} textStyle={TextStyles.H2BlackTextStyle} />
+        {city && city !== 'null' && <span className={TextStyles.H5GrayTextStyle}>{`  ${city}`}</span>}
+        <p className={`biz-ellipsis3 ${TextStyles.H5GrayTextStyle}`}>{store.address}</p>
+      </div>
+    </div>
+  );
+}
+
+/** The stores of one section: the cached ones at once, then the server's pages. */
+export const RestaurantPage = observer(function RestaurantPage() {
+  const entry = useRoute();
+  const logic = Get.find(RestaurantLogic);
+  logic.open(entry);
+  const scroller = useRef<HTMLDivElement>(null);
+  const stores = logic.sellers.slice();
+  return (
+    <div className="rs-page">
+      <header className="rs-bar">
+        <button type="button" className="rs-bar__back" aria-label="رجوع" onClick={() => nav.back()}>
+          <i className="fa-solid fa-arrow-right" aria-hidden="true" />
+        </button>
+        <h1 className={`rs-bar__title ${TextStyles.H2BlackTextStyle}`}>المتاجر</h1>
+      </header>
+      <div className="rs-scroll" ref={scroller}>
+        {logic.isLoading && stores.length === 0 ? (
+          <div className="rs-loading">
+            <ProgressLoading width={0.25} height={0.25} />
+          </div>
+        ) : (
+          <PagedList
+            items={stores}
+            itemKey={(s, i) => `${s.id ?? 'x'}-${i}`}
+            estimateSize={() => 150}
+            getScrollElement={() => scroller.current}
+            onEndReached={(shown) => {
+              if (shown === logic.sellers.length) logic.nextPage();
+            }}
+            renderItem={(s) => <StoreCard store={s} />}
+            footer={logic.list.failed && !logic.isLoading ? <RetryRow onRetry={() => void logic.list.retry()} /> : null}
+          />
+        )}
+      </div>
+    </div>
+  );
+});
+
+export default RestaurantPage;
