@@ -27,6 +27,10 @@ export const config = {
   weatherKey: read('VITE_WEATHER_KEY', ''),
   whatsAppUrl: read('VITE_WHATSAPP_URL', 'https://wa.me/').replace(/\/*$/, '/'),
   googlePassword: read('VITE_GOOGLE_PASSWORD', ''),
+  /** The web client id of Google's sign-in; empty keeps Google sign-in off in the browser. */
+  googleClientId: read('VITE_GOOGLE_CLIENT_ID', ''),
+  /** Tests: a JSON account {"email","name"} that a stand-in Google sign-in gives. */
+  googleTestAccount: read('VITE_GOOGLE_TEST_ACCOUNT', ''),
   oneSignalAppId: read('VITE_ONESIGNAL_APP_ID', ''),
   firebase: {
     apiKey: read('VITE_FIREBASE_API_KEY', ''),

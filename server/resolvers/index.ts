@@ -1,3 +1,4 @@
+import { authResolvers } from './auth';
 import { communityResolvers } from './community';
 import { galleryResolvers } from './gallery';
 import { productResolvers } from './products';
@@ -9,4 +10,4 @@ import { userResolvers } from './user';
 
 // One entry per domain; a new domain adds its file here and its types in a
 // new server/schema/*.graphql file.
-export const resolvers = [scalarResolvers, userResolvers, settingsResolvers, galleryResolvers, communityResolvers, productResolvers, productDetailsResolvers, searchResolvers];
+export const resolvers = [scalarResolvers, userResolvers, settingsResolvers, galleryResolvers, communityResolvers, productResolvers, productDetailsResolvers, searchResolvers, authResolvers];

@@ -26,6 +26,12 @@ const VIEWS: Record<string, () => Promise<{ default: ComponentType }>> = {
   '/product_page': () => import('../pages/product/view'),
   '/filter_page': () => import('../pages/filter/view'),
   '/search_page': () => import('../pages/search/view'),
+  '/login': () => import('../pages/login/view'),
+  '/register': () => import('../pages/register/view'),
+  '/verify_email_page': () => import('../pages/verify_email/view'),
+  '/menu': () => import('../pages/menu/view'),
+  '/maintenance_page': () => import('../pages/maintenance/view'),
+  '/test_page': () => import('../pages/test/view'),
 };
 
 
