@@ -45,14 +45,6 @@ export const CREATE_USER_MUTATION = gql`
   }
 `;
 
-export const CREATE_GOOGLE_USER_MUTATION = gql`
-  mutation CreateGoogleUser($input: CreateGoogleUserInput) {
-    createGoogleUser(input: $input) {
-      token
-      user { ${FULL_USER} }
-    }
-  }
-`;
 
 /** The governorates with their cities, for a visitor who comes here before the home feed loaded them. */
 export const MAIN_CITIES_QUERY = gql`

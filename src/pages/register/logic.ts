@@ -1,44 +1,17 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { TextController } from '../../components/input/InputComponent';
 import { MainController } from '../../global/main_controller';
-import { GoogleAuth, requestHash } from '../../helpers/google_auth';
-import { answerData, answerError, answerValidation } from '../../helpers/network_manager';
 import { PushNotificationService } from '../../helpers/push_notification_service';
-import { CityModel, type JsonMap } from '../../models';
+import type { CityModel } from '../../models';
 import { Controller } from '../../platform/controller';
 import type { DialogHandle } from '../../platform/dialog';
 import { errorText } from '../../platform/log';
-import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import { CREATE_GOOGLE_USER_MUTATION, CREATE_USER_MUTATION, MAIN_CITIES_QUERY } from './documents';
 
 export const CONNECTION_FAILED = 'تعذر الاتصال بالخادم، يرجى المحاولة مرة أخرى';
 export const PICK_PLACE = 'يرجى تحديد المحافظة والمدينة';
 
-type ErrorSlot = 'emailError' | 'nameError' | 'passwordError' | 'phoneError' | 'cityError';
-
-// Which error line a server field key goes to: every slot whose word the key contains.
-const SLOT_WORDS: [word: string, slot: ErrorSlot][] = [
-  ['email', 'emailError'],
-  ['name', 'nameError'],
-  ['password', 'passwordError'],
-  ['phone', 'phoneError'],
-  ['city', 'cityError'],
-];
-
-/** The error lines for a server validation map; later keys with the same word win. */
-export function errorLines(validation: Record<string, string[]>): Partial<Record<ErrorSlot, string>> {
-  const out: Partial<Record<ErrorSlot, string>> = {};
-  for (const [key, messages] of Object.entries(validation)) {
-    if (messages.length === 0) continue;
-    for (const [word, slot] of SLOT_WORDS) if (key.includes(word)) out[slot] = messages[0];
-  }
-  return out;
-}
-
-function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export type ErrorSlot = 'emailError' | 'nameError' | 'passwordError' | 'phoneError' | 'cityError';
 
 /** Controller of the registration screen. */
 export class RegisterLogic extends Controller {
@@ -65,7 +38,7 @@ export class RegisterLogic extends Controller {
 
   constructor() {
     super();
-    makeObservable<RegisterLogic, 'setLoading'>(this, {
+    makeObservable(this, {
       isLoading: observable,
       areaId: observable,
       cityId: observable,
@@ -98,15 +71,8 @@ export class RegisterLogic extends Controller {
 
   /** The governorates come with the home feed; a visitor who opens this screen first asks for them. */
   async loadMainCities(): Promise<void> {
-    try {
-      const res = await this.alive(this.mainController.request(MAIN_CITIES_QUERY));
-      const list = answerData(res)?.mainCity;
-      if (!Array.isArray(list) || this.mainController.mainCities.length > 0) return;
-      const cities = list.filter(isJsonMap).map((m) => CityModel.fromJson(m));
-      runInAction(() => this.mainController.mainCities.replace(cities));
-    } catch (e) {
-      this.mainController.log.error('main cities failed', errorText(e));
-    }
+    const flows = await this.alive(import('./flows'));
+    await flows.loadMainCities(this);
   }
 
   get areas(): CityModel[] {
@@ -125,7 +91,7 @@ export class RegisterLogic extends Controller {
     this.phoneCode = code;
   }
 
-  private setLoading(v: boolean): void {
+  setLoading(v: boolean): void {
     this.isLoading = v;
   }
 
@@ -145,33 +111,8 @@ export class RegisterLogic extends Controller {
     }
     this.setLoading(true);
     try {
-      const res = await this.alive(
-        this.mainController.request(CREATE_USER_MUTATION, {
-          name: this.nameController.text,
-          email: this.emailController.text,
-          password: this.passwordController.text,
-          phone: this.phoneController.text,
-          phone_code: this.phoneCode ?? '',
-          city_id: this.cityId,
-          area_id: this.areaId,
-          device_token: this.deviceToken ?? '',
-          affiliate: this.affiliateController.text,
-          address: this.addressController.text,
-        }),
-      );
-      const created = answerData(res)?.createUser;
-      if (isJsonMap(created) && typeof created.token === 'string' && created.token !== '') {
-        await this.mainController.setToken(created.token);
-        if (isJsonMap(created.user)) await this.mainController.setUserJson(created.user);
-        void nav.offNamed('/verify_email_page');
-      }
-      const validation = answerValidation(res);
-      if (validation) {
-        const lines = errorLines(validation);
-        runInAction(() => Object.assign(this, lines));
-      } else if (answerError(res) !== undefined) {
-        this.mainController.log.error('CreateUser refused', answerError(res));
-      }
+      const flows = await this.alive(import('./flows'));
+      await flows.register(this);
     } catch (e) {
       this.mainController.log.error('CreateUser failed', errorText(e));
       this.mainController.showToast(CONNECTION_FAILED, 'error');
@@ -180,38 +121,24 @@ export class RegisterLogic extends Controller {
     }
   }
 
+  /** Waits for `p` only while the screen is open. */
+  guard<T>(p: Promise<T>): Promise<T> {
+    return this.alive(p);
+  }
+
+  /** The quick registration of this screen; a refusal's message shows as a toast, as on the log-in screen. */
   async registerGoogel(): Promise<void> {
-    const account = await this.alive(GoogleAuth.signIn());
-    if (!account) return;
-    const hash = await this.alive(requestHash(account.password));
-    this.setLoading(true);
     try {
-      const res = await this.alive(
-        this.mainController.request(CREATE_GOOGLE_USER_MUTATION, {
-          input: {
-            name: account.name,
-            email: account.email,
-            password: account.password,
-            device_token: this.deviceToken ?? '',
-            affiliate: this.affiliateController.text,
-            hash,
-          },
-        }),
-      );
-      const created = answerData(res)?.createGoogleUser;
-      if (isJsonMap(created) && typeof created.token === 'string' && created.token !== '') {
-        await this.mainController.setToken(created.token);
-        if (isJsonMap(created.user)) await this.mainController.setUserJson(created.user);
-        if (this.affiliateDialog?.isOpen()) {
-          this.affiliateDialog.close();
-          void nav.toNamed('/');
-        } else {
-          void nav.offNamed('/');
-        }
-        return;
-      }
-      const message = answerError(res);
-      if (message !== undefined) this.mainController.showToast(message, 'error');
+      const { quickRegistration } = await this.alive(import('../../helpers/google_registration'));
+      const outcome = await quickRegistration({
+        mainController: this.mainController,
+        deviceToken: this.deviceToken,
+        affiliateController: this.affiliateController,
+        affiliateDialog: this.affiliateDialog,
+        guard: (p) => this.alive(p),
+        setLoading: (v) => this.setLoading(v),
+      });
+      if (outcome?.error !== undefined && !outcome.signedIn) this.mainController.showToast(outcome.error, 'error');
     } catch (e) {
       this.mainController.log.error('Google registration failed', errorText(e));
       this.mainController.showToast(CONNECTION_FAILED, 'error');
