@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkManager } from '../../helpers/network_manager';
 import { tokenStore } from '../../helpers/token_store';
 import { showDialog } from '../../platform/dialog';
@@ -69,10 +69,16 @@ describe('log-in', () => {
     ['a transport failure shows the connection message', () => control(standIn, 'fail', { operation: 'Login', mode: 'http500' }), `error: ${CONNECTION_FAILED}`],
   ])('%s; the screen and its texts stay and the button comes back', async (_, arm, toast) => {
     await arm();
+    const lines: unknown[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation((...a) => void lines.push(a)));
     const logic = await openLogin();
     logic.emailController.text = buyer.email;
-    logic.passwordController.text = 'not-it';
+    logic.passwordController.text = 'not-it-Secret';
     await logic.login();
+    spies.forEach((s) => s.mockRestore());
+    // Neither the password nor the e-mail reaches a log line.
+    expect(JSON.stringify(lines)).not.toContain('not-it-Secret');
+    expect(JSON.stringify(lines)).not.toContain(buyer.email);
     expect(toastTexts()).toEqual([toast]);
     expect(routeNames()).toEqual(['/', '/login']);
     expect(logic.emailController.text).toBe(buyer.email);
