@@ -103,7 +103,9 @@ describe('Google quick registration', () => {
     const logic = await openLogin();
     logic.affiliateController.text = 'SUPPORT';
     logic.affiliateDialog = showDialog(() => null);
-    await logic.registerGoogel();
+    // A second tap of either button while the first runs sends nothing more.
+    await Promise.all([logic.registerGoogel(), logic.registerGoogel()]);
+    expect(await sent('CreateGoogleUser')).toHaveLength(1);
     const [request] = await sent('CreateGoogleUser');
     expect(request.body.variables).toEqual({
       input: { name: 'رامي', email: 'rami@murelo.test', password: '', device_token: '', affiliate: 'SUPPORT', hash: googleHash('', new Date().getDate()) },

@@ -17,6 +17,7 @@ export class LoginLogic extends Controller {
   passwordController: TextController = { text: '' };
   affiliateController: TextController = { text: '' };
   deviceToken: string | null = null;
+  private registering = false;
   isLoading = false;
   mainController = Get.find(MainController);
   /** The open referral-code dialog, which a quick registration replaces by "/". */
@@ -63,6 +64,9 @@ export class LoginLogic extends Controller {
   }
 
   async registerGoogel(): Promise<void> {
+    // One registration at a time, from the Google choice to the answer: a second tap sends nothing.
+    if (this.registering || this.isLoading) return;
+    this.registering = true;
     try {
       const { quickRegistration } = await this.alive(import('../../helpers/google_registration'));
       const outcome = await quickRegistration(this.registrationHost());
@@ -70,6 +74,8 @@ export class LoginLogic extends Controller {
     } catch (e) {
       this.mainController.log.error('Google registration failed', errorText(e));
       this.mainController.showToast(CONNECTION_FAILED, 'error');
+    } finally {
+      this.registering = false;
     }
   }
 

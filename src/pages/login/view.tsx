@@ -115,10 +115,10 @@ export const AffiliateDialog = observer(function AffiliateDialog(props: { logic:
         </div>
       )}
       <div className="affiliate-dialog__buttons">
-        <button type="button" className={`affiliate-dialog__go ${TextStyles.H3WhiteTextStyle}`} onClick={() => void logic.registerGoogel()}>
+        <button type="button" className={`affiliate-dialog__go ${TextStyles.H3WhiteTextStyle}`} disabled={logic.isLoading} onClick={() => void logic.registerGoogel()}>
           إستمرار
         </button>
-        <button type="button" className={`affiliate-dialog__skip ${TextStyles.H3WhiteTextStyle}`} onClick={() => void logic.registerGoogel()}>
+        <button type="button" className={`affiliate-dialog__skip ${TextStyles.H3WhiteTextStyle}`} disabled={logic.isLoading} onClick={() => void logic.registerGoogel()}>
           تخطي
         </button>
       </div>

@@ -28,6 +28,7 @@ export class RegisterLogic extends Controller {
   cityId: number | null = null;
   phoneCode: string | null = '963';
   deviceToken: string | null = null;
+  private registering = false;
   nameError: string | null = null;
   emailError: string | null = null;
   passwordError: string | null = null;
@@ -128,6 +129,9 @@ export class RegisterLogic extends Controller {
 
   /** The quick registration of this screen; a refusal's message shows as a toast, as on the log-in screen. */
   async registerGoogel(): Promise<void> {
+    // One registration at a time, from the Google choice to the answer: a second tap sends nothing.
+    if (this.registering || this.isLoading) return;
+    this.registering = true;
     try {
       const { quickRegistration } = await this.alive(import('../../helpers/google_registration'));
       const outcome = await quickRegistration({
@@ -143,6 +147,7 @@ export class RegisterLogic extends Controller {
       this.mainController.log.error('Google registration failed', errorText(e));
       this.mainController.showToast(CONNECTION_FAILED, 'error');
     } finally {
+      this.registering = false;
       this.setLoading(false);
     }
   }
