@@ -22,7 +22,8 @@ module.exports = {
       severity: 'error',
       comment: 'A cycle makes load order matter and keeps modules from being understood alone.',
       from: {},
-      to: { circular: true },
+      // A type-only import back to the importer (a lazily loaded helper naming its caller's type) runs nothing.
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
   ],
   options: {

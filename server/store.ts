@@ -462,6 +462,20 @@ export class Store {
     return `/files/${key}`;
   }
 
+  /** A new bearer token for the user, as a sign-in hands out. */
+  issueToken(userId: number): string {
+    const token = `${userId}|${randomUUID().replace(/-/g, '')}${randomUUID().replace(/-/g, '').slice(0, 8)}`;
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  /** Adds an account with the next free id. */
+  addUser(row: Omit<UserRow, 'id'>): UserRow {
+    const user: UserRow = { ...row, id: nextId(this.users) };
+    this.users.push(user);
+    return user;
+  }
+
   /** Keeps an uploaded picture and adds it to the owner's gallery. */
   addGalleryImage(input: { ownerId: number; bytes: Buffer; type: string; declaredType: string; filename: string; field: string | null }): GalleryRow {
     const key = `uploads/${randomUUID()}.${IMAGE_EXT[input.type] ?? 'bin'}`;

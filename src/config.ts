@@ -30,6 +30,10 @@ export const config = {
   videoEmbedUrl: read('VITE_VIDEO_EMBED_URL', 'https://www.youtube-nocookie.com').replace(/\/+$/, ''),
   videoShortHost: read('VITE_VIDEO_SHORT_HOST', 'youtu.be'),
   googlePassword: read('VITE_GOOGLE_PASSWORD', ''),
+  /** The web client id of Google's sign-in; empty keeps Google sign-in off in the browser. */
+  googleClientId: read('VITE_GOOGLE_CLIENT_ID', ''),
+  /** Tests: a JSON account {"email","name"} that a stand-in Google sign-in gives. */
+  googleTestAccount: read('VITE_GOOGLE_TEST_ACCOUNT', ''),
   oneSignalAppId: read('VITE_ONESIGNAL_APP_ID', ''),
   firebase: {
     apiKey: read('VITE_FIREBASE_API_KEY', ''),

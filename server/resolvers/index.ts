@@ -1,3 +1,4 @@
+import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { communityResolvers } from './community';
 import { galleryResolvers } from './gallery';
@@ -26,4 +27,5 @@ export const resolvers = [
   invoiceResolvers,
   profileResolvers,
   businessResolvers,
+  authResolvers,
 ];

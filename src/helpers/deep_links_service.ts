@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { incomingLinks } from '../platform/system';
 import { nav } from '../platform/navigation';
 import { createLogger } from '../platform/log';
@@ -21,11 +22,19 @@ export const DeepLinksService = {
   async handleInitialLink(): Promise<void> {
     try {
       const link = await incomingLinks.getInitialLink();
-      if (!link) return;
-      const id = productIdFromLink(link);
-      if (id !== undefined) void nav.toNamed('/product_page', { parameters: { id } });
+      if (link) DeepLinksService.processLink(link);
     } catch (e) {
       log.warning('initial link failed', e instanceof Error ? e.message : String(e));
     }
+  },
+
+  processLink(link: string): void {
+    const id = productIdFromLink(link);
+    if (id === undefined) return;
+    // The link can be read before the first route has opened; the product goes above it.
+    when(
+      () => nav.current !== undefined,
+      () => void nav.toNamed('/product_page', { parameters: { id } }),
+    );
   },
 };

@@ -1,3 +1,4 @@
+import { config } from '../config';
 import { createLogger } from './log';
 
 export interface GoogleSignInService {
@@ -19,9 +20,33 @@ export function unavailableGoogleSignIn(): GoogleSignInService {
   };
 }
 
-let current: GoogleSignInService = unavailableGoogleSignIn();
+/** Google's own web sign-in for a configured client id; its code loads on first use. */
+export function webGoogleSignIn(clientId: string): GoogleSignInService {
+  const impl = () => import('./google_sign_in_web').then((m) => m.gsiSignIn(clientId));
+  return {
+    initialize: async () => (await impl()).initialize(),
+    authenticate: async () => (await impl()).authenticate(),
+    signOut: async () => (await impl()).signOut(),
+  };
+}
+
+let current: GoogleSignInService | undefined;
+
+function fromSettings(): GoogleSignInService {
+  if (config.googleClientId) return webGoogleSignIn(config.googleClientId);
+  if (config.googleTestAccount) {
+    try {
+      const account = JSON.parse(config.googleTestAccount) as { email: string; name?: string | null };
+      return fakeGoogleSignIn({ email: account.email, displayName: account.name ?? null });
+    } catch {
+      log.warning('google test account setting unreadable');
+    }
+  }
+  return unavailableGoogleSignIn();
+}
 
 export function googleSignIn(): GoogleSignInService {
+  current ??= fromSettings();
   return current;
 }
 

@@ -38,6 +38,12 @@ const VIEWS: Record<string, () => Promise<{ default: ComponentType }>> = {
   '/partner_page': () => import('../pages/partner/view'),
   '/restaurant_page': () => import('../pages/restaurant/view'),
   '/video_player_post_page': () => import('../pages/video_player_post/view'),
+  '/login': () => import('../pages/login/view'),
+  '/register': () => import('../pages/register/view'),
+  '/verify_email_page': () => import('../pages/verify_email/view'),
+  '/menu': () => import('../pages/menu/view'),
+  '/maintenance_page': () => import('../pages/maintenance/view'),
+  '/test_page': () => import('../pages/test/view'),
 };
 
 

@@ -1,0 +1,22 @@
+import { TextStyles } from '../../helpers/styles';
+import { Get } from '../../platform/registry';
+import { MaintenanceLogic } from './logic';
+import './maintenance.css';
+
+/** Shown in place of the app while the status endpoint says it is under maintenance. */
+export function MaintenancePage() {
+  Get.find(MaintenanceLogic);
+  return (
+    <div className="mt-page">
+      <div className="mt-art" aria-hidden="true">
+        <i className="fa-solid fa-screwdriver-wrench mt-art__tool" />
+        <i className="fa-solid fa-gear mt-art__gear" />
+      </div>
+      <div className="mt-box">
+        <p className={TextStyles.H2WhiteTextStyle}>التطبيق في وضع الصيانة يرجى محاولة الدخول بعد قليل</p>
+      </div>
+    </div>
+  );
+}
+
+export default MaintenancePage;
