@@ -55,7 +55,8 @@ describe('traders, centres and section stores', () => {
     const screen = top(page);
     await screen.getByText('تجار الجملة').waitFor();
     await expect.poll(() => screen.locator('.paged-list__rows').getAttribute('data-total'), { timeout: 5000 }).toBe('25');
-    expect(await screen.locator('.sl-chip').count()).toBe(6);
+    // "الكل" and the main sections the stand-in gives for the type "product" (the restaurant section included).
+    expect(await screen.locator('.sl-chip').count()).toBe(7);
     expect(await screen.locator('.sl-chip--chosen').innerText()).toBe('الكل');
 
     // A later page: only the "more" row shows; then both pages, at the same place.
@@ -116,7 +117,7 @@ describe('traders, centres and section stores', () => {
   it('shows a section\'s cached stores at once on a second visit, then page 1', async () => {
     const { context, page } = await newPhone();
     await seedStorage(page, { privacy: 'OK' });
-    await page.goto(`${appUrl()}/#/restaurant_page?id=40`);
+    await page.goto(`${appUrl()}/#/restaurant_page?id=10`);
     const screen = top(page);
     await screen.getByText('المتاجر').waitFor();
     await expect.poll(() => screen.locator('.paged-list__rows').getAttribute('data-total'), { timeout: 5000 }).toBe('25');
@@ -130,7 +131,7 @@ describe('traders, centres and section stores', () => {
     await slowDown(page, 'UsersByCategory', () => true, 1500);
     await page.goBack();
     await expect.poll(() => page.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/');
-    await page.goto(`${appUrl()}/#/restaurant_page?id=40`);
+    await page.goto(`${appUrl()}/#/restaurant_page?id=10`);
     await expect.poll(() => top(page).locator('.rs-card').first().getAttribute('data-store-id'), { timeout: 5000 }).toBe('126');
     expect(await top(page).locator('.rs-card').count()).toBe(5);
     await expect.poll(() => top(page).locator('.rs-card').first().getAttribute('data-store-id'), { timeout: 5000 }).toBe('101');

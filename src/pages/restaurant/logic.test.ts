@@ -37,31 +37,31 @@ function open(argument: unknown, box = memoryBox()): RestaurantLogic {
 describe('RestaurantLogic', () => {
   it('shows the cached stores of the section at once, then page 1 replaces them; the last page loaded is cached', async () => {
     const box = memoryBox();
-    await box.put(storesCacheKey(40), [{ id: 999, seller_name: 'مطعم محفوظ', name: 'x' }]);
-    const logic = open(40, box);
-    expect(logic.categoryId).toBe(40);
+    await box.put(storesCacheKey(10), [{ id: 999, seller_name: 'مطعم محفوظ', name: 'x' }]);
+    const logic = open(10, box);
+    expect(logic.categoryId).toBe(10);
     expect(logic.sellers.map((s) => s.sellerName)).toEqual(['مطعم محفوظ']);
     await nextFrame();
     expect(logic.isLoading).toBe(true);
     await until(() => !logic.isLoading);
     expect(logic.sellers).toHaveLength(25);
     expect(logic.sellers[0].id).toBe(101);
-    expect((box.get(storesCacheKey(40)) as unknown[]).length).toBe(25);
+    expect((box.get(storesCacheKey(10)) as unknown[]).length).toBe(25);
     logic.nextPage();
     await until(() => !logic.isLoading);
     expect([logic.sellers.length, logic.hasMorePages]).toEqual([30, false]);
     // The raw entries of the last page, as the server sent them.
-    const cached = box.get(storesCacheKey(40)) as { id: string; category: { id: string } }[];
+    const cached = box.get(storesCacheKey(10)) as { id: string; category: { id: string } }[];
     expect(cached.map((c) => c.id)).toEqual(['126', '127', '128', '129', '130']);
-    expect(cached[0].category.id).toBe('40');
-    expect(await sent()).toEqual([{ categoryId: 40, page: 1 }, { categoryId: 40, page: 2 }]);
+    expect(cached[0].category.id).toBe('10');
+    expect(await sent()).toEqual([{ categoryId: 10, page: 1 }, { categoryId: 10, page: 2 }]);
   });
 
   it('a failed page 1 leaves the cached stores shown', async () => {
     const box = memoryBox();
-    await box.put(storesCacheKey(40), [{ id: 5, seller_name: 'محفوظ' }]);
+    await box.put(storesCacheKey(10), [{ id: 5, seller_name: 'محفوظ' }]);
     await control(standIn, 'fail', { operation: 'UsersByCategory', mode: 'http500' });
-    const logic = open('40', box);
+    const logic = open('10', box);
     await nextFrame();
     await until(() => !logic.isLoading);
     expect([logic.sellers.map((s) => s.id), logic.list.failed]).toEqual([[5], true]);
