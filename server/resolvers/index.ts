@@ -1,5 +1,6 @@
 import { communityResolvers } from './community';
 import { galleryResolvers } from './gallery';
+import { messageResolvers } from './messages';
 import { productResolvers } from './products';
 import { productDetailsResolvers } from './product_details';
 import { scalarResolvers } from './scalars';
@@ -9,4 +10,4 @@ import { userResolvers } from './user';
 
 // One entry per domain; a new domain adds its file here and its types in a
 // new server/schema/*.graphql file.
-export const resolvers = [scalarResolvers, userResolvers, settingsResolvers, galleryResolvers, communityResolvers, productResolvers, productDetailsResolvers, searchResolvers];
+export const resolvers = [scalarResolvers, userResolvers, settingsResolvers, galleryResolvers, communityResolvers, messageResolvers, productResolvers, productDetailsResolvers, searchResolvers];

@@ -26,6 +26,8 @@ const VIEWS: Record<string, () => Promise<{ default: ComponentType }>> = {
   '/product_page': () => import('../pages/product/view'),
   '/filter_page': () => import('../pages/filter/view'),
   '/search_page': () => import('../pages/search/view'),
+  '/communities_page': () => import('../pages/communities/view'),
+  '/chat_page': () => import('../pages/chat/view'),
 };
 
 
