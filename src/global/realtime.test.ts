@@ -172,6 +172,9 @@ describe('conversation events', () => {
     await until(() => main.unreadCount === 1);
     void nav.toNamed('/communities_page');
     const list = Get.find(CommunitiesLogic);
+    // The screen's own first load answers before the events under test.
+    await new Promise((r) => setTimeout(r, 0));
+    await until(() => !list.isLoading);
     list.communities.replace([CommunityModel.fromJson(conversation(1)), CommunityModel.fromJson(conversation(2))]);
     await push(channel, 'community.create', { community: conversation(2, 'chat', { name: 'اسم جديد' }) });
     await until(() => list.communities[0].id === 2);
@@ -227,9 +230,10 @@ describe('conversation events', () => {
     await session({ token: seller.token, user: seller.user });
     void nav.toNamed('/chat_page', { parameters: { id: '1' } });
     const chat = Get.find(ChatLogic);
-    await until(() => chat.communityId === 1);
+    chat.open(nav.current!);
+    await until(() => chat.communityId === 1 && !chat.isLoading);
     await push(`private-user.${seller.id}`, 'message.create', message(30, 1, 'chat'));
-    await until(() => chat.messages.length === 1);
+    await until(() => chat.messages.some((m) => m.id === 30));
   });
 
   it.each([
