@@ -217,8 +217,8 @@ export class ChatLogic extends Controller {
   async sendTextMessage(): Promise<void> {
     const body = this.message;
     if (body.trim() === '') return;
-    const item = this.provisional({ body, attach: '' });
     const send: PendingSend = { key: this.nextKey(), state: 'sending', body };
+    const item = this.provisional(send, '');
     this.setMessage('');
     await this.deliver(item, send);
   }
@@ -251,8 +251,9 @@ export class ChatLogic extends Controller {
 
   /** Sends a picture (or a recording) as a message. */
   async uploadFileMessage(file: File): Promise<void> {
-    const item = this.provisional({ body: '', attach: URL.createObjectURL(file) });
-    await this.deliver(item, { key: this.nextKey(), state: 'sending', body: '', file });
+    const send: PendingSend = { key: this.nextKey(), state: 'sending', body: '', file };
+    const item = this.provisional(send, URL.createObjectURL(file));
+    await this.deliver(item, send);
   }
 
   /** Sends a failed message again, in its own bubble. */
@@ -296,17 +297,21 @@ export class ChatLogic extends Controller {
     return `send-${this.#sends}`;
   }
 
-  private provisional(fields: { body: string; attach: string }): MessageModel {
+  private provisional(send: PendingSend, attach: string): MessageModel {
     const item = new MessageModel({
       id: 0,
       user: this.mainController.user ?? undefined,
       createdAt: SENDING_TIME,
       type: 'text',
-      body: fields.body,
-      attach: fields.attach,
+      body: send.body,
+      attach,
       community: undefined,
     });
-    runInAction(() => this.messages.unshift(item));
+    // Marked pending in the same step, so the cache never sees it.
+    runInAction(() => {
+      this.pending.set(item, send);
+      this.messages.unshift(item);
+    });
     return item;
   }
 
