@@ -60,6 +60,7 @@ export class ChatLogic extends Controller {
   readonly pending = observable.map<MessageModel, PendingSend>([], { deep: false });
 
   #entryKey: number | undefined;
+  #stopCache: (() => void) | undefined;
   #sends = 0;
 
   constructor() {
@@ -89,12 +90,14 @@ export class ChatLogic extends Controller {
   }
 
   /**
-   * Reads the route entry the view was opened with; only the first call counts.
-   * The cached messages show at once; a frame later the id is set, the
-   * conversation's channel joined and page 1 asked for.
+   * Shows the conversation of a route entry. The cached messages show at once;
+   * a frame later the id is set, the conversation's channel joined and page 1
+   * asked for. Another entry (a second chat opened over this one, or this one
+   * shown again) starts over with its own conversation.
    */
   open(entry: RouteEntry): void {
-    if (this.#entryKey !== undefined) return;
+    if (this.#entryKey === entry.key) return;
+    this.#leave();
     this.#entryKey = entry.key;
     const argument = entry.arguments;
     const id = idOf(argument) ?? intFromText(entry.parameters.id);
@@ -104,6 +107,7 @@ export class ChatLogic extends Controller {
     });
     if (id !== undefined) this.getDataFromStorage(id);
     this.setTimer(() => {
+      if (this.#entryKey !== entry.key) return;
       if (id === undefined) {
         leaveForMissingInput({ routeKey: entry.key, argument, parameters: entry.parameters });
         return;
@@ -111,16 +115,29 @@ export class ChatLogic extends Controller {
       runInAction(() => {
         this.communityId = id;
       });
-      this.autoDispose(
-        reaction(
-          () => this.messages.slice(),
-          (list) => this.writeCache(id, list),
-        ),
+      this.#stopCache = reaction(
+        () => this.messages.slice(),
+        (list) => this.writeCache(id, list),
       );
       // Kept for the rest of the run: the handlers check the open conversation themselves.
       this.mainController.communitySubscribe(conversationChannel(id));
       void this.getMessages(1);
     }, 0);
+  }
+
+  // Drops what the previous entry showed; its late answers find nothing to change.
+  #leave(): void {
+    this.#stopCache?.();
+    this.#stopCache = undefined;
+    if (this.#entryKey === undefined) return;
+    this.pager.reset();
+    for (const item of this.pending.keys()) if (item.attach.startsWith('blob:')) URL.revokeObjectURL(item.attach);
+    runInAction(() => {
+      this.pending.clear();
+      this.messages.clear();
+      this.communityId = undefined;
+      this.loadFailed = false;
+    });
   }
 
   /** The messages kept from the last visit of this conversation. */
@@ -194,7 +211,7 @@ export class ChatLogic extends Controller {
       }),
     );
     const data = answerData(res);
-    if (data && isJsonMap(data.community)) {
+    if (data && isJsonMap(data.community) && this.communityId === id) {
       const community = CommunityModel.fromJson(data.community);
       runInAction(() => {
         this.community = community;
@@ -368,7 +385,7 @@ export class ChatLogic extends Controller {
   }
 
   override onClose(): void {
-    for (const item of this.pending.keys()) if (item.attach.startsWith('blob:')) URL.revokeObjectURL(item.attach);
+    this.#leave();
     super.onClose();
   }
 }

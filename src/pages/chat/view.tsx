@@ -44,7 +44,11 @@ export const ChatPage = observer(function ChatPage() {
   const entry = useRoute();
   const logic = Get.find(ChatLogic);
   const main = Get.find(MainController);
-  logic.open(entry);
+  const active = nav.current?.key === entry.key;
+  // Before the first paint, so the cached messages are in the first frame.
+  useLayoutEffect(() => {
+    if (active) logic.open(entry);
+  }, [logic, entry, active]);
   return (
     <div className="chat-page">
       <ChatHeader logic={logic} main={main} />
