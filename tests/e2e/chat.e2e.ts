@@ -188,6 +188,27 @@ describe('communities and the one-to-one chat', () => {
     await page.context().close();
   }, 90000);
 
+  it('a chat of 2,000 messages stays windowed from the newest to the oldest', async () => {
+    const page = await signedIn(buyer);
+    const many = Array.from({ length: 2000 }, (_, i) => ({ id: 2000 - i, body: `رسالة ${2000 - i} ${i % 7 === 0 ? 'x'.repeat(200) : ''}`, type: 'text', user: { id: i % 2 ? 3 : 4, name: 'م' }, created_at: '' }));
+    await seedStorage(page, { privacy: 'OK', user: buyer.user, 'communities-1': many }, buyer.token);
+    // The server's page never answers: the 2,000 kept messages are what shows.
+    await page.route('**/graphql/api', (route) => (route.request().postData()?.includes('GetMessages') ? new Promise(() => undefined) : route.continue()));
+    await page.goto(`${appUrl()}/#/chat_page?id=1`);
+    const rows = top(page).locator('.paged-list__rows');
+    await expect.poll(() => rows.getAttribute('data-total')).toBe('2000');
+    await top(page).getByText('رسالة 2000').waitFor();
+    expect(Number(await rows.getAttribute('data-rendered'))).toBeLessThan(80);
+    const list = top(page).getByTestId('chat-list');
+    const started = Date.now();
+    for (let i = 0; i < 40; i++) await list.evaluate((el) => el.scrollBy({ top: -el.clientHeight * 3 }));
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(async () => (await bubbleTexts(page)).some((t) => t.startsWith('رسالة 1 ') || t === 'رسالة 1'), { timeout: 10000 }).toBe(true);
+    expect(Number(await rows.getAttribute('data-rendered'))).toBeLessThan(80);
+    expect(Date.now() - started).toBeLessThan(8000);
+    await page.context().close();
+  });
+
   it('a user who is not a member cannot read a conversation', async () => {
     const page = await signedIn(buyer);
     await page.goto(`${appUrl()}/#/chat_page?id=3`);
