@@ -141,6 +141,8 @@ describe('communities and the one-to-one chat', () => {
     await screen.getByRole('button', { name: 'تواصل عبر واتسآب' }).waitFor();
     await screen.getByRole('button', { name: /murelo\.test\/products\/1/ }).waitFor();
     await expect.poll(() => screen.locator('.chat-image img').count()).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'chat-text-link-image-whatsapp');
 
     // Server-looking text stays text, in its own direction, inside its bubble.
     const tricky = '<img src=x onerror=alert(1)> مرحبا hello 😀 ' + 'ك'.repeat(120);
