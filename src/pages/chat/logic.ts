@@ -167,9 +167,10 @@ export class ChatLogic extends Controller {
 
   /** Asks again for the page whose load failed. */
   retryLoad(): void {
-    if (this.pager.isLoadingMore) return;
-    void this.getMessages(this.messages.length === 0 || !this.pager.hasMorePages ? 1 : this.pager.page + 1);
+    void this.getMessages(this.#failedPage);
   }
+
+  #failedPage = 1;
 
   /** Loads one page; page 1 replaces the list (keeping unanswered sends), later pages append older messages. */
   async getMessages(page: number): Promise<void> {
@@ -194,6 +195,7 @@ export class ChatLogic extends Controller {
         },
       );
     } catch (e) {
+      this.#failedPage = page;
       runInAction(() => {
         this.loadFailed = true;
       });

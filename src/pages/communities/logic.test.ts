@@ -52,6 +52,18 @@ describe('CommunitiesLogic', () => {
     expect(box.get<{ id: number }[]>(COMMUNITIES_CACHE)!.map((c) => Number(c.id))).toEqual([3, 1]);
   });
 
+  it('a failed first page keeps the stored rows and is asked for again on retry', async () => {
+    await box.put(COMMUNITIES_CACHE, [{ id: 77, name: 'قديمة', type: 'group' }]);
+    await control(standIn, 'fail', { operation: 'Communities', mode: 'http500' });
+    const logic = openScreen('/communities_page', CommunitiesLogic);
+    await nextFrame();
+    await when(() => logic.loadFailed);
+    expect(ids(logic)).toEqual([77]);
+    logic.retryLoad();
+    await when(() => !logic.isLoading && !logic.loadFailed);
+    expect(ids(logic)).toEqual([3, 1]);
+  });
+
   it('a new search text drops the answer of the load under way', async () => {
     const logic = await openList();
     const real = main.fetchData.bind(main);
@@ -66,6 +78,16 @@ describe('CommunitiesLogic', () => {
     await when(() => !logic.isLoading);
     // Only the last search's answer, the chat with Ahmad, is listed.
     expect(ids(logic)).toEqual([1]);
+  });
+
+  it('a search confirmed with the same text reloads only the first time', async () => {
+    const logic = await openList();
+    const sent = vi.spyOn(main, 'fetchData');
+    logic.setSearch('');
+    await when(() => !logic.isLoading);
+    logic.setSearch('');
+    await nextFrame();
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 
   it('joins by code at the top without listing it twice; a refused code shows the server\'s text', async () => {

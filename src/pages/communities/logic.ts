@@ -73,12 +73,23 @@ export class CommunitiesLogic extends Controller {
     }
   }
 
-  /** Sets the search text; the list starts again from page 1 when it changed. */
+  /** Sets the search text; the list starts again from page 1 when it changed, and on the first search of the visit. */
   setSearch(text: string): void {
+    const first = !this.#searched;
+    this.#searched = true;
+    if (text === this.search) {
+      if (first) {
+        this.pager.reset();
+        void this.getCommunities(1);
+      }
+      return;
+    }
     runInAction(() => {
       this.search = text;
     });
   }
+
+  #searched = false;
 
   nextPage(): boolean {
     return this.pager.next((page) => this.getCommunities(page));
@@ -86,8 +97,10 @@ export class CommunitiesLogic extends Controller {
 
   /** Asks again for the page whose load failed. */
   retryLoad(): void {
-    void this.getCommunities(this.communities.length === 0 ? 1 : this.pager.page + 1);
+    void this.getCommunities(this.#failedPage);
   }
+
+  #failedPage = 1;
 
   async getCommunities(page: number): Promise<void> {
     let answer: CommunitiesPage | undefined;
@@ -111,6 +124,7 @@ export class CommunitiesLogic extends Controller {
       );
       if (result === 'loaded' && answer) await this.mainController.storage.put(COMMUNITIES_CACHE, answer.raw);
     } catch (e) {
+      this.#failedPage = page;
       runInAction(() => {
         this.loadFailed = true;
       });
