@@ -3,6 +3,7 @@ import { businessResolvers } from './businesses';
 import { communityResolvers } from './community';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
+import { messageResolvers } from './messages';
 import { productResolvers } from './products';
 import { productDetailsResolvers } from './product_details';
 import { profileResolvers } from './profile';
@@ -20,6 +21,7 @@ export const resolvers = [
   settingsResolvers,
   galleryResolvers,
   communityResolvers,
+  messageResolvers,
   productResolvers,
   productDetailsResolvers,
   searchResolvers,

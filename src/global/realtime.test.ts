@@ -173,6 +173,9 @@ describe('conversation events', () => {
     await until(() => main.unreadCount === 1);
     void nav.toNamed('/communities_page');
     const list = Get.find(CommunitiesLogic);
+    // The screen's own first load answers before the events under test.
+    await new Promise((r) => setTimeout(r, 0));
+    await until(() => !list.isLoading);
     list.communities.replace([CommunityModel.fromJson(conversation(1)), CommunityModel.fromJson(conversation(2))]);
     await push(channel, 'community.create', { community: conversation(2, 'chat', { name: 'اسم جديد' }) });
     await until(() => list.communities[0].id === 2);
@@ -196,11 +199,15 @@ describe('conversation events', () => {
     const channel = `private-user.${seller.id}`;
     void nav.toNamed('/chat_page', { arguments: CommunityModel.fromJson(conversation(1)) });
     const chat = Get.find(ChatLogic);
+    chat.open(nav.current!);
+    await until(() => chat.communityId === 1 && !chat.isLoading);
+    const before = chat.messages.length;
     await push(channel, 'message.create', message(10, 2, 'chat'));
     await push(channel, 'message.create', message(11, 1, 'chat', seller.id));
-    await until(() => chat.messages.length === 1);
+    await until(() => chat.messages.length === before + 1);
     await new Promise((r) => setTimeout(r, 100));
-    expect(chat.messages.map((m) => m.id)).toEqual([11]);
+    expect(chat.messages[0].id).toBe(11);
+    expect(chat.messages.some((m) => m.id === 10)).toBe(false);
     expect(played).toEqual(['/assets/sound/notify.mp3']);
     expect(main.unreadCount).toBe(0);
     // A community.create on a conversation screen is counted.
@@ -228,6 +235,7 @@ describe('conversation events', () => {
     const main = await session({ token: seller.token, user: seller.user });
     void nav.toNamed('/chat_page', { arguments: CommunityModel.fromJson(conversation(1)) });
     const chat = Get.find(ChatLogic);
+    chat.open(nav.current!);
     await until(async () => (await channelsOf('private-message.1')).length === 1);
     expect(subscriberCount('chat.message')).toBe(1);
     // The screen's route removal deletes its controller.
@@ -244,9 +252,10 @@ describe('conversation events', () => {
     await session({ token: seller.token, user: seller.user });
     void nav.toNamed('/chat_page', { parameters: { id: '1' } });
     const chat = Get.find(ChatLogic);
-    await until(() => chat.communityId === 1);
+    chat.open(nav.current!);
+    await until(() => chat.communityId === 1 && !chat.isLoading);
     await push(`private-user.${seller.id}`, 'message.create', message(30, 1, 'chat'));
-    await until(() => chat.messages.length === 1);
+    await until(() => chat.messages.some((m) => m.id === 30));
   });
 
   it.each([

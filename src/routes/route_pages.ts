@@ -44,6 +44,8 @@ const VIEWS: Record<string, () => Promise<{ default: ComponentType }>> = {
   '/menu': () => import('../pages/menu/view'),
   '/maintenance_page': () => import('../pages/maintenance/view'),
   '/test_page': () => import('../pages/test/view'),
+  '/communities_page': () => import('../pages/communities/view'),
+  '/chat_page': () => import('../pages/chat/view'),
 };
 
 

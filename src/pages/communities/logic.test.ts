@@ -1,0 +1,124 @@
+import { when } from 'mobx';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkManager, type GraphQLResponse } from '../../helpers/network_manager';
+import { tokenStore } from '../../helpers/token_store';
+import { CommunityModel, UserModel } from '../../models';
+import { memoryBox, type Box } from '../../platform/box';
+import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
+import { control, startStandIn, type StandIn } from '../../../tests/support/standin';
+import { demoAccounts } from '../../../server/demo';
+import { nextFrame, openScreen, setUpScreens, toastTexts, type QuietMain } from '../screen_testing';
+import { menuEntries } from './view';
+import { CommunitiesBinding } from './binding';
+import { COMMUNITIES_CACHE, CommunitiesLogic } from './logic';
+
+const seller = demoAccounts.find((a) => a.role === 'seller')!;
+
+let standIn: StandIn;
+let main: QuietMain;
+let box: Box;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  await control(standIn, 'reset');
+  NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
+  box = memoryBox();
+  main = setUpScreens({ '/communities_page': CommunitiesBinding }, box);
+  setSecureStorage(memorySecureStorage());
+  tokenStore.reset();
+  await tokenStore.write(seller.token);
+  main.user = UserModel.fromJson(seller.user);
+});
+
+async function openList(): Promise<CommunitiesLogic> {
+  const logic = openScreen('/communities_page', CommunitiesLogic);
+  await nextFrame();
+  await when(() => !logic.isLoading);
+  return logic;
+}
+const ids = (logic: CommunitiesLogic) => logic.communities.map((c) => c.id);
+
+describe('CommunitiesLogic', () => {
+  it('shows the stored list first, then the server\'s first page, which it stores', async () => {
+    await box.put(COMMUNITIES_CACHE, [{ id: 77, name: 'قديمة', type: 'group' }]);
+    const logic = openScreen('/communities_page', CommunitiesLogic);
+    expect(ids(logic)).toEqual([77]);
+    await nextFrame();
+    await when(() => !logic.isLoading);
+    expect(ids(logic)).toEqual([3, 1]);
+    expect(box.get<{ id: number }[]>(COMMUNITIES_CACHE)!.map((c) => Number(c.id))).toEqual([3, 1]);
+  });
+
+  it('a failed first page keeps the stored rows and is asked for again on retry', async () => {
+    await box.put(COMMUNITIES_CACHE, [{ id: 77, name: 'قديمة', type: 'group' }]);
+    await control(standIn, 'fail', { operation: 'Communities', mode: 'http500' });
+    const logic = openScreen('/communities_page', CommunitiesLogic);
+    await nextFrame();
+    await when(() => logic.loadFailed);
+    expect(ids(logic)).toEqual([77]);
+    logic.retryLoad();
+    await when(() => !logic.isLoading && !logic.loadFailed);
+    expect(ids(logic)).toEqual([3, 1]);
+  });
+
+  it('a new search text drops the answer of the load under way', async () => {
+    const logic = await openList();
+    const real = main.fetchData.bind(main);
+    const held: (() => void)[] = [];
+    vi.spyOn(main, 'fetchData').mockImplementation(() => {
+      const go = real();
+      return new Promise<GraphQLResponse>((resolve, reject) => held.push(() => void go.then(resolve, reject)));
+    });
+    logic.setSearch('تجار');
+    logic.setSearch('أحمد');
+    held.splice(0).forEach((f) => f());
+    await when(() => !logic.isLoading);
+    // Only the last search's answer, the chat with Ahmad, is listed.
+    expect(ids(logic)).toEqual([1]);
+  });
+
+  it('a search confirmed with the same text reloads only the first time', async () => {
+    const logic = await openList();
+    const sent = vi.spyOn(main, 'fetchData');
+    logic.setSearch('');
+    await when(() => !logic.isLoading);
+    logic.setSearch('');
+    await nextFrame();
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
+  it('joins by code at the top without listing it twice; a refused code shows the server\'s text', async () => {
+    const logic = await openList();
+    // The seller is already in the traders' group: it moves to the top, listed once.
+    await logic.accessCommunity('MURELO-OFFERS');
+    await logic.accessCommunity('IDLIB-TRADERS');
+    expect(ids(logic)).toEqual([3, 4, 1]);
+    expect(await logic.accessCommunity('nope')).toBe(false);
+    expect(toastTexts()).toEqual(['error: الكود غير صحيح']);
+  });
+
+  it('receive moves a listed conversation to the top, and a later page does not list it again', async () => {
+    const logic = await openList();
+    logic.receive(new CommunityModel({ id: 1, name: 'x', type: 'chat', users: [] }));
+    expect(ids(logic)).toEqual([1, 3]);
+    logic.receive(new CommunityModel({ id: 9, name: 'y', type: 'chat', users: [] }));
+    expect(ids(logic)).toEqual([9, 1, 3]);
+  });
+});
+
+describe('the create and join menu', () => {
+  it.each([
+    ['both rights', { can_create_group: true, can_create_channel: true }, ['join', 'channel', 'group']],
+    ['one right', { can_create_group: true, can_create_channel: false }, ['join', 'group']],
+    ['none', { can_create_group: false, can_create_channel: false }, ['join', '0']],
+  ])('for a user with %s', (_, rights, want) => {
+    expect(menuEntries(UserModel.fromJson({ id: 1, ...rights })).map((e) => e.value)).toEqual(want);
+  });
+
+  it('for no user', () => {
+    expect(menuEntries(null).map((e) => e.value)).toEqual(['join', '0']);
+  });
+});
