@@ -2,6 +2,7 @@ import { GraphQLError, Kind, parse } from 'graphql';
 import { createGraphQLError, createYoga, type GraphQLParams, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 import type { StandInContext } from './context';
 import { FORCED_ERROR_MESSAGE, type Controls } from './controls';
+import { queryLimitsPlugin } from './limits';
 import { standInSchema } from './schema';
 import type { Store } from './store';
 
@@ -183,7 +184,7 @@ export function createGraphQLServer(opts: { store: Store; controls: Controls; qu
     // CORS is answered by the HTTP layer for every path alike.
     cors: false,
     logging: opts.quiet ? false : 'warn',
-    plugins: [plugin],
+    plugins: [queryLimitsPlugin(), plugin],
     context: ({ request }): StandInContext => {
       const token = bearerToken(request.headers);
       return {

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse, validate } from 'graphql';
 import { describe, expect, it } from 'vitest';
+import { limitRules, QUERY_LIMITS } from '../../server/limits';
 import { standInSchema } from '../../server/schema';
 
 // Every document the app sends is written as gql`...`; each must validate
@@ -41,5 +42,11 @@ describe('GraphQL documents', () => {
   it.each(all.map((d) => [d.name, d.text]))('%s validates against the schema', (_name, text) => {
     const errors = validate(standInSchema(), parse(text));
     expect(errors.map((e) => e.message)).toEqual([]);
+  });
+
+  it.each(all.map((d) => [d.name, d.text]))('%s stays inside the server\'s query limits', (_name, text) => {
+    const refused: string[] = [];
+    validate(standInSchema(), parse(text, { maxTokens: QUERY_LIMITS.maxTokens }), limitRules((m) => refused.push(m)));
+    expect(refused).toEqual([]);
   });
 });
