@@ -298,6 +298,7 @@ export class MainController extends Controller {
     runInAction(() => {
       this.token = null;
       this.user = null;
+      this.channels = this.channels.filter((c) => !c.startsWith('private-'));
       // A new client without a token: the signed-out user's private channel goes with the old one.
       this.pusher = null;
     });
