@@ -164,6 +164,8 @@ export function createGraphQLServer(opts: { store: Store; controls: Controls; qu
         setResult({ data: null, errors: [createGraphQLError(FORCED_ERROR_MESSAGE, { extensions: { category: 'internal' } })] });
       } else if (mode === 'http500') {
         setResult({ errors: [createGraphQLError('Server Error', { extensions: { http: { status: 500 } } })] });
+      } else if (mode === 'data') {
+        setResult({ data: controls.takeFailureData(operationName!) as Record<string, unknown> });
       }
     },
     onExecutionResult({ result, setResult }) {

@@ -37,16 +37,21 @@ export const ProductDetails = observer(function ProductDetails(props: DetailsPro
       </div>
     );
   }
-  if (!product) return <EmptyState text={state.failure ?? ''} />;
+  if (!product) return <EmptyState text={state.failure ?? ''} onRetry={() => void props.logic.getProduct(state)} />;
   return <PostBody {...props} product={product} />;
 });
 
-/** No post to show: the reason, and a way back. */
-export function EmptyState({ text }: { text: string }) {
+/** No post to show: the reason, a new try where one may help, and a way back. */
+export function EmptyState({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
     <div className="pd-empty" role="alert">
       <i className="fa-regular fa-folder-open pd-empty__icon" aria-hidden="true" />
       <p className={TextStyles.H3GrayTextStyle}>{text}</p>
+      {onRetry && (
+        <button type="button" className={`pd-empty__back ${TextStyles.H4WhiteTextStyle}`} onClick={onRetry}>
+          إعادة المحاولة
+        </button>
+      )}
       <button
         type="button"
         className={`pd-empty__back ${TextStyles.H4WhiteTextStyle}`}

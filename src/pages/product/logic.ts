@@ -4,6 +4,7 @@ import { gql } from '../../helpers/gql';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { ProductModel, type JsonMap } from '../../models';
 import { Controller } from '../../platform/controller';
+import { failureText } from '../../exceptions/custom_exception';
 import { errorText } from '../../platform/log';
 import { nav, type RouteEntry } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
@@ -235,12 +236,19 @@ export class ProductLogic extends Controller {
     } catch (e) {
       if (seq !== state.seq) return;
       this.mainController.log.error('Error Get Product ', errorText(e));
+      const text = failureText(e);
+      // The post the opener handed (or one seen before) stays on screen; the failure is said over it.
+      const shown = state.product?.id === id ? state.product : this.knownProduct(id);
       runInAction(() => {
-        if (!state.product || state.product.id !== id) {
+        if (shown) {
+          state.product = shown;
+          state.failure = undefined;
+        } else {
           state.product = undefined;
-          state.failure = errorText(e);
+          state.failure = text;
         }
       });
+      if (shown) this.mainController.showToast(text, 'error');
     } finally {
       if (seq === state.seq) {
         runInAction(() => {
