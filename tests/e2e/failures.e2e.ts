@@ -55,11 +55,14 @@ describe('failures in Arabic', () => {
     const title = (await card.locator('.feed-card__title').innerText()).trim();
     await control('fail', { operation: 'Product', mode: 'http500' });
     await card.locator('.feed-card__title').click();
-    await page.getByText(GENERIC_FAILURE).first().waitFor();
+    await expect.poll(async () => (await control('requests')) as { operationName: string }[]).toContainEqual(expect.objectContaining({ operationName: 'Product' }));
+    await page.waitForTimeout(300);
     const name = (await top(page).locator('.pd-name').innerText()).trim();
     expect(name).not.toBe('');
     expect(title.startsWith(name)).toBe(true);
+    // Silent over a post on screen: no failure panel, no message.
     expect(await top(page).getByRole('alert').count()).toBe(0);
+    expect(await page.getByText(GENERIC_FAILURE).count()).toBe(0);
     expect(await bodyText(page)).not.toMatch(ENGLISH);
     await screenshot(page, 'failure-kept-post');
     await context.close();

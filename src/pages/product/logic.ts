@@ -236,19 +236,19 @@ export class ProductLogic extends Controller {
     } catch (e) {
       if (seq !== state.seq) return;
       this.mainController.log.error('Error Get Product ', errorText(e));
-      const text = failureText(e);
-      // The post the opener handed (or one seen before) stays on screen; the failure is said over it.
-      const shown = state.product?.id === id ? state.product : this.knownProduct(id);
+      // The post the opener handed (or one seen before, or the one shown before a related tap)
+      // stays on screen, and the failure stays silent there; with nothing to show, the screen
+      // says why in Arabic and offers a retry.
+      const shown = (state.product?.id === id ? state.product : this.knownProduct(id)) ?? state.product;
       runInAction(() => {
         if (shown) {
           state.product = shown;
           state.failure = undefined;
         } else {
           state.product = undefined;
-          state.failure = text;
+          state.failure = failureText(e);
         }
       });
-      if (shown) this.mainController.showToast(text, 'error');
     } finally {
       if (seq === state.seq) {
         runInAction(() => {
