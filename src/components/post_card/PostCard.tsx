@@ -7,6 +7,7 @@ import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { SellerNameComponent } from '../seller_name/SellerNameComponent';
 import { decimalText, hasVideo, placeLine, type PostSink } from './card_actions';
+import { drawnName } from '../../helpers/long_text';
 import {
   ActionBar,
   Avatar,
@@ -58,7 +59,7 @@ export const PostCard = observer(function PostCard({ model, onReplace }: PostCar
           <FollowBadge seller={seller} />
         </div>
         <button type="button" className={`feed-card__title ${TextStyles.H3RegularDark}`} onClick={() => openPost(model.id)}>
-          {`${model.name ?? ''} ${model.expert ?? ''}`}
+          {`${drawnName(model.name)} ${drawnName(model.expert)}`}
         </button>
       </header>
       <div className="feed-card__picture" onClick={() => openPost(model.id)}>

@@ -7,6 +7,7 @@ import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import verified from '../../assets/images/svg/verified.svg';
 import verifiedWhite from '../../assets/images/svg/verified_white.svg';
+import { drawnName } from '../../helpers/long_text';
 import './seller_name.css';
 
 export interface SellerNameProps {
@@ -47,7 +48,7 @@ export const SellerNameComponent = observer(function SellerNameComponent(props: 
           open();
         }}
       >
-        {`${text} ${user?.sellerName ?? ''}`}
+        {`${text} ${drawnName(user?.sellerName)}`}
       </button>
       {isVerified && <img className="seller-name__badge" src={white ? verifiedWhite : verified} alt="موثق" />}
     </div>
