@@ -5,7 +5,12 @@ import { defineConfig } from 'vitest/config';
 // opt in with `// @vitest-environment happy-dom`.
 export default defineConfig({
   // One copy of graphql for the app's tests and the stand-in's server libraries.
-  resolve: { alias: { graphql: fileURLToPath(new URL('./node_modules/graphql/index.js', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: /^graphql$/, replacement: fileURLToPath(new URL('./node_modules/graphql/index.js', import.meta.url)) },
+      { find: /^graphql\/(.+?)(\.js)?$/, replacement: fileURLToPath(new URL('./node_modules/graphql/', import.meta.url)) + '$1.js' },
+    ],
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tests/unit/**/*.test.{ts,tsx}'],
     environment: 'node',

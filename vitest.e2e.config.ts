@@ -1,10 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
-// Browser journeys: the built app and a fresh stand-in, driven in the system Chromium.
+// Browser journeys: the built app and a fresh stand-in, driven in Chromium (tests/support/chromium.ts finds it).
 export default defineConfig({
   // One copy of graphql for the app's tests and the stand-in's server libraries.
-  resolve: { alias: { graphql: fileURLToPath(new URL('./node_modules/graphql/index.js', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: /^graphql$/, replacement: fileURLToPath(new URL('./node_modules/graphql/index.js', import.meta.url)) },
+      { find: /^graphql\/(.+?)(\.js)?$/, replacement: fileURLToPath(new URL('./node_modules/graphql/', import.meta.url)) + '$1.js' },
+    ],
+  },
   test: {
     include: ['tests/e2e/**/*.e2e.ts'],
     environment: 'node',

@@ -6,10 +6,9 @@
 // size with 600 posts loaded, and the longest frame while scrolling through them.
 // Options (environment): RUNS (start runs, 3), SKIP_START=1, MAX_PX (scroll distance),
 // BENCH_CSS (a style to add), BENCH_ARGS (Chromium flags), PROFILE=1 / TRACE=1 (where the time goes).
-import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
 import { createStandIn } from '../server/app.ts';
 import { serveDist } from '../tests/support/static_server.ts';
+import { chromiumLabel, findChromium, launchChromium } from '../tests/support/chromium.ts';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -17,22 +16,11 @@ const DOM_LIMIT = 1400;
 const FRAME_LIMIT_MS = 50;
 const POSTS = 600;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
-}
-
 const standIn = await createStandIn({ port: 0, wsPort: 0, testMode: true, quiet: true });
 const app = await serveDist('dist', { VITE_API_URL: standIn.url, VITE_STATUS_URL: standIn.url, VITE_WS_HOST: '127.0.0.1' });
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: (process.env.BENCH_ARGS ?? '--no-first-run').split(' ') });
+const choice = await findChromium();
+const browser = await launchChromium((process.env.BENCH_ARGS ?? '--no-first-run').split(' '), choice);
+console.log(`Chromium ${browser.version()} (${chromiumLabel(choice)}) at ${choice.path}`);
 
 /** The feed page as the app caches it, from the stand-in. */
 async function feedMaps(pages) {

@@ -40,7 +40,8 @@ export interface StandIn {
   wsPort: number;
 }
 
-const MAX_CONTROL_BODY = 1024 * 1024;
+// Room for an armed answer holding a megabyte of text.
+const MAX_CONTROL_BODY = 4 * 1024 * 1024;
 const HOST = '127.0.0.1';
 const DEV_PUSHER_SECRET = 'murelo-local-secret';
 

@@ -8,7 +8,8 @@ export const DEFAULT_STATUS_BODY = '{"status":true}';
 export const FORCED_ERROR_MESSAGE = 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً';
 const REQUEST_LOG_SIZE = 200;
 
-export type FailMode = 'error' | 'http500';
+/** "data": the operation answers the armed data as it is, however wrong its types. */
+export type FailMode = 'error' | 'http500' | 'data';
 
 export interface StatusAnswer {
   code: number;
@@ -28,11 +29,13 @@ export class Controls {
   status: StatusAnswer = defaultStatus();
   requests: RecordedRequest[] = [];
   private failures = new Map<string, FailMode>();
+  private failureData = new Map<string, unknown>();
 
   reset(): void {
     this.status = defaultStatus();
     this.requests = [];
     this.failures.clear();
+    this.failureData.clear();
   }
 
   record(entry: RecordedRequest): void {
@@ -40,8 +43,16 @@ export class Controls {
     if (this.requests.length > REQUEST_LOG_SIZE) this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
   }
 
-  armFailure(operation: string, mode: FailMode): void {
+  armFailure(operation: string, mode: FailMode, data?: unknown): void {
     this.failures.set(operation, mode);
+    this.failureData.set(operation, data);
+  }
+
+  /** The data armed with a "data" failure, used up with it. */
+  takeFailureData(operation: string): unknown {
+    const data = this.failureData.get(operation);
+    this.failureData.delete(operation);
+    return data;
   }
 
   /** The failure armed for this operation, used up by this call. */
@@ -122,8 +133,8 @@ export function testRoute(
       if (!post) break;
       const b = isObject(body) ? body : {};
       if (typeof b.operation !== 'string' || b.operation === '') return bad('operation must name an operation');
-      if (b.mode !== 'error' && b.mode !== 'http500') return bad('mode must be "error" or "http500"');
-      controls.armFailure(b.operation, b.mode);
+      if (b.mode !== 'error' && b.mode !== 'http500' && b.mode !== 'data') return bad('mode must be "error", "http500" or "data"');
+      controls.armFailure(b.operation, b.mode, b.data);
       return { code: 200, json: { ok: true } };
     }
     case 'requests':

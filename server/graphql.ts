@@ -2,6 +2,7 @@ import { GraphQLError, Kind, parse } from 'graphql';
 import { createGraphQLError, createYoga, type GraphQLParams, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 import type { StandInContext } from './context';
 import { FORCED_ERROR_MESSAGE, type Controls } from './controls';
+import { queryLimitsPlugin } from './limits';
 import { standInSchema } from './schema';
 import type { Store } from './store';
 
@@ -163,6 +164,8 @@ export function createGraphQLServer(opts: { store: Store; controls: Controls; qu
         setResult({ data: null, errors: [createGraphQLError(FORCED_ERROR_MESSAGE, { extensions: { category: 'internal' } })] });
       } else if (mode === 'http500') {
         setResult({ errors: [createGraphQLError('Server Error', { extensions: { http: { status: 500 } } })] });
+      } else if (mode === 'data') {
+        setResult({ data: controls.takeFailureData(operationName!) as Record<string, unknown> });
       }
     },
     onExecutionResult({ result, setResult }) {
@@ -183,7 +186,7 @@ export function createGraphQLServer(opts: { store: Store; controls: Controls; qu
     // CORS is answered by the HTTP layer for every path alike.
     cors: false,
     logging: opts.quiet ? false : 'warn',
-    plugins: [plugin],
+    plugins: [queryLimitsPlugin(), plugin],
     context: ({ request }): StandInContext => {
       const token = bearerToken(request.headers);
       return {

@@ -226,11 +226,10 @@ export function authorizeChannel(
   const socketId = form.socket_id ?? '';
   if (viewerId === null) return { code: 403, json: { message: 'Unauthenticated.' } };
   if (!SOCKET_ID.test(socketId) || !CHANNEL_NAME.test(channel)) return { code: 400, json: { message: 'Bad Request' } };
-  const user = /^private-user\.(\d{1,12})$/.exec(channel);
-  const conversation = /^private-message\.(\d{1,12})$/.exec(channel);
-  let allowed = false;
-  if (user) allowed = Number(user[1]) === viewerId;
-  else if (conversation) allowed = store.communities.some((c) => c.id === Number(conversation[1]) && c.user_ids.includes(viewerId));
+  // Names compare as exact text: "private-user.03" is not user 3's channel.
+  const allowed =
+    channel === `private-user.${viewerId}` ||
+    store.communities.some((c) => channel === `private-message.${c.id}` && c.user_ids.includes(viewerId));
   if (!allowed) return { code: 403, json: { message: 'This action is unauthorized.' } };
   return { code: 200, json: { auth: signChannel(secret, socketId, channel) } };
 }

@@ -52,6 +52,15 @@ function verifiedError(message: string): Error {
   return createGraphQLError(message, { extensions: { category: 'validation', debugMessage: message } });
 }
 
+/**
+ * A sign-in's answer: a new token, and the user read as the caller from here
+ * on, so the answer carries the fields only the user themself may read.
+ */
+function signedIn(ctx: Ctx, user: UserRow, shown: UserRow = user): { token: string; user: UserRow } {
+  ctx.viewer = user;
+  return { token: ctx.store.issueToken(user.id), user: shown };
+}
+
 function findByLogin(store: Store, login: string): UserRow | undefined {
   const text = login.trim().toLowerCase();
   if (text === '') return undefined;
@@ -151,7 +160,7 @@ export const authResolvers = {
     login: (_: unknown, args: { email?: string | null; password?: string | null }, ctx: Ctx) => {
       const user = findByLogin(ctx.store, args.email ?? '');
       if (!user || !passwordMatches(user.password, args.password ?? '')) throw refuse(WRONG_CREDENTIALS, 'authentication');
-      return { token: ctx.store.issueToken(user.id), user };
+      return signedIn(ctx, user);
     },
     createUser: (_: unknown, args: { input?: CreateUserInput | null }, ctx: Ctx) => {
       const input = args.input ?? {};
@@ -170,7 +179,7 @@ export const authResolvers = {
         city_id: input.city_id ?? null,
         area_id: input.area_id ?? null,
       });
-      return { token: ctx.store.issueToken(user.id), user: withReferralCode(user) };
+      return signedIn(ctx, user, withReferralCode(user));
     },
     createGoogleUser: (_: unknown, args: { input?: (CreateUserInput & { hash?: string | null }) | null }, ctx: Ctx) => {
       const input = args.input ?? {};
@@ -182,7 +191,7 @@ export const authResolvers = {
         throw refuse(BAD_GOOGLE_REQUEST, 'authentication');
       }
       const known = ctx.store.users.find((u) => u.email.toLowerCase() === email.toLowerCase());
-      if (known) return { token: ctx.store.issueToken(known.id), user: known };
+      if (known) return signedIn(ctx, known);
       const user = ctx.store.addUser({
         ...blankUser(),
         name: (input.name ?? '').trim() || email.split('@')[0],
@@ -190,7 +199,7 @@ export const authResolvers = {
         // Google has checked the address.
         email_verified_at: now(),
       });
-      return { token: ctx.store.issueToken(user.id), user: withReferralCode(user) };
+      return signedIn(ctx, user, withReferralCode(user));
     },
     verifyEmail: (_: unknown, args: { code?: string | null }, ctx: Ctx): UserRow => {
       const viewer = requireViewer(ctx);

@@ -3,6 +3,13 @@ import type { CityRow, CommunityRow, FollowRow, GalleryRow, PlanSubscriptionRow,
 
 type Ctx = ResolverContext;
 
+const isSelf = (u: UserRow, ctx: Ctx) => ctx.viewer !== null && ctx.viewer.id === u.id;
+
+/** A field only its own user reads; anyone else gets null, whichever path reached the user. */
+function own<T>(read: (u: UserRow, ctx: Ctx) => T) {
+  return (u: UserRow, _: unknown, ctx: Ctx): T | null => (isSelf(u, ctx) ? read(u, ctx) : null);
+}
+
 export const userResolvers = {
   Query: {
     me: (_: unknown, __: unknown, ctx: Ctx): UserRow | null => ctx.viewer,
@@ -16,13 +23,20 @@ export const userResolvers = {
     city: (u: UserRow, _: unknown, ctx: Ctx) => ctx.store.cityById(u.city_id),
     area: (u: UserRow, _: unknown, ctx: Ctx) => ctx.store.cityById(u.area_id),
     followers: (u: UserRow, _: unknown, ctx: Ctx) => ctx.store.followsOf(u.id),
-    communities: (u: UserRow, _: unknown, ctx: Ctx) => ctx.store.communitiesOf(u.id),
     gallery: (u: UserRow, _: unknown, ctx: Ctx) => ctx.store.galleryOf(u.id),
-    plans: (u: UserRow, _: unknown, ctx: Ctx) =>
+    // Private to the user: e-mail, balances, plans and the conversations they are in.
+    email: own((u) => u.email),
+    total_balance: own((u) => u.total_balance),
+    total_point: own((u) => u.total_point),
+    communities: own((u, ctx) => ctx.store.communitiesOf(u.id)),
+    plans: own((u, ctx) =>
       u.plans.flatMap((sub: PlanSubscriptionRow) => {
         const plan = ctx.store.planById(sub.plan_id);
         return plan ? [{ ...plan, pivot: { subscription_date: sub.subscription_date, expired_date: sub.expired_date } }] : [];
       }),
+    ),
+    // A store's address is shown to buyers on its page and in the lists; anyone else's is theirs alone.
+    address: (u: UserRow, _: unknown, ctx: Ctx) => (isSelf(u, ctx) || u.is_seller ? u.address : null),
   },
   City: {
     image: (c: CityRow, _: unknown, ctx: Ctx) => publicUrl(ctx, c.image),

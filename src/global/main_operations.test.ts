@@ -42,7 +42,8 @@ describe('cart operations of the session', () => {
     await main.addToCart(product(1));
     expect(visibleToasts().at(-1)).toMatchObject({ text: ACCOUNT_BLOCKED, type: 'error' });
     expect(main.cart.length).toBe(0);
-    expect(session.box.get('cart')).toEqual([]);
+    // Nothing was stored and nothing is written back.
+    expect(session.box.get('cart')).toBeUndefined();
     expect(main.isCartLoading).toBe(false);
   });
 
@@ -79,7 +80,7 @@ describe('cart operations of the session', () => {
   it('a failed store write keeps the cart and lowers the busy flag', async () => {
     const main = await start(buyer);
     await main.addToCart(product(7));
-    const failing: Box = { ...session.box, name: session.box.name, get: (k) => session.box.get(k), containsKey: (k) => session.box.containsKey(k), keys: () => session.box.keys(), put: () => Promise.reject(new Error('disk full')), delete: (k) => session.box.delete(k), clear: () => session.box.clear() };
+    const failing: Box = { ...session.box, name: session.box.name, get: (k) => session.box.get(k), containsKey: (k) => session.box.containsKey(k), keys: () => session.box.keys(), put: () => Promise.reject(new Error('disk full')), delete: (k) => session.box.delete(k), clear: () => session.box.clear(), reload: (k) => session.box.reload(k) };
     setBox(failing);
     await main.increaseQty(7);
     expect(main.cart.map((l) => l.qty)).toEqual([1]);

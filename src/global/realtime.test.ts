@@ -150,6 +150,7 @@ describe('joining channels', () => {
     await until(async () => (await channelsOf(`private-user.${seller.id}`)).length === 0 && (await channelsOf('change-setting')).length === 1);
     expect(main.pusher?.hasToken).toBe(false);
     expect(main.pusher?.channelNames()).toEqual(['change-setting']);
+    expect(main.channels).toEqual(['change-setting']);
   });
 
   it('a stopped websocket server: the client comes back within the reconnect gap and joins again', async () => {

@@ -101,6 +101,8 @@ export async function logout(main: SessionHost): Promise<void> {
   runInAction(() => {
     main.token = null;
     main.user = null;
+    // The signed-out user's private channels are forgotten with them.
+    main.channels = main.channels.filter((c) => !c.startsWith('private-'));
   });
   // A new client without a token: the signed-out user's private channel goes with the old one.
   main.replaceRealtimeClient();

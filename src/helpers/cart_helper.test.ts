@@ -125,4 +125,27 @@ describe('CartHelper', () => {
     expect(lines[1].seller?.sellerName).toBe('متجر 8');
     expect(lines[0].product?.name).toBe('منتج 70');
   });
+
+  it('every write is one put of the whole list, and a cart never stored is not written back', async () => {
+    const box = memoryBox();
+    const ops: string[] = [];
+    setBox({
+      ...box,
+      name: box.name,
+      get: (k) => box.get(k),
+      containsKey: (k) => box.containsKey(k),
+      keys: () => box.keys(),
+      reload: (k) => box.reload(k),
+      clear: () => box.clear(),
+      put: (k, v) => (ops.push(`put ${k}`), box.put(k, v)),
+      delete: (k) => (ops.push(`delete ${k}`), box.delete(k)),
+    });
+    expect(await CartHelper.getCart()).toEqual([]);
+    expect(ops).toEqual([]);
+    await CartHelper.addToCart(product(80));
+    await CartHelper.addToCart(product(80));
+    await CartHelper.increaseQty(80);
+    await CartHelper.removeBySeller(99);
+    expect(ops).toEqual(['put cart', 'put cart', 'put cart', 'put cart']);
+  });
 });

@@ -1,17 +1,26 @@
 import { CartModel, isJsonMap, readInt, type ProductModel } from '../models';
-import { getBox } from '../platform/box';
+import { getBox, withCrossTabLock } from '../platform/box';
 import { createLogger, errorText } from '../platform/log';
 
 const log = createLogger('cart');
 const KEY = 'cart';
 
+const LOCK = 'murelo-cart';
+
 // Every operation reads the whole stored list, changes it and writes it back,
 // with waits in between; two of them interleaved would lose one's change. So
-// they all run one after another, in the order they were started.
+// they all run one after another, in the order they were started, and across
+// tabs under one lock, each starting from the list as stored now (another tab
+// may have written it since this one read it).
 let queue: Promise<unknown> = Promise.resolve();
 
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
-  const run = queue.then(op, op);
+  const locked = () =>
+    withCrossTabLock(LOCK, async () => {
+      await getBox().reload(KEY);
+      return op();
+    });
+  const run = queue.then(locked, locked);
   // The chain goes on after a failed operation; the failure is the caller's.
   queue = run.catch(() => undefined);
   return run;
@@ -53,10 +62,9 @@ function readLines(maps: unknown[] = storedMaps()): CartModel[] {
   return lines;
 }
 
-async function write(lines: CartModel[]): Promise<void> {
-  const box = getBox();
-  if (box.containsKey(KEY)) await box.delete(KEY);
-  await box.put(
+// One put of the whole list: a reload between two writes must never find the key gone.
+function write(lines: CartModel[]): Promise<void> {
+  return getBox().put(
     KEY,
     lines.map((l) => l.toJson()),
   );
@@ -79,9 +87,18 @@ function sameProduct(line: CartModel, id: number | undefined): boolean {
 export const CartHelper = {
   key: KEY,
 
-  /** Every stored line, written back in the current form. */
+  /**
+   * Every stored line, written back in the current form. With nothing stored
+   * nothing is written: an empty list put back here could overwrite another
+   * tab's cart.
+   */
   getCart(): Promise<CartModel[]> {
-    return change((lines) => lines);
+    return enqueue(async () => {
+      if (!getBox().containsKey(KEY)) return [];
+      const lines = readLines();
+      await write(lines);
+      return lines;
+    });
   },
 
   saveCart(lines: CartModel[]): Promise<void> {
@@ -126,6 +143,7 @@ export const CartHelper = {
   /** Runs in the queue like the rest, so an add started before it cannot come back after it. */
   emptyCart(): Promise<CartModel[]> {
     return enqueue(async () => {
+      // One delete: as atomic as a put.
       const box = getBox();
       if (box.containsKey(KEY)) await box.delete(KEY);
       return [];

@@ -16,6 +16,10 @@ describe('classifyLink', () => {
     ['whatsapp://send?phone=963944000000&text=hi', 'whatsapp://send?phone=963944000000&text=hi'],
     ['mailto:info@example.com', 'mailto:info@example.com'],
     ['mailto:a@example.com,b@example.org?subject=Hi', 'mailto:a@example.com,b@example.org?subject=Hi'],
+    // Hidden recipients are dropped; subject and body stay, percent-encoded.
+    ['mailto:a@example.com?bcc=spy@evil.example&subject=Hi%20there&cc=x@evil.example', 'mailto:a@example.com?subject=Hi%20there'],
+    ['mailto:a@example.com?to=spy@evil.example&BODY=%D9%85%D8%B1%D8%AD%D8%A8%D8%A7', 'mailto:a@example.com?body=%D9%85%D8%B1%D8%AD%D8%A8%D8%A7'],
+    ['mailto:a@example.com?subject=one&subject=two&%62cc=spy@evil.example', 'mailto:a@example.com?subject=one'],
     ['tel:+963944000000', 'tel:+963944000000'],
     ['tel:0944-000-000', 'tel:0944-000-000'],
     // Bare web addresses open over https.

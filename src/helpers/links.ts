@@ -38,6 +38,25 @@ function safeDecode(text: string): string | null {
 }
 
 /**
+ * Only the subject and body of a mail link's fields, so a link cannot add
+ * recipients the reader does not see (cc, bcc, to).
+ */
+function mailFields(query: string): string {
+  const kept: string[] = [];
+  const seen = new Set<string>();
+  for (const pair of query.split('&')) {
+    const eq = pair.indexOf('=');
+    const name = safeDecode(eq < 0 ? pair : pair.slice(0, eq))?.toLowerCase();
+    if ((name !== 'subject' && name !== 'body') || seen.has(name)) continue;
+    const value = safeDecode(eq < 0 ? '' : pair.slice(eq + 1).replace(/\+/g, ' '));
+    if (value === null) continue;
+    seen.add(name);
+    kept.push(`${name}=${encodeURIComponent(value)}`);
+  }
+  return kept.length ? `?${kept.join('&')}` : '';
+}
+
+/**
  * The rule for one outgoing link: open it (http, https, mailto, tel, click-to-chat, or a bare
  * web address as https), copy it, or do nothing for blank text.
  */
@@ -56,9 +75,11 @@ export function classifyLink(text: string): LinkVerdict {
     case 'http':
       return rest.startsWith('//') ? webUrl(t) : { kind: 'copy' };
     case 'mailto': {
-      const addresses = safeDecode(rest.split('?')[0]);
+      const [path, query = ''] = rest.split(/\?(.*)/s);
+      const addresses = safeDecode(path);
       if (addresses === null || addresses === '') return { kind: 'copy' };
-      return addresses.split(',').every((a) => EMAIL.test(a.trim())) ? { kind: 'open', url: t } : { kind: 'copy' };
+      if (!addresses.split(',').every((a) => EMAIL.test(a.trim()))) return { kind: 'copy' };
+      return { kind: 'open', url: `mailto:${path}${mailFields(query)}` };
     }
     case 'tel':
       return TEL.test(rest) ? { kind: 'open', url: t } : { kind: 'copy' };

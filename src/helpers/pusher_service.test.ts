@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { ACTIVITY_TIMEOUT_MS, authHeaders, clientOptions, PONG_TIMEOUT_MS, protocolStep, usesTls } from './pusher_service';
+import { ACTIVITY_TIMEOUT_MS, authHeaders, clientOptions, PONG_TIMEOUT_MS, protocolStep, reconnectGap, usesTls } from './pusher_service';
 
 const saved = { ...config };
 afterEach(() => Object.assign(config, saved));
@@ -36,5 +36,17 @@ describe('client options', () => {
     expect(protocolStep(line)).toBe('Event recd message.create private-user.4');
     const sent = 'Pusher :  : ["Event sent",{"event":"pusher:subscribe","data":{"auth":"key:abc","channel":"private-user.4"}}]';
     expect(protocolStep(sent)).toBe('Event sent pusher:subscribe private-user.4');
+  });
+});
+
+describe('reconnectGap', () => {
+  it.each([
+    [0, 6000],
+    [1, 12000],
+    [2, 15000],
+    [6, 15000],
+    [500, 15000],
+  ])('after %i failed attempts waits %i ms (growing, capped, never giving up)', (failed, gap) => {
+    expect(reconnectGap(failed)).toBe(gap);
   });
 });

@@ -27,9 +27,17 @@ export interface RealtimeClient {
 /** How long the connection may be quiet before a ping, and how long a pong may take. */
 export const ACTIVITY_TIMEOUT_MS = 120_000;
 export const PONG_TIMEOUT_MS = 30_000;
-/** After a lost connection: a new attempt this long after, at most this many in a row. */
+/**
+ * After a lost connection: a first new attempt this long after, each gap
+ * after a failed one twice the last, up to the cap; it never gives up.
+ */
 export const RECONNECT_GAP_MS = 6_000;
-export const MAX_RECONNECT_ATTEMPTS = 6;
+export const MAX_RECONNECT_GAP_MS = 15_000;
+
+/** The wait before attempt `n + 1` when `n` attempts have failed in a row. */
+export function reconnectGap(failed: number): number {
+  return Math.min(RECONNECT_GAP_MS * 2 ** Math.min(failed, 10), MAX_RECONNECT_GAP_MS);
+}
 
 type PusherCtor = typeof Pusher;
 
@@ -130,6 +138,11 @@ class PusherClient implements RealtimeClient {
   #attempts = 0;
   #retryTimer: ReturnType<typeof setTimeout> | undefined;
   #everConnected = false;
+  // The browser back online, or the page shown again: try at once rather than at the next gap.
+  readonly #wake = () => {
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
+    this.#retryNow();
+  };
 
   constructor(readonly hasToken: boolean, token: string) {
     loadPusher().then(
@@ -160,7 +173,20 @@ class PusherClient implements RealtimeClient {
     c.bind('error', (e: unknown) => this.#log.warning('Error - ', describe(e)));
     c.bind('state_change', (s: { previous: string; current: string }) => this.#onState(s.previous, s.current));
     for (const [name, handlers] of this.#channels) this.#bind(name, handlers);
+    if (typeof window !== 'undefined') window.addEventListener('online', this.#wake);
+    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.#wake);
     // Connects on creation.
+  }
+
+  #retryNow(): void {
+    const pusher = this.#pusher;
+    if (this.#closed || !pusher) return;
+    const state = pusher.connection.state;
+    if (state === 'connected') return;
+    // A first connection still coming up is left to finish.
+    if (this.#retryTimer === undefined && (state === 'initialized' || state === 'connecting')) return;
+    this.#clearRetry();
+    this.#attempt();
   }
 
   #onState(previous: string, current: string): void {
@@ -184,7 +210,7 @@ class PusherClient implements RealtimeClient {
   #scheduleRetry(): void {
     if (this.#closed || this.#retryTimer !== undefined || !this.#pusher) return;
     const pusher = this.#pusher;
-    this.#retryTimer = setTimeout(() => this.#attempt(), RECONNECT_GAP_MS);
+    this.#retryTimer = setTimeout(() => this.#attempt(), reconnectGap(this.#attempts));
     // After the library's state change has run to its end: it would otherwise
     // go on with the attempt it is starting.
     queueMicrotask(() => {
@@ -192,23 +218,22 @@ class PusherClient implements RealtimeClient {
     });
   }
 
-  /** One new connection; one that has not come up by the next gap counts as failed. */
+  /**
+   * One new connection; one that has not come up by the next (longer) gap
+   * counts as failed and is followed by another. The library joins every
+   * channel the client holds again once it is up.
+   */
   #attempt(): void {
     this.#retryTimer = undefined;
     const pusher = this.#pusher;
     if (this.#closed || !pusher || pusher.connection.state === 'connected') return;
-    if (this.#attempts >= MAX_RECONNECT_ATTEMPTS) {
-      pusher.disconnect();
-      this.#log.warning('Max reconnection attempts reached');
-      return;
-    }
     this.#attempts += 1;
     pusher.disconnect();
     pusher.connect();
     this.#retryTimer = setTimeout(() => {
       this.#retryTimer = undefined;
       if (!this.#closed && pusher.connection.state !== 'connected') this.#attempt();
-    }, RECONNECT_GAP_MS);
+    }, reconnectGap(this.#attempts));
   }
 
   #clearRetry(): void {
@@ -263,6 +288,8 @@ class PusherClient implements RealtimeClient {
     if (this.#closed) return;
     this.#closed = true;
     this.#clearRetry();
+    if (typeof window !== 'undefined') window.removeEventListener('online', this.#wake);
+    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.#wake);
     this.#channels.clear();
     this.#bound.clear();
     this.#pusher?.disconnect();

@@ -1,4 +1,4 @@
-import { clear as idbClear, createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { clear as idbClear, createStore, del, entries, get as idbGet, set, type UseStore } from 'idb-keyval';
 import { createLogger, errorText } from './log';
 
 /** The one key-value box: reads come from memory, writes update memory at once and then persist. */
@@ -10,6 +10,22 @@ export interface Box {
   delete(key: string): Promise<void>;
   keys(): string[];
   clear(): Promise<void>;
+  /**
+   * Re-reads one key from where it persists into memory and gives it; another
+   * tab may have written it since this box opened. A memory box gives its own value.
+   */
+  reload<T = unknown>(key: string): Promise<T | undefined>;
+}
+
+/**
+ * Runs `op` while holding the named lock across every tab of this origin (the
+ * Web Locks API), so a read-change-write in one tab cannot interleave with
+ * another tab's. Where the API is missing (tests in Node, old browsers) it just runs.
+ */
+export function withCrossTabLock<T>(name: string, op: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks?.request) return op();
+  return locks.request(name, { mode: 'exclusive' }, op) as Promise<T>;
 }
 
 const log = createLogger('box');
@@ -18,6 +34,7 @@ const log = createLogger('box');
 const OPEN_TIMEOUT_MS = 5000;
 
 interface Persistence {
+  get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
   clear(): Promise<void>;
@@ -63,6 +80,20 @@ class MemoryBackedBox implements Box {
     return this.#write('clear', (p) => p.clear());
   }
 
+  async reload<T = unknown>(key: string): Promise<T | undefined> {
+    if (this.#persist) {
+      try {
+        const value = await this.#persist.get(key);
+        if (value === undefined) this.#data.delete(key);
+        else this.#data.set(key, value);
+      } catch (e) {
+        // The memory copy is the best there is.
+        log.warning(`${this.name}: reading ${key} failed`, errorText(e));
+      }
+    }
+    return this.#data.get(key) as T | undefined;
+  }
+
   // The session goes on with the memory copy when a write fails; only the failure is logged, never the value.
   async #write(op: string, run: (p: Persistence) => Promise<void>): Promise<void> {
     if (!this.#persist) return;
@@ -103,6 +134,7 @@ async function openPersistent(name: string): Promise<Box> {
   const data = new Map<string, unknown>();
   for (const [k, v] of all) if (typeof k === 'string') data.set(k, v);
   return new MemoryBackedBox(name, data, {
+    get: (key) => idbGet(key, store),
     set: (key, value) => set(key, value, store),
     delete: (key) => del(key, store),
     clear: () => idbClear(store),

@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Kind, NoUnusedFragmentsRule, parse, specifiedRules, validate } from 'graphql';
 import { describe, expect, it } from 'vitest';
+import { limitRules, QUERY_LIMITS } from '../../server/limits';
 import { standInSchema } from '../../server/schema';
 
 // Every document the app sends is written as gql`...`; each must validate
@@ -79,5 +80,11 @@ describe('GraphQL documents', () => {
     const rules = fragmentsOnly ? specifiedRules.filter((r) => r !== NoUnusedFragmentsRule) : specifiedRules;
     const errors = validate(standInSchema(), doc, rules);
     expect(errors.map((e) => e.message)).toEqual([]);
+  });
+
+  it.each(all.map((d) => [d.name, d.text]))('%s stays inside the server\'s query limits', (_name, text) => {
+    const refused: string[] = [];
+    validate(standInSchema(), parse(text, { maxTokens: QUERY_LIMITS.maxTokens }), limitRules((m) => refused.push(m)));
+    expect(refused).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment } from 'react';
+import { Fragment, useState } from 'react';
 import type { MainController } from '../../global/main_controller';
 import { toCssColor } from '../../helpers/colors';
 import { openUrl } from '../../helpers/components';
@@ -13,12 +13,18 @@ import { ProgressLoading } from '../progress_loading/ProgressLoading';
 import { MinimizeDetailsRow } from '../product_components/rows';
 import { descriptionPieces, mediaItems, priceRows, type PriceRow } from './format';
 import { MediaCarousel } from './MediaCarousel';
+import { clip, drawnName, softBreaks } from '../../helpers/long_text';
 import './details.css';
 
 export const CODE_COPIED = 'تم نسخ الكود';
 const RELATED_COLOR = 'rgba(45, 44, 44, 0.6)';
 /** The comments come up from the bottom. */
 const COMMENTS_TRANSITION = { kind: 'slide-up', ms: 500 } as const;
+/** The server sends at most six related posts; more in an answer are not drawn. */
+export const RELATED_LIMIT = 6;
+/** The description shows this much at first, and this much more at each "عرض المزيد". */
+export const DESCRIPTION_STEP = 2000;
+export const DESCRIPTION_MORE = 'عرض المزيد';
 
 export interface DetailsProps {
   logic: ProductLogic;
@@ -39,16 +45,21 @@ export const ProductDetails = observer(function ProductDetails(props: DetailsPro
       </div>
     );
   }
-  if (!product) return <EmptyState text={state.failure ?? ''} />;
+  if (!product) return <EmptyState text={state.failure ?? ''} onRetry={() => void props.logic.getProduct(state)} />;
   return <PostBody {...props} product={product} />;
 });
 
-/** No post to show: the reason, and a way back. */
-export function EmptyState({ text }: { text: string }) {
+/** No post to show: the reason, a new try where one may help, and a way back. */
+export function EmptyState({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
     <div className="pd-empty" role="alert">
       <i className="fa-regular fa-folder-open pd-empty__icon" aria-hidden="true" />
       <p className={TextStyles.H3GrayTextStyle}>{text}</p>
+      {onRetry && (
+        <button type="button" className={`pd-empty__back ${TextStyles.H4WhiteTextStyle}`} onClick={onRetry}>
+          إعادة المحاولة
+        </button>
+      )}
       <button
         type="button"
         className={`pd-empty__back ${TextStyles.H4WhiteTextStyle}`}
@@ -76,7 +87,7 @@ const PostBody = observer(function PostBody(props: DetailsProps & { product: Pro
       <div className="pd-title">
         <div className="pd-title__row">
           <div className="pd-title__texts">
-            <h1 className={`pd-name ${TextStyles.H2BlackTextStyle}`}>{product.name}</h1>
+            <h1 className={`pd-name ${TextStyles.H2BlackTextStyle}`}>{drawnName(product.name)}</h1>
             <span className={TextStyles.H4RegularDark}>{`منشور ${product.createdAt}`}</span>
           </div>
           {isProduct && <PriceBlock product={product} />}
@@ -125,7 +136,7 @@ const PostBody = observer(function PostBody(props: DetailsProps & { product: Pro
         {isProduct && state.relatedProducts.length > 0 && (
           <section className="pd-related">
             <h2 className={`pd-link ${TextStyles.H3RedTextStyle}`}>منتجات ذات صلة</h2>
-            {state.relatedProducts.map((p) => (
+            {state.relatedProducts.slice(0, RELATED_LIMIT).map((p) => (
               <MinimizeDetailsRow key={p.id} model={p} color={RELATED_COLOR} onTap={() => logic.showRelated(state, p)} />
             ))}
           </section>
@@ -200,7 +211,10 @@ export function LikeButton(props: { product: ProductModel; busy: boolean; onTap:
 
 /** The description: words that read as links are red and open (or are copied) through the link rule. */
 export function Description({ info }: { info: string }) {
-  const pieces = descriptionPieces(info);
+  // A long description is drawn a step at a time: drawing a megabyte at once would hold the page for minutes.
+  const [shown, setShown] = useState(DESCRIPTION_STEP);
+  const cut = info.length > shown;
+  const pieces = descriptionPieces(cut ? clip(info, shown) : info);
   return (
     <div className="pd-description">
       {pieces.map((piece, i) => (
@@ -208,13 +222,18 @@ export function Description({ info }: { info: string }) {
           {' '}
           {piece.link ? (
             <button type="button" className={`pd-inline-link ${TextStyles.H3RedTextStyle}`} onClick={() => void openUrl(piece.text)}>
-              {piece.text}
+              {softBreaks(piece.text)}
             </button>
           ) : (
-            <span className={TextStyles.H3RegularDark}>{piece.text}</span>
+            <span className={TextStyles.H3RegularDark}>{softBreaks(piece.text)}</span>
           )}{' '}
         </Fragment>
       ))}
+      {cut && (
+        <button type="button" className={`pd-more ${TextStyles.H3RedTextStyle}`} onClick={() => setShown((n) => n + DESCRIPTION_STEP * 10)}>
+          {DESCRIPTION_MORE}
+        </button>
+      )}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { CardButton } from '../card_button/CardButton';
 import { SellerNameComponent } from '../seller_name/SellerNameComponent';
 import { decimalText, hasVideo, placeLine, type PostSink } from './card_actions';
 import { SUCCESS } from '../../helpers/messages';
+import { drawnName } from '../../helpers/long_text';
 import {
   ActionBar,
   Avatar,
@@ -61,7 +62,7 @@ export const PostCard = observer(function PostCard({ model, onReplace }: PostCar
           <FollowBadge seller={seller} />
         </div>
         <CardButton className={`feed-card__title ${TextStyles.H3RegularDark}`} onPress={() => openPost(model.id)}>
-          {`${model.name ?? ''} ${model.expert ?? ''}`}
+          {`${drawnName(model.name)} ${drawnName(model.expert)}`}
         </CardButton>
       </header>
       <div className="feed-card__picture">

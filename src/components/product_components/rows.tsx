@@ -21,6 +21,7 @@ import {
   statusBadge,
   StatusBadge,
 } from './parts';
+import { drawnName } from '../../helpers/long_text';
 import './rows.css';
 
 export interface RowProps {
@@ -76,7 +77,7 @@ export const MinimizeDetailsProductComponent = observer(function MinimizeDetails
         <StatusBadge badge={statusBadge(model)} />
       </RowPicture>
       <div className="mdr-texts mdr-texts--spread">
-        <div className={`mdr-line mdr-title ${TextStyles.H3BlackTextStyle}`}>{`${model.name === '' ? model.expert : model.name} `}</div>
+        <div className={`mdr-line mdr-title ${TextStyles.H3BlackTextStyle}`}>{`${drawnName(model.name === '' ? model.expert : model.name)} `}</div>
         <div className={`mdr-line ${TextStyles.H4GrayTextStyle}`}>{model.expert.replace(/\r?\n/g, ' ')}</div>
         <div className="mdr-actions">
           <SellerNameComponent isVerified={model.user?.isVerified === true} user={model.user} textStyle={TextStyles.H5RegularDark} color={props.color} />
@@ -159,7 +160,7 @@ export const MinimizeDetailsServiceComponent = observer(function MinimizeDetails
         <StatusBadge badge={statusBadge(model)} />
       </RowPicture>
       <div className="mdr-texts">
-        <div className={`mdr-line2 mdr-title ${TextStyles.H3BlackTextStyle}`}>{`${model.name} ${model.expert} `}</div>
+        <div className={`mdr-line2 mdr-title ${TextStyles.H3BlackTextStyle}`}>{`${drawnName(model.name)} ${drawnName(model.expert)} `}</div>
         <div className={`mdr-wrapline ${TextStyles.H5GrayTextStyle}`}>{locationLine(model)}</div>
         <div className={`mdr-line ${TextStyles.H5RegularDark}`}>{model.user ? `العنوان :  ${model.address}` : ''}</div>
         <div className="mdr-facts mdr-facts--two">

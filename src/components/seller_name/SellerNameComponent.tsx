@@ -7,6 +7,7 @@ import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import verified from '../../assets/images/svg/verified.svg';
 import verifiedWhite from '../../assets/images/svg/verified_white.svg';
+import { drawnName } from '../../helpers/long_text';
 import './seller_name.css';
 
 export interface SellerNameProps {
@@ -36,7 +37,7 @@ export const SellerNameComponent = observer(function SellerNameComponent(props: 
     if (props.onTap) props.onTap();
     else void nav.toNamed('/products_page', { arguments: user ?? undefined, preventDuplicates: false });
   };
-  const shown = `${text} ${user?.sellerName ?? ''}`;
+  const shown = `${text} ${drawnName(user?.sellerName)}`;
   return (
     <div className="seller-name" style={{ justifyContent: props.alignment ?? 'start' }}>
       <button

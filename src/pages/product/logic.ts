@@ -6,6 +6,7 @@ import { SIGN_IN_FIRST } from '../../helpers/messages';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { ProductModel, type JsonMap } from '../../models';
 import { Controller } from '../../platform/controller';
+import { failureText } from '../../exceptions/custom_exception';
 import { errorText } from '../../platform/log';
 import { nav, type RouteEntry } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
@@ -236,10 +237,17 @@ export class ProductLogic extends Controller {
     } catch (e) {
       if (seq !== state.seq) return;
       this.mainController.log.error('Error Get Product ', errorText(e));
+      // The post the opener handed (or one seen before, or the one shown before a related tap)
+      // stays on screen, and the failure stays silent there; with nothing to show, the screen
+      // says why in Arabic and offers a retry.
+      const shown = (state.product?.id === id ? state.product : this.knownProduct(id)) ?? state.product;
       runInAction(() => {
-        if (!state.product || state.product.id !== id) {
+        if (shown) {
+          state.product = shown;
+          state.failure = undefined;
+        } else {
           state.product = undefined;
-          state.failure = errorText(e);
+          state.failure = failureText(e);
         }
       });
     } finally {

@@ -13,6 +13,7 @@ import { addProductToCart, copyPostLink, followSeller, isFollowing, messageMerch
 import { ProductLogic, productIdFrom, type ProductState } from './logic';
 import verified from '../../assets/images/svg/verified.svg';
 import '../../components/card_button/card_button.css';
+import { drawnName } from '../../helpers/long_text';
 import './product.css';
 
 /** The product details screen: the seller header, the details body and, for products, the action bar. */
@@ -82,7 +83,7 @@ const ProductHeader = observer(function ProductHeader(props: {
             {product?.city?.name ?? ''}
           </span>
           <span className="pp-seller__name">
-            <span className="pp-seller__name-text">{`${seller?.sellerName || seller?.name || ''} `}</span>
+            <span className="pp-seller__name-text">{`${drawnName(seller?.sellerName || seller?.name)} `}</span>
             {seller?.isVerified === true && <img className="pp-verified" src={verified} alt="موثق" width={16} height={16} />}
           </span>
         </span>
