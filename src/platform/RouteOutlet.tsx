@@ -12,7 +12,7 @@ const log = createLogger('outlet');
  * Every screen of the stack stays mounted so its state and scroll survive;
  * only the top one is visible and reachable.
  */
-export const RouteOutlet = observer(function RouteOutlet({ navigator = defaultNav }: { navigator?: Navigator }) {
+export const RouteOutlet = observer(function RouteOutlet({ navigator = defaultNav as unknown as Navigator }: { navigator?: Navigator }) {
   const top = navigator.current;
   const style = { '--pf-transition': `${navigator.transitionMs}ms` } as CSSProperties;
   return (
@@ -20,6 +20,8 @@ export const RouteOutlet = observer(function RouteOutlet({ navigator = defaultNa
       {navigator.stack.map((entry) => (
         <RouteLayer key={entry.key} entry={entry} isTop={entry === top} navigator={navigator} />
       ))}
+      {navigator.stack.length === 0 && !navigator.loadFailure && <Spinner />}
+      <LoadFailureBar navigator={navigator} />
     </div>
   );
 });
@@ -37,7 +39,7 @@ const RouteLayer = observer(function RouteLayer({
     navigator._entryMounted(entry.key);
     return () => navigator._entryUnmounted(entry.key);
   }, [navigator, entry.key]);
-  const Page = navigator.routes.get(entry.name)?.page;
+  const Page = navigator.pageOf(entry.name);
   return (
     <section
       className={`pf-route${isTop ? ' pf-route--top' : ''}`}
@@ -53,6 +55,20 @@ const RouteLayer = observer(function RouteLayer({
         </RouteErrorBoundary>
       </RouteContext.Provider>
     </section>
+  );
+});
+
+/** A screen whose module did not arrive: the stack stays as it was, and the user may ask again. */
+const LoadFailureBar = observer(function LoadFailureBar({ navigator }: { navigator: Navigator }) {
+  const failure = navigator.loadFailure;
+  if (!failure) return null;
+  return (
+    <div className={`pf-load-failure${navigator.stack.length === 0 ? ' pf-load-failure--alone' : ''}`} role="alert">
+      <p className="pf-load-failure__text">تعذر فتح الصفحة</p>
+      <button type="button" className="pf-load-failure__retry" onClick={() => failure.retry()}>
+        إعادة المحاولة
+      </button>
+    </div>
   );
 });
 

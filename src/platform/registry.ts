@@ -65,10 +65,18 @@ export class Registry {
     if (!entry) throw new Error(`${key.name} is not registered: put it or bind it before finding it`);
     if (entry.hasInstance) return entry.instance as T;
     if (!entry.builder) throw new Error(`${key.name} has no instance and no builder`);
-    const instance = entry.builder();
+    entry.owner = this.#currentRoute ?? entry.owner;
+    // Built for its route: what the builder makes or reads belongs to that route, not to the top one.
+    const previous = this.#currentRoute;
+    this.#currentRoute = entry.owner;
+    let instance: unknown;
+    try {
+      instance = entry.builder();
+    } finally {
+      this.#currentRoute = previous;
+    }
     entry.instance = instance;
     entry.hasInstance = true;
-    entry.owner = this.#currentRoute ?? entry.owner;
     this.#start(instance);
     return instance as T;
   }
