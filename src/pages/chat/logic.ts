@@ -3,7 +3,7 @@ import { MainController } from '../../global/main_controller';
 import { CommunityModel, type MessageModel } from '../../models';
 import { Controller } from '../../platform/controller';
 import { Get } from '../../platform/registry';
-import { currentRouteInput, idOf, intFromText, leaveForMissingInput, textParameter } from '../route_input';
+import { currentRouteInput, idOf, intFromText, leaveForMissingInput, textParameter, type RouteInput } from '../route_input';
 
 /** The private channel of one conversation's events. */
 export function conversationChannel(id: number): string {
@@ -22,12 +22,14 @@ export class ChatLogic extends Controller {
   /** The composer's text; a chat started with a message opens with it. */
   message: string;
 
-  readonly #route = currentRouteInput();
+  readonly #route: RouteInput;
   // The argument's id, else the "id" parameter of a notification link.
-  readonly #routeId = idOf(this.#route.argument) ?? intFromText(this.#route.parameters.id);
+  readonly #routeId: number | undefined;
 
-  constructor() {
+  constructor(input: RouteInput = currentRouteInput()) {
     super();
+    this.#route = input;
+    this.#routeId = idOf(this.#route.argument) ?? intFromText(this.#route.parameters.id);
     const argument = this.#route.argument;
     this.community = argument instanceof CommunityModel ? argument : undefined;
     this.message = textParameter(this.#route.parameters, 'msg');

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ProductModel } from '../../models';
 import { Controller } from '../../platform/controller';
-import { currentRouteInput, intFromText, leaveForMissingInput } from '../route_input';
+import { currentRouteInput, intFromText, leaveForMissingInput, type RouteInput } from '../route_input';
 
 /** Controller of one news item. */
 export class NewDetailsLogic extends Controller {
@@ -11,10 +11,11 @@ export class NewDetailsLogic extends Controller {
   post: ProductModel | undefined = undefined;
 
   // The card also hands an argument; only the parameter survives a reload, so only it is read.
-  readonly #route = currentRouteInput();
+  readonly #route: RouteInput;
 
-  constructor() {
+  constructor(input: RouteInput = currentRouteInput()) {
     super();
+    this.#route = input;
     makeObservable(this, { postId: observable, post: observable.ref });
   }
 

@@ -1,9 +1,10 @@
 import type { Binding } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
+import { routeInput } from '../route_input';
 import { ProductsLogic } from './logic';
 
 export const ProductsBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(ProductsLogic, () => new ProductsLogic());
+  dependencies(entry) {
+    Get.lazyPut(ProductsLogic, () => new ProductsLogic(routeInput(entry)));
   },
 };

@@ -5,7 +5,7 @@ import type { ProductModel, UserModel } from '../../models';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
-import { currentRouteInput, idOf, intFromText, leaveForMissingInput } from '../route_input';
+import { currentRouteInput, idOf, intFromText, leaveForMissingInput, type RouteInput } from '../route_input';
 
 /** Controller of one seller's store: the seller and the seller's posts, page by page. */
 export class ProductsLogic extends Controller {
@@ -16,12 +16,14 @@ export class ProductsLogic extends Controller {
   sellerId: number | undefined = undefined;
   seller: UserModel | undefined = undefined;
 
-  readonly #route = currentRouteInput();
+  readonly #route: RouteInput;
   // The argument's id wins over the parameter.
-  readonly #routeSellerId = idOf(this.#route.argument) ?? intFromText(this.#route.parameters.id);
+  readonly #routeSellerId: number | undefined;
 
-  constructor() {
+  constructor(input: RouteInput = currentRouteInput()) {
     super();
+    this.#route = input;
+    this.#routeSellerId = idOf(this.#route.argument) ?? intFromText(this.#route.parameters.id);
     makeObservable(this, { sellerId: observable, seller: observable.ref });
   }
 

@@ -5,7 +5,7 @@ import type { UserModel } from '../../models';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
-import { currentRouteInput, intArgument } from '../route_input';
+import { currentRouteInput, intArgument, type RouteInput } from '../route_input';
 
 /** Controller of the stores of one section. */
 export class RestaurantLogic extends Controller {
@@ -15,9 +15,9 @@ export class RestaurantLogic extends Controller {
   /** The section's id: the route argument, none when it was opened without one. */
   categoryId: number | undefined;
 
-  constructor() {
+  constructor(input: RouteInput = currentRouteInput()) {
     super();
-    this.categoryId = intArgument(currentRouteInput().argument);
+    this.categoryId = intArgument(input.argument);
     makeObservable(this, { categoryId: observable });
   }
 

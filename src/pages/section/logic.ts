@@ -5,7 +5,7 @@ import type { CategoryModel, ProductModel } from '../../models';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
-import { currentRouteInput, intArgument } from '../route_input';
+import { currentRouteInput, intArgument, type RouteInput } from '../route_input';
 
 /** Controller of one section's posts, page by page under the section screen's filters. */
 export class SectionLogic extends Controller {
@@ -17,9 +17,9 @@ export class SectionLogic extends Controller {
   category: CategoryModel | undefined = undefined;
   readonly posts = observable.array<ProductModel>([], { deep: false });
 
-  constructor() {
+  constructor(input: RouteInput = currentRouteInput()) {
     super();
-    this.categoryId = intArgument(currentRouteInput().argument);
+    this.categoryId = intArgument(input.argument);
     makeObservable(this, { categoryId: observable, category: observable.ref, apllyFilters: action });
   }
 

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ProductModel } from '../../models';
 import { Controller } from '../../platform/controller';
-import { currentRouteInput, intFromText, leaveForMissingInput } from '../route_input';
+import { currentRouteInput, intFromText, leaveForMissingInput, type RouteInput } from '../route_input';
 
 /** Controller of one service's details. */
 export class ServiceDetailsLogic extends Controller {
@@ -10,10 +10,11 @@ export class ServiceDetailsLogic extends Controller {
   /** The service, once loaded. */
   service: ProductModel | undefined = undefined;
 
-  readonly #route = currentRouteInput();
+  readonly #route: RouteInput;
 
-  constructor() {
+  constructor(input: RouteInput = currentRouteInput()) {
     super();
+    this.#route = input;
     makeObservable(this, { serviceId: observable, service: observable.ref });
   }
 

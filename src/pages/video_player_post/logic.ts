@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { Controller } from '../../platform/controller';
-import { currentRouteInput, leaveForMissingInput } from '../route_input';
+import { currentRouteInput, leaveForMissingInput, type RouteInput } from '../route_input';
 
 /** The video site's short-link host. */
 export const VIDEO_SHORT_HOST = 'youtu.be';
@@ -35,10 +35,11 @@ export class VideoPlayerPostLogic extends Controller {
   /** The video to play, from the link handed as the route argument. */
   videoId: string | undefined;
 
-  readonly #route = currentRouteInput();
+  readonly #route: RouteInput;
 
-  constructor() {
+  constructor(input: RouteInput = currentRouteInput()) {
     super();
+    this.#route = input;
     this.videoId = videoIdFrom(argumentText(this.#route.argument));
     makeObservable(this, { videoId: observable });
   }
