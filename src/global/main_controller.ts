@@ -1,10 +1,9 @@
-import axios from 'axios';
 import { action, makeObservable, observable, reaction, runInAction, when } from 'mobx';
 import { config } from '../config';
 import { CustomException } from '../exceptions/custom_exception';
 import { CartHelper } from '../helpers/cart_helper';
 import { DeepLinksService } from '../helpers/deep_links_service';
-import { answerData, answerError, NetworkManager, type GraphQLResponse } from '../helpers/network_manager';
+import { answerData, answerError, getText, isHttpError, NetworkManager, type GraphQLResponse } from '../helpers/network_manager';
 import { PusherService, type RealtimeClient } from '../helpers/pusher_service';
 import { compressToWebp } from '../helpers/media';
 import { RecorderManager } from '../helpers/redcord_manager';
@@ -356,8 +355,8 @@ export class MainController extends Controller {
   /** True when the app may be used: only a 200 answer whose "status" is the boolean false means maintenance. */
   async checkStatusApp(): Promise<boolean> {
     try {
-      const res = await axios.get(config.statusUrl, { transformResponse: (b) => b, responseType: 'text' });
-      const body = typeof res.data === 'string' ? res.data : '';
+      const res = await getText(config.statusUrl);
+      const body = res.body;
       this.log.debug('STATUS IS :', body);
       if (body.trim() === '') return true;
       const parsed: unknown = JSON.parse(body);
@@ -737,7 +736,7 @@ export class MainController extends Controller {
 }
 
 function describeFailure(e: unknown): string | undefined {
-  if (axios.isAxiosError(e)) return e.message || undefined;
+  if (isHttpError(e)) return e.message || undefined;
   if (e instanceof TypeError && /fetch|network/i.test(e.message)) return e.message;
   return GENERIC_SERVER_ERROR;
 }
