@@ -8,7 +8,7 @@ import { TextStyles } from '../../helpers/styles';
 import type { ProductModel } from '../../models';
 import { nav } from '../../platform/navigation';
 import { copyText } from '../../platform/system';
-import type { ProductLogic, ProductState } from '../../pages/product/logic';
+import type { ProductLogic, ProductState } from '../../global/contracts';
 import { ProgressLoading } from '../progress_loading/ProgressLoading';
 import { MinimizeDetailsRow } from '../product_components/rows';
 import { descriptionPieces, mediaItems, priceRows, type PriceRow } from './format';

@@ -1,6 +1,7 @@
+import { SectionVisits } from '../../global/contracts';
 import { MainController } from '../../global/main_controller';
 import { Controller } from '../../platform/controller';
-import { Get } from '../../platform/registry';
+import { Get, provideContract } from '../../platform/registry';
 
 /** The box key of the products count last seen in a section. */
 export function sectionVisitKey(sectionId: number): string {
@@ -21,3 +22,5 @@ export class SectionsLogic extends Controller {
     await this.mainController.storage.put(sectionVisitKey(sectionId), productsCount);
   }
 }
+
+provideContract(SectionVisits, SectionsLogic);
