@@ -1,12 +1,28 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { preloadStartScreen } from './scripts/vite_start_screen';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+import { buildIcons } from './scripts/icons.ts';
+import { preloadStartScreen } from './scripts/vite_start_screen.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+/** The icon sheet and faces, cut to the classes the code names, before any style loads. */
+function icons(): Plugin {
+  return {
+    name: 'icons',
+    async buildStart() {
+      const made = await buildIcons(root, `${root}src/styles/icons`);
+      if (made) this.info(`icons: ${made.icons} glyphs`);
+    },
+  };
+}
 
 // A screen folder's view, binding, controller and documents make one chunk.
 const SCREEN_FOLDER = /\/src\/pages\/([^/]+)\//;
 
 export default defineConfig({
-  plugins: [react(), preloadStartScreen('home')],
+  plugins: [icons(), react(), preloadStartScreen('home', ['noto-sans-arabic-arabic-400-normal.woff2'])],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173 },
   build: {

@@ -1,5 +1,11 @@
 import type { Plugin } from 'vite';
 
+interface AssetLike {
+  type: 'asset';
+  fileName: string;
+  originalFileNames?: string[];
+}
+
 interface ChunkLike {
   type: 'chunk';
   name: string;
@@ -11,8 +17,9 @@ interface ChunkLike {
 /**
  * Preloads the start screen's chunk (and what it imports) from index.html, so it
  * arrives with the entry instead of after it; its styles load as the entry's do.
+ * `fonts` (file names) are preloaded too.
  */
-export function preloadStartScreen(folder: string): Plugin {
+export function preloadStartScreen(folder: string, fonts: string[] = []): Plugin {
   return {
     name: 'preload-start-screen',
     apply: 'build',
@@ -37,7 +44,14 @@ export function preloadStartScreen(folder: string): Plugin {
           }
         };
         visit(start);
+        const assets = Object.values(bundle).filter((a): a is AssetLike & (typeof bundle)[string] => a.type === 'asset');
+        const fontFiles = fonts.map((name) => {
+          const hit = assets.find((a) => (a.originalFileNames ?? []).some((o) => o.endsWith(`/${name}`)));
+          if (!hit) throw new Error(`the font ${name} is not in the build`);
+          return hit.fileName;
+        });
         const tags = [
+          ...fontFiles.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${f}">`),
           ...[...scripts].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
           ...[...styles].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
         ];

@@ -21,7 +21,8 @@ async function setupMessages(): Promise<void> {
   push.onMessageOpenedApp(handleNavigation);
 }
 
-function startNavigation(): void {
+/** Opens the first route; start-up calls it before the first frame, so that frame has a screen. */
+export function startNavigation(): void {
   if (started) return;
   started = true;
   document.title = 'موريلو';

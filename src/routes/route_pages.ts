@@ -11,13 +11,13 @@ import type { Binding, Middleware, RouteDef, RouteInputType, ScreenModule } from
 
 type Guard = 'P' | 'L' | 'LV' | 'LVC' | 'G' | '';
 
-/** A route's row: the folder under `pages/` that holds its screen, the screen's name, its guards. */
-interface Row<I extends RouteInputType> {
-  folder: string;
-  screen: string;
-  guards: Guard;
-  /** Types only: what the route is opened with. */
-  input?: I;
+/** Types only: what a route is opened with. */
+interface Input<I extends RouteInputType> {
+  readonly input?: I;
+}
+
+function input<I extends RouteInputType>(): Input<I> {
+  return {};
 }
 
 /** A route whose screen has not pinned its input yet: any argument, any text parameters. */
@@ -25,94 +25,91 @@ type Lenient = { arguments?: unknown; parameters?: Record<string, string> };
 /** A route opened with nothing. */
 type NoInput = { arguments?: undefined; parameters?: Record<string, never> };
 
-function row<I extends RouteInputType = Lenient>(folder: string, screen: string, guards: Guard): Row<I> {
-  return { folder, screen, guards };
-}
-
-/** Every route: one entry each, in the order of the app's table. */
-const ROUTES = {
-  '/': row<NoInput>('home', 'HomePage', 'P'),
-  '/new_details': row('new_details', 'NewDetailsPage', ''),
-  '/active_privacy_page': row<NoInput>('agree_privacy', 'AgreePrivacyPage', ''),
-  '/pdf_page': row('pdf', 'PdfPage', ''),
-  '/restaurant_page': row('restaurant', 'RestaurantPage', ''),
-  '/maintenance_page': row('maintenance', 'MaintenancePage', ''),
-  '/gallery_page': row('gallery', 'GalleryPage', ''),
-  '/comment_page': row('comment', 'CommentPage', ''),
-  '/test_page': row('test', 'TestPage', ''),
-  '/payment_page': row('payment', 'PaymentPage', 'L'),
-  '/create_product': row('create_product', 'CreateProductPage', 'LVC'),
-  '/create_advice': row('create_advice', 'CreateAdvicePage', 'LVC'),
-  '/my_invoice_page': row('my_invoice', 'MyInvoicePage', 'LVC'),
-  '/invoice_page': row('invoices', 'InvoicesPage', 'LVC'),
-  '/notification_page': row('notification', 'NotificationPage', 'LVC'),
-  '/my_order_shipping_page': row('orders', 'OrdersPage', 'LVC'),
-  '/create_job': row('create_job', 'CreateJobPage', 'LVC'),
-  '/create_tender': row('create_tender', 'CreateTenderPage', 'LVC'),
-  '/create_service': row('create_service', 'CreateServicePage', 'LVC'),
-  '/edit_service': row('edit_service', 'EditServicePage', 'LVC'),
-  '/edit_tender': row('edit_tender', 'EditTenderPage', 'LVC'),
-  '/edit_job': row('edit_job', 'EditJobPage', 'LVC'),
-  '/edit_product': row('edit_product', 'EditProductPage', 'LVC'),
-  '/cart_seller': row('cart_seller', 'CartSellerPage', ''),
-  '/cart_item': row('cart_item', 'CartItemPage', ''),
-  '/menu': row('menu', 'MenuPage', ''),
-  '/profile_page': row('profile', 'ProfilePage', 'LVC'),
-  '/balances': row('balance', 'BalancePage', 'LVC'),
-  '/shipping': row('shipping', 'ShippingPage', 'LVC'),
-  '/login': row('login', 'LoginPage', 'G'),
-  '/forget_password_page': row('forget_password', 'ForgetPasswordPage', 'G'),
-  '/register': row('register', 'RegisterPage', 'G'),
-  '/verify_email_page': row('verify_email', 'VerifyEmailPage', ''),
-  '/followers_page': row('followers', 'FollowersPage', 'LVC'),
-  '/following_page': row('following', 'FollowingPage', 'LVC'),
-  '/create_community_page': row('create_community', 'CreateCommunityPage', 'LVC'),
-  '/jobs_page': row('jobs', 'JobsPage', ''),
-  '/video_player_post_page': row('video_player_post', 'VideoPlayerPostPage', ''),
-  '/tender_page': row('tenders', 'TendersPage', ''),
-  '/sections_page': row('sections', 'SectionsPage', ''),
-  '/section_page': row('section', 'SectionPage2', ''),
+/** Every route, one row each: name, the folder under `pages/` that holds its screen, the screen's name, guards, input. */
+const ROUTES = [
+  ['/', 'home', 'HomePage', 'P', input<NoInput>()],
+  ['/new_details', 'new_details', 'NewDetailsPage', ''],
+  ['/active_privacy_page', 'agree_privacy', 'AgreePrivacyPage', '', input<NoInput>()],
+  ['/pdf_page', 'pdf', 'PdfPage', ''],
+  ['/restaurant_page', 'restaurant', 'RestaurantPage', ''],
+  ['/maintenance_page', 'maintenance', 'MaintenancePage', ''],
+  ['/gallery_page', 'gallery', 'GalleryPage', ''],
+  ['/comment_page', 'comment', 'CommentPage', ''],
+  ['/test_page', 'test', 'TestPage', ''],
+  ['/payment_page', 'payment', 'PaymentPage', 'L'],
+  ['/create_product', 'create_product', 'CreateProductPage', 'LVC'],
+  ['/create_advice', 'create_advice', 'CreateAdvicePage', 'LVC'],
+  ['/my_invoice_page', 'my_invoice', 'MyInvoicePage', 'LVC'],
+  ['/invoice_page', 'invoices', 'InvoicesPage', 'LVC'],
+  ['/notification_page', 'notification', 'NotificationPage', 'LVC'],
+  ['/my_order_shipping_page', 'orders', 'OrdersPage', 'LVC'],
+  ['/create_job', 'create_job', 'CreateJobPage', 'LVC'],
+  ['/create_tender', 'create_tender', 'CreateTenderPage', 'LVC'],
+  ['/create_service', 'create_service', 'CreateServicePage', 'LVC'],
+  ['/edit_service', 'edit_service', 'EditServicePage', 'LVC'],
+  ['/edit_tender', 'edit_tender', 'EditTenderPage', 'LVC'],
+  ['/edit_job', 'edit_job', 'EditJobPage', 'LVC'],
+  ['/edit_product', 'edit_product', 'EditProductPage', 'LVC'],
+  ['/cart_seller', 'cart_seller', 'CartSellerPage', ''],
+  ['/cart_item', 'cart_item', 'CartItemPage', ''],
+  ['/menu', 'menu', 'MenuPage', ''],
+  ['/profile_page', 'profile', 'ProfilePage', 'LVC'],
+  ['/balances', 'balance', 'BalancePage', 'LVC'],
+  ['/shipping', 'shipping', 'ShippingPage', 'LVC'],
+  ['/login', 'login', 'LoginPage', 'G'],
+  ['/forget_password_page', 'forget_password', 'ForgetPasswordPage', 'G'],
+  ['/register', 'register', 'RegisterPage', 'G'],
+  ['/verify_email_page', 'verify_email', 'VerifyEmailPage', ''],
+  ['/followers_page', 'followers', 'FollowersPage', 'LVC'],
+  ['/following_page', 'following', 'FollowingPage', 'LVC'],
+  ['/create_community_page', 'create_community', 'CreateCommunityPage', 'LVC'],
+  ['/jobs_page', 'jobs', 'JobsPage', ''],
+  ['/video_player_post_page', 'video_player_post', 'VideoPlayerPostPage', ''],
+  ['/tender_page', 'tenders', 'TendersPage', ''],
+  ['/sections_page', 'sections', 'SectionsPage', ''],
+  ['/section_page', 'section', 'SectionPage2', ''],
   // A post by id (a feed card; its text from a link), by record (a list that has it), or by an "id" parameter.
-  '/product_page': row<{ arguments?: number | string | ProductModel; parameters?: { id?: string } }>('product', 'ProductPage', ''),
-  '/products_page': row('products', 'ProductsPage', ''),
+  ['/product_page', 'product', 'ProductPage', '', input<{ arguments?: number | string | ProductModel; parameters?: { id?: string } }>()],
+  ['/products_page', 'products', 'ProductsPage', ''],
   // The listing kind the form starts with.
-  '/filter_page': row<{ arguments?: string; parameters?: Record<string, never> }>('filter', 'FilterPage', ''),
+  ['/filter_page', 'filter', 'FilterPage', '', input<{ arguments?: string; parameters?: Record<string, never> }>()],
   // The criteria live in memory only: a reload brings the user back to the form.
-  '/search_page': row<{ arguments?: FilterModel; parameters?: Record<string, never> }>('search', 'SearchPage', ''),
-  '/communities_page': row('communities', 'CommunitiesPage', 'LVC'),
-  '/chat_page': row('chat', 'ChatPage', 'LVC'),
-  '/group_page': row('group', 'GroupPage', 'LVC'),
-  '/channel_page': row('channel', 'ChannelPage', 'LVC'),
-  '/plan_page': row('plan', 'PlanPage', 'LVC'),
-  '/edit_profile_page': row('edit_profile', 'EditProfilePage', 'LV'),
-  '/gold_page': row('gold', 'GoldPage', ''),
-  '/news_page': row('news', 'NewsPage', ''),
-  '/privacy_page': row<NoInput>('privacy', 'PrivacyPage', ''),
-  '/about_page': row<NoInput>('about', 'AboutPage', ''),
-  '/asks_page': row('asks', 'AsksPage', ''),
-  '/live_page': row('live', 'LivePage', ''),
-  '/ask_page': row('ask', 'AskPage', ''),
-  '/contact_us_page': row<NoInput>('contact', 'ContactPage', ''),
-  '/partner_page': row('partner', 'PartnerPage', ''),
-  '/sellers_page': row('sellers', 'SellersPage', ''),
-  '/pryer_page': row('prayer', 'PrayerPage', ''),
-  '/services_page': row('services', 'ServicesPage', ''),
-  '/weather_page': row('weather', 'WeatherPage', ''),
-  '/service_page': row('service', 'ServicePage', ''),
-  '/service_details': row('service_details', 'ServiceDetailsPage', ''),
-};
+  ['/search_page', 'search', 'SearchPage', '', input<{ arguments?: FilterModel; parameters?: Record<string, never> }>()],
+  ['/communities_page', 'communities', 'CommunitiesPage', 'LVC'],
+  ['/chat_page', 'chat', 'ChatPage', 'LVC'],
+  ['/group_page', 'group', 'GroupPage', 'LVC'],
+  ['/channel_page', 'channel', 'ChannelPage', 'LVC'],
+  ['/plan_page', 'plan', 'PlanPage', 'LVC'],
+  ['/edit_profile_page', 'edit_profile', 'EditProfilePage', 'LV'],
+  ['/gold_page', 'gold', 'GoldPage', ''],
+  ['/news_page', 'news', 'NewsPage', ''],
+  ['/privacy_page', 'privacy', 'PrivacyPage', '', input<NoInput>()],
+  ['/about_page', 'about', 'AboutPage', '', input<NoInput>()],
+  ['/asks_page', 'asks', 'AsksPage', ''],
+  ['/live_page', 'live', 'LivePage', ''],
+  ['/ask_page', 'ask', 'AskPage', ''],
+  ['/contact_us_page', 'contact', 'ContactPage', '', input<NoInput>()],
+  ['/partner_page', 'partner', 'PartnerPage', ''],
+  ['/sellers_page', 'sellers', 'SellersPage', ''],
+  ['/pryer_page', 'prayer', 'PrayerPage', ''],
+  ['/services_page', 'services', 'ServicesPage', ''],
+  ['/weather_page', 'weather', 'WeatherPage', ''],
+  ['/service_page', 'service', 'ServicePage', ''],
+  ['/service_details', 'service_details', 'ServiceDetailsPage', ''],
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+] as const satisfies ReadonlyArray<readonly [string, string, string, Guard, Input<RouteInputType>?]>;
 
-type Table = typeof ROUTES;
+type Row = (typeof ROUTES)[number];
 
 /** Each route's input type, by name. */
-export type AppRouteInputs = { [N in keyof Table]: Table[N] extends Row<infer I> ? I : never };
+export type AppRouteInputs = { [R in Row as R[0]]: R extends readonly [string, string, string, Guard, Input<infer I>] ? I : Lenient };
 
 declare module '../platform/navigation' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface RouteInputs extends AppRouteInputs {}
 }
 
-export type AppRouteName = keyof Table;
+export type AppRouteName = Row[0];
 
 // A screen folder's modules. A folder that gains a view.tsx shows it with no edit here;
 // until then its route shows the placeholder.
@@ -164,12 +161,12 @@ let built: AppRouteDef[] | undefined;
 
 export const AppPages = {
   get pages(): AppRouteDef[] {
-    built ??= Object.entries(ROUTES).map(([name, r]) => ({
+    built ??= ROUTES.map(([name, folder, screen, g]) => ({
       name,
-      screen: r.screen,
-      folder: r.folder,
-      load: () => loadScreen(r.folder),
-      middlewares: guards(r.guards),
+      screen,
+      folder,
+      load: () => loadScreen(folder),
+      middlewares: guards(g),
     }));
     return built;
   },
