@@ -105,7 +105,6 @@ type Row = (typeof ROUTES)[number];
 export type AppRouteInputs = { [R in Row as R[0]]: R extends readonly [string, string, string, Guard, Input<infer I>] ? I : Lenient };
 
 declare module '../platform/navigation' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface RouteInputs extends AppRouteInputs {}
 }
 
