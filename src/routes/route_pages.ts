@@ -96,7 +96,6 @@ const ROUTES = [
   ['/weather_page', 'weather', 'WeatherPage', ''],
   ['/service_page', 'service', 'ServicePage', ''],
   ['/service_details', 'service_details', 'ServiceDetailsPage', ''],
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 ] as const satisfies ReadonlyArray<readonly [string, string, string, Guard, Input<RouteInputType>?]>;
 
 type Row = (typeof ROUTES)[number];
@@ -105,6 +104,7 @@ type Row = (typeof ROUTES)[number];
 export type AppRouteInputs = { [R in Row as R[0]]: R extends readonly [string, string, string, Guard, Input<infer I>] ? I : Lenient };
 
 declare module '../platform/navigation' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface RouteInputs extends AppRouteInputs {}
 }
 
