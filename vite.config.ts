@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { buildIcons } from './scripts/icons.ts';
 import { preloadStartScreen } from './scripts/vite_start_screen.ts';
+import { screenModules } from './scripts/vite_screens.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -22,7 +23,7 @@ function icons(): Plugin {
 const SCREEN_FOLDER = /\/src\/pages\/([^/]+)\//;
 
 export default defineConfig({
-  plugins: [icons(), react(), preloadStartScreen('home', ['noto-sans-arabic-arabic-400-normal.woff2'])],
+  plugins: [icons(), screenModules(root), react(), preloadStartScreen('home', ['noto-sans-arabic-arabic-400-normal.woff2'])],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173 },
   build: {
@@ -37,6 +38,8 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            // React and MobX: one chunk that every screen shares and that changes only with them.
+            { name: 'framework', test: /\/node_modules\/(react|react-dom|scheduler|mobx|mobx-react-lite|use-sync-external-store)\// },
             {
               name: (id) => {
                 const m = SCREEN_FOLDER.exec(id);

@@ -1,13 +1,10 @@
 import { action, makeObservable, observable, reaction, runInAction, when } from 'mobx';
 import { config } from '../config';
 import { CustomException } from '../exceptions/custom_exception';
-import { CartHelper } from '../helpers/cart_helper';
 import { DeepLinksService } from '../helpers/deep_links_service';
 import { answerData, answerError, getText, isHttpError, NetworkManager, type GraphQLResponse } from '../helpers/network_manager';
 import { PusherService, type RealtimeClient } from '../helpers/pusher_service';
-import { compressToWebp } from '../helpers/media';
-import { RecorderManager } from '../helpers/redcord_manager';
-import { cropSettings, mediaPlatform, type ImageSource } from '../platform/media';
+import type { ImageSource } from '../platform/media';
 import { tokenStore } from '../helpers/token_store';
 import {
   AdviceModel,
@@ -37,7 +34,6 @@ import type { ChatLogic } from '../pages/chat/logic';
 import type { CommunitiesLogic } from '../pages/communities/logic';
 import type { GroupLogic } from '../pages/group/logic';
 import { Get, type Key } from '../platform/registry';
-import { showForcedNotificationDialog, showNewOrdersDialog, showUpgradeDialog } from './session_dialogs';
 import { isNewerVersion, versionToInt } from './versions';
 import { eventPayload, idOfRecord, parseRecord } from './realtime_events';
 import { isURL } from '../helpers/is_url';
@@ -253,7 +249,7 @@ export class MainController extends Controller {
           this.pusher = null;
         });
         await this.setUserJson(me);
-        if (this.user && this.user.invoicesSellerCount !== 0) showNewOrdersDialog();
+        if (this.user && this.user.invoicesSellerCount !== 0) void sessionDialogs().then((d) => d.showNewOrdersDialog());
         const user = this.user;
         if (user?.id !== undefined) {
           void oneSignal.login(String(user.id)).catch(() => undefined);
@@ -263,7 +259,8 @@ export class MainController extends Controller {
       const forced = data.forceNotification;
       if (isJsonMap(forced)) {
         this.log.info('forced notification received');
-        showForcedNotificationDialog(DataNotification.fromJson(forced));
+        const notification = DataNotification.fromJson(forced);
+        void sessionDialogs().then((d) => d.showForcedNotificationDialog(notification));
       }
     } catch {
       // A failed refresh keeps the user restored from the store.
@@ -326,7 +323,7 @@ export class MainController extends Controller {
           this.settings = settings;
         });
         if (settings.forceUpgrade && isNewerVersion(settings.currentVersion, this.version)) {
-          showUpgradeDialog(settings, this.version);
+          void sessionDialogs().then((d) => d.showUpgradeDialog(settings, this.version));
         }
       }
     } catch (e) {
@@ -395,33 +392,33 @@ export class MainController extends Controller {
       this.showToast(ACCOUNT_BLOCKED, 'error');
       return;
     }
-    await this.cartOperation('add', () => CartHelper.addToCart(product));
+    await this.cartOperation('add', async () => (await cartStore()).addToCart(product));
   }
 
   async deleteFromCart(product: ProductModel): Promise<void> {
     this.log.debug('remove from cart', product.id ?? null);
-    await this.cartOperation('remove', () => CartHelper.removeCart(product));
+    await this.cartOperation('remove', async () => (await cartStore()).removeCart(product));
   }
 
   increaseQty(productId: number): Promise<void> {
-    return this.cartOperation('increase', () => CartHelper.increaseQty(productId));
+    return this.cartOperation('increase', async () => (await cartStore()).increaseQty(productId));
   }
 
   decreaseQty(productId: number): Promise<void> {
-    return this.cartOperation('decrease', () => CartHelper.decreaseQty(productId));
+    return this.cartOperation('decrease', async () => (await cartStore()).decreaseQty(productId));
   }
 
   emptyCart(): Promise<void> {
-    return this.cartOperation('empty', () => CartHelper.emptyCart());
+    return this.cartOperation('empty', async () => (await cartStore()).emptyCart());
   }
 
   removeBySeller(sellerId: number | null | undefined): Promise<void> {
-    return this.cartOperation('remove seller', () => CartHelper.removeBySeller(sellerId));
+    return this.cartOperation('remove seller', async () => (await cartStore()).removeBySeller(sellerId));
   }
 
   /** Reloads `cart` from the store; a failure reaches the caller. */
   async refreshCart(): Promise<void> {
-    const lines = await CartHelper.getCart();
+    const lines = await (await cartStore()).getCart();
     runInAction(() => {
       this.cart.replace([...lines]);
     });
@@ -432,13 +429,15 @@ export class MainController extends Controller {
   private registerRealtimeWatchers(): void {
     void loadConversationScreens().catch((e: unknown) => this.log.error('conversation screens failed to load', errText(e)));
     // The notification sound and the voice messages share the session's playing flag.
-    RecorderManager.instance.playing = {
-      get: () => this.isPlaying,
-      set: (v) =>
-        runInAction(() => {
-          this.isPlaying = v;
-        }),
-    };
+    void recorder().then(({ RecorderManager }) => {
+      RecorderManager.instance.playing = {
+        get: () => this.isPlaying,
+        set: (v) =>
+          runInAction(() => {
+            this.isPlaying = v;
+          }),
+      };
+    });
     this.addDisposer(
       reaction(
         () => this.pusher,
@@ -585,7 +584,7 @@ export class MainController extends Controller {
   }
 
   private playNotifySound(): void {
-    RecorderManager.instance.playRecordedAudioNetWork({ assets: NOTIFY_SOUND }).catch((e: unknown) => {
+    recorder().then(({ RecorderManager }) => RecorderManager.instance.playRecordedAudioNetWork({ assets: NOTIFY_SOUND })).catch((e: unknown) => {
       this.log.warning('notification sound failed', errText(e));
     });
   }
@@ -684,7 +683,7 @@ export class MainController extends Controller {
   async pickImage(source: ImageSource, callback: (file: File, size: number) => void | Promise<void>): Promise<void> {
     let picked: File | null;
     try {
-      picked = await mediaPlatform().pickImage(source);
+      picked = await (await deviceMedia()).mediaPlatform().pickImage(source);
     } catch (e) {
       this.log.error('Error picking image: ', errText(e));
       this.showToast('حدث خطأ أثناء اختيار الصورة', 'error');
@@ -711,6 +710,7 @@ export class MainController extends Controller {
   /** The square crop, compressed; the picked picture itself when cropping fails; none when cancelled. */
   async cropImage(file: File): Promise<File | undefined> {
     try {
+      const { mediaPlatform, cropSettings } = await deviceMedia();
       const cropped = await mediaPlatform().cropImage(
         file,
         { aspectRatio: 1, maxWidth: 500, maxHeight: 500, format: 'image/png', quality: 0.8 },
@@ -725,7 +725,8 @@ export class MainController extends Controller {
   }
 
   /** WebP at quality 80, scaled down to at least `width` x `height` (500 each by default); none when nothing results. */
-  commpressImage(file: File, opts: { height?: number; width?: number } = {}): Promise<File | undefined> {
+  async commpressImage(file: File, opts: { height?: number; width?: number } = {}): Promise<File | undefined> {
+    const { compressToWebp } = await import('../helpers/media');
     return compressToWebp(file, opts);
   }
 
@@ -734,6 +735,12 @@ export class MainController extends Controller {
     super.onClose();
   }
 }
+
+// Dialogs, device media and sound are needed after the first frame: they load when first used.
+const sessionDialogs = () => import('./session_dialogs');
+const deviceMedia = () => import('../platform/media');
+const recorder = () => import('../helpers/redcord_manager');
+const cartStore = async () => (await import('../helpers/cart_helper')).CartHelper;
 
 function describeFailure(e: unknown): string | undefined {
   if (isHttpError(e)) return e.message || undefined;

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { screens, withView, type FolderModule } from 'virtual:screens';
 import {
   ActivePrivacyMiddleware,
   CompleteProfileMiddleware,
@@ -110,27 +110,21 @@ declare module '../platform/navigation' {
 
 export type AppRouteName = Row[0];
 
-// A screen folder's modules. A folder that gains a view.tsx shows it with no edit here;
-// until then its route shows the placeholder.
-const views = import.meta.glob<{ default: ComponentType }>('../pages/*/view.tsx');
-const bindings = import.meta.glob<Record<string, unknown>>('../pages/*/binding.ts');
-const placeholder = () => import('../pages/placeholder/view');
-
 function isBinding(v: unknown): v is Binding {
   return typeof v === 'object' && v !== null && typeof (v as Binding).dependencies === 'function';
 }
 
-/** Loads a folder's view and binding together (the build puts them in one chunk). */
+/** Loads a folder's screen module: its view (the placeholder while it has none) and its binding, one chunk. */
 export async function loadScreen(folder: string): Promise<ScreenModule> {
-  const view = views[`../pages/${folder}/view.tsx`] ?? placeholder;
-  const binding = bindings[`../pages/${folder}/binding.ts`];
-  const [v, b] = await Promise.all([view(), binding ? binding() : Promise.resolve({})]);
-  return { page: v.default, binding: Object.values(b).find(isBinding) };
+  const load = (screens as Record<string, (() => Promise<FolderModule>) | undefined>)[folder];
+  if (!load) throw new Error(`no screen folder ${folder}`);
+  const m = await load();
+  return { page: m.page, binding: Object.values(m).find(isBinding) };
 }
 
 /** Whether a folder has its own view yet. */
 export function hasView(folder: string): boolean {
-  return `../pages/${folder}/view.tsx` in views;
+  return withView.has(folder);
 }
 
 // Each route makes its own guard objects; they hold nothing but the store handle.
