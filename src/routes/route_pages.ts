@@ -110,6 +110,9 @@ declare module '../platform/navigation' {
 
 export type AppRouteName = Row[0];
 
+/** Screens the feed opens with a tap: their modules load once the start is done, so a tap shows them at once. */
+export const PRELOAD_AFTER_START: readonly AppRouteName[] = ['/product_page', '/filter_page', '/search_page'];
+
 function isBinding(v: unknown): v is Binding {
   return typeof v === 'object' && v !== null && typeof (v as Binding).dependencies === 'function';
 }
