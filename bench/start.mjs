@@ -7,7 +7,7 @@
 // card, as ratios of the floor's first post; Lighthouse mobile (its default simulated
 // throttling) score and LCP for the first start and for a start with the feed cached;
 // the time from a tap on like and on a card to the next paint; then today's home
-// benchmark's scroll figures. Options (environment): RUNS (3), SKIP_LIGHTHOUSE=1, SKIP_SCROLL=1.
+// benchmark's scroll figures. Options (environment): RUNS (3), SKIP_LIGHTHOUSE=1, SKIP_SCROLL=1, ONLY_LIGHTHOUSE=1.
 import { chromium } from 'playwright-core';
 import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -152,7 +152,7 @@ async function tap(page, selector) {
 const median = (xs) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
 const products = await feedPage();
 const r = { floorFcp: [], floorPost: [], appFcp: [], warm: [], cold: [], like: [], card: [] };
-for (let i = 0; i < RUNS; i++) {
+for (let i = 0; i < (process.env.ONLY_LIGHTHOUSE ? 0 : RUNS); i++) {
   const f = await start(floorUrl);
   r.floorFcp.push(f.fcp);
   r.floorPost.push(f.card);
@@ -175,7 +175,13 @@ await browser.close();
 async function lighthouseRuns() {
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
   const flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] };
-  const figures = (lhr) => ({ score: lhr.categories.performance.score, lcp: lhr.audits['largest-contentful-paint'].numericValue });
+  const figures = (lhr) => ({
+    score: lhr.categories.performance.score,
+    lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    parts: ['first-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift']
+      .map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue}`)
+      .join(', '),
+  });
   try {
     const first = figures((await lighthouse(app.url, flags)).lhr);
     const floorRun = figures((await lighthouse(floorUrl, flags)).lhr);
@@ -209,7 +215,7 @@ console.log(`  warm start to first feed card: ${ms(median(r.warm))} = ${x(median
 console.log(`  cold start to first feed card: ${ms(median(r.cold))} = ${x(median(r.cold), floorPost)} the floor (limit 1.30x) ${check(median(r.cold) <= floorPost * 1.3)}   (runs: ${r.cold.map(ms).join(', ')})`);
 console.log(`  tap on like to next paint: ${ms(median(r.like))} (limit 100 ms) ${check(median(r.like) <= 100)}; tap on a card: ${ms(median(r.card))} ${check(median(r.card) <= 100)}`);
 if (lh) {
-  const l = (n, v) => `score ${v.score.toFixed(2)} ${check(v.score >= 0.95)}, LCP ${(v.lcp / 1000).toFixed(2)} s ${check(v.lcp <= 2500)}`;
+  const l = (n, v) => `score ${v.score.toFixed(2)} ${check(v.score >= 0.95)}, LCP ${(v.lcp / 1000).toFixed(2)} s ${check(v.lcp <= 2500)}\n      (${v.parts})`;
   console.log(`  Lighthouse mobile, first start: ${l('first', lh.first)}`);
   console.log(`  Lighthouse mobile, cached start: ${l('cached', lh.cached)}`);
   console.log(`  Lighthouse mobile, the floor: score ${lh.floor.score.toFixed(2)}, LCP ${(lh.floor.lcp / 1000).toFixed(2)} s`);

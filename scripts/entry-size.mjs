@@ -16,7 +16,7 @@ const scripts = [
   ...tags(/<script[^>]+src="\/?([^"]+\.js)"[^>]*>/g),
   ...tags(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"[^>]*>/g),
 ];
-const styles = tags(/<link[^>]+rel="stylesheet"[^>]+href="\/?([^"]+\.css)"[^>]*>/g);
+const styles = tags(/<link[^>]+rel="(?:stylesheet|preload)"[^>]+href="\/?([^"]+\.css)"[^>]*>/g);
 const inlineCss = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].reduce((n, m) => n + gzipSync(m[1]).length, 0);
 
 let failed = false;
