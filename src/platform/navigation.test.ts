@@ -363,4 +363,18 @@ describe('screen modules that load on first open', () => {
     await nav.whenIdle();
     expect(names()).toEqual(['/', '/lazy']);
   });
+
+  it('forgets opens asked for before a reset: none applies later, and the next opens are immediate', async () => {
+    const { nav, slow, module } = lazySetup();
+    void nav.toNamed('/lazy');
+    nav.reset();
+    nav.configure([{ name: '/', page: Page }, { name: '/a', page: Page }], { initialRoute: '/' });
+    nav.start();
+    slow.calls[0].resolve(module);
+    await nav.whenIdle();
+    await tick();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/']);
+    void nav.toNamed('/a');
+    expect(nav.currentRoute).toBe('/a');
+  });
 });

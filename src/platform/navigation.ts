@@ -109,6 +109,8 @@ export class Navigator<R = AnyRoutes> {
   /** Opens wait for the ones asked before them, so routes stack in the order they were asked for. */
   #queue: Promise<void> = Promise.resolve();
   #queued = 0;
+  /** Bumped by `reset`, so opens asked for before it neither apply nor count. */
+  #generation = 0;
   /** Opens waiting for their module, by route and input: a second tap joins the first. */
   #waiting = new Map<string, { arguments: unknown; result: Promise<unknown> }>();
   #registry: Registry;
@@ -302,6 +304,7 @@ export class Navigator<R = AnyRoutes> {
     this.#awaitingUnmount.clear();
     this.#queue = Promise.resolve();
     this.#queued = 0;
+    this.#generation++;
     this.#started = false;
     this.#useUrl = false;
   }
@@ -343,6 +346,7 @@ export class Navigator<R = AnyRoutes> {
     const same = this.#waiting.get(id);
     if (same && same.arguments === target.arguments) return same.result;
     this.#queued++;
+    const generation = this.#generation;
     // Loads start at once, side by side; they are applied in turn.
     const loading = this.#load(target.def);
     loading.catch(() => undefined);
@@ -351,6 +355,7 @@ export class Navigator<R = AnyRoutes> {
       try {
         module = await loading;
       } catch (e) {
+        if (generation !== this.#generation) return undefined;
         log.error(`the screen of ${target.def.name} failed to load`, errorText(e));
         action(() => {
           this.loadFailure = {
@@ -363,6 +368,7 @@ export class Navigator<R = AnyRoutes> {
         })();
         return undefined;
       }
+      if (generation !== this.#generation) return undefined;
       if (skipTop && this.#isTop(target.def.name, target.parameters)) return undefined;
       return { result: this.#push(target, module, removeFrom) };
     });
@@ -371,6 +377,7 @@ export class Navigator<R = AnyRoutes> {
       () => undefined,
     );
     this.#queue = settled.then(() => {
+      if (generation !== this.#generation) return;
       this.#queued--;
       if (this.#waiting.get(id)?.result === result) this.#waiting.delete(id);
     });
@@ -392,7 +399,8 @@ export class Navigator<R = AnyRoutes> {
     if (!loading) {
       loading = def.load().then(
         (m) => {
-          this.#modules.set(def.name, m);
+          // A table configured anew meanwhile keeps its own modules.
+          if (this.#routes.get(def.name) === def) this.#modules.set(def.name, m);
           return m;
         },
         (e: unknown) => {
