@@ -10,6 +10,8 @@ import { MyApp, startNavigation } from './app/MyApp';
 import { nav } from './platform/navigation';
 import { loadScreen } from './routes/route_pages';
 import './styles/index.css';
+// The helpers' boxes and dialogs can show on the first screen, whichever it is: their styles come with the start.
+import './helpers/components.css';
 
 async function main(): Promise<void> {
   // The start screen's module loads while the box opens; index.html has already asked for its files.
