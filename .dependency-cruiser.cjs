@@ -8,12 +8,7 @@ module.exports = {
       comment: 'Shared code reaches a screen through the registry or the realtime event channel, never by import.',
       from: {
         path: '^src/(global|helpers|components|models|platform)/',
-        pathNot: [
-          '\\.test\\.tsx?$',
-          // These still import screens until the screens' contracts move to registry keys; drop the list then.
-          '^src/components/details/',
-          '^src/components/product_components/parts\\.tsx$',
-        ],
+        pathNot: ['\\.test\\.tsx?$'],
       },
       to: { path: '^src/pages/' },
     },

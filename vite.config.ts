@@ -1,13 +1,57 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+import { buildIcons } from './scripts/icons.ts';
+import { preloadStartScreen } from './scripts/vite_start_screen.ts';
+import { screenModules } from './scripts/vite_screens.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+/** The icon sheet and faces, cut to the classes the code names, before any style loads. */
+function icons(): Plugin {
+  return {
+    name: 'icons',
+    async buildStart() {
+      const made = await buildIcons(root, `${root}src/styles/icons`);
+      if (made) this.info(`icons: ${made.icons} glyphs`);
+    },
+  };
+}
+
+// A screen folder's view, binding, controller and documents make one chunk.
+const SCREEN_FOLDER = /\/src\/pages\/([^/]+)\//;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [icons(), screenModules(root), react(), preloadStartScreen('home', ['noto-sans-arabic-arabic-400-normal.woff2'])],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173 },
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // Only pictures drawn at start are worth inlining; sounds and the rest load when used.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? undefined : false),
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // React and MobX: one chunk that every screen shares and that changes only with them.
+            { name: 'framework', test: /\/node_modules\/(react|react-dom|scheduler|mobx|mobx-react-lite|use-sync-external-store)\// },
+            {
+              name: (id) => {
+                const m = SCREEN_FOLDER.exec(id);
+                return m && m[1] !== 'placeholder' ? `page-${m[1]}` : null;
+              },
+              test: SCREEN_FOLDER,
+              // Shared components stay in chunks of their own.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
 });

@@ -1,9 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { screenModules } from './scripts/vite_screens.ts';
 
 // Unit, controller, component and documents tests. Files that need a DOM
 // opt in with `// @vitest-environment happy-dom`.
 export default defineConfig({
+  // Screen modules are made per folder, as in the build.
+  plugins: [screenModules(fileURLToPath(new URL('.', import.meta.url)))],
   // One copy of graphql for the app's tests and the stand-in's server libraries.
   resolve: {
     alias: [

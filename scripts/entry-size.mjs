@@ -1,20 +1,51 @@
-// Prints the gzipped size of the start bundle (the entry script and what it imports at once).
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+// The build's size budgets, gzipped: the start script (the entry and what it imports
+// at once), the start styles, the start screen (preloaded beside the entry) and every
+// other chunk. Prints each figure; any figure over its limit fails the build.
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-const LIMIT_KB = 150;
+const LIMITS = { startJs: 110, startCss: 15, chunk: 40 };
 const dist = 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const scripts = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-let total = 0;
-for (const s of new Set(scripts)) {
-  const size = gzipSync(readFileSync(join(dist, s))).length;
-  total += size;
-  console.log(`  ${s}: ${(size / 1024).toFixed(1)} kB gzipped`);
-}
-console.log(`start bundle JavaScript: ${(total / 1024).toFixed(1)} kB gzipped (limit ${LIMIT_KB} kB)`);
-if (total > LIMIT_KB * 1024) {
-  console.error('the start bundle is over its limit');
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
+const tags = (re) => [...html.matchAll(re)].map((m) => ({ file: m[2] ?? m[1], screen: /data-start-screen/.test(m[0]) }));
+
+const scripts = [
+  ...tags(/<script[^>]+src="\/?([^"]+\.js)"[^>]*>/g),
+  ...tags(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"[^>]*>/g),
+];
+const styles = tags(/<link[^>]+rel="(?:stylesheet|preload)"[^>]+href="\/?([^"]+\.css)"[^>]*>/g);
+const inlineCss = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].reduce((n, m) => n + gzipSync(m[1]).length, 0);
+
+let failed = false;
+const line = (label, bytes, limit, parts = []) => {
+  const over = bytes > limit * 1024;
+  failed ||= over;
+  console.log(`${label}: ${kb(bytes)} kB gzipped (limit ${limit} kB)${over ? '  OVER' : ''}`);
+  for (const [file, size] of parts) console.log(`    ${file}: ${kb(size)} kB`);
+};
+const sum = (list) => list.reduce((n, [, s]) => n + s, 0);
+
+const startJs = scripts.filter((s) => !s.screen).map((s) => [s.file, gz(s.file)]);
+const screenJs = scripts.filter((s) => s.screen).map((s) => [s.file, gz(s.file)]);
+const startCss = styles.map((s) => [s.file, gz(s.file)]);
+line('start JavaScript', sum(startJs), LIMITS.startJs, startJs);
+line('start screen JavaScript (preloaded beside it)', sum(screenJs), LIMITS.chunk, screenJs);
+console.log(`start JavaScript with the start screen: ${kb(sum(startJs) + sum(screenJs))} kB gzipped`);
+line('start CSS (with the inline shell)', sum(startCss) + inlineCss, LIMITS.startCss, [...startCss, ['inline <style>', inlineCss]]);
+
+const start = new Set([...startJs, ...screenJs].map(([f]) => f));
+const chunks = readdirSync(join(dist, 'assets'))
+  .filter((f) => f.endsWith('.js') && !start.has(`assets/${f}`))
+  .map((f) => [`assets/${f}`, gz(`assets/${f}`)])
+  .sort((a, b) => b[1] - a[1]);
+const [largest] = chunks;
+if (largest) line(`largest other chunk (${largest[0]}; ${chunks.length} chunks)`, largest[1], LIMITS.chunk);
+for (const [file, size] of chunks.filter(([, s]) => s > LIMITS.chunk * 1024)) line(`  ${file}`, size, LIMITS.chunk);
+
+if (failed) {
+  console.error('a size budget is exceeded');
   process.exit(1);
 }

@@ -6,10 +6,16 @@ import { openBox } from './platform/box';
 import { firebase, oneSignal } from './platform/push';
 import { Get } from './platform/registry';
 import { incomingLinks, loadDateFormatting, setStatusBarColor } from './platform/system';
-import { MyApp } from './app/MyApp';
+import { MyApp, startNavigation } from './app/MyApp';
+import { nav } from './platform/navigation';
+import { loadScreen } from './routes/route_pages';
 import './styles/index.css';
+// The helpers' boxes and dialogs can show on the first screen, whichever it is: their styles come with the start.
+import './helpers/components.css';
 
 async function main(): Promise<void> {
+  // The start screen's module loads while the box opens; index.html has already asked for its files.
+  void loadScreen('home').catch(() => undefined);
   if (firebase.apps().length === 0) await firebase.initializeApp({ ...config.firebase });
   firebase.analytics();
   const links = incomingLinks;
@@ -24,6 +30,9 @@ async function main(): Promise<void> {
   await Promise.all([openBox('murelo'), tokenStore.load().catch(() => null)]);
   Get.put(MainController, new MainController(), { permanent: true });
   await loadDateFormatting();
+  startNavigation();
+  // The first frame shows the first screen, not a spinner (a module that fails shows its retry).
+  await nav.whenIdle();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
 }

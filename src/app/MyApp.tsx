@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { MainBinding } from '../global/main_binding';
-import { AppPages } from '../routes/route_pages';
+import { AppPages, PRELOAD_AFTER_START } from '../routes/route_pages';
 import { DialogHost } from '../platform/DialogHost';
 import { nav } from '../platform/navigation';
 import { push, type PushMessage } from '../platform/push';
@@ -21,7 +21,8 @@ async function setupMessages(): Promise<void> {
   push.onMessageOpenedApp(handleNavigation);
 }
 
-function startNavigation(): void {
+/** Opens the first route; start-up calls it before the first frame, so that frame has a screen. */
+export function startNavigation(): void {
   if (started) return;
   started = true;
   document.title = 'موريلو';
@@ -38,6 +39,16 @@ export function MyApp() {
     // After the first frame, so the navigator exists when a launch message opens a route.
     const id = requestAnimationFrame(() => void setupMessages());
     return () => cancelAnimationFrame(id);
+  }, []);
+  useEffect(() => {
+    // When the start is done, the screens a tap on the feed opens.
+    const preload = () => PRELOAD_AFTER_START.forEach((name) => void nav.preload(name));
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(preload, { timeout: 3000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(preload, 1000);
+    return () => clearTimeout(timer);
   }, []);
   return (
     <ScreenFrame>

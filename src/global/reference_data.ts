@@ -1,7 +1,6 @@
-import axios from 'axios';
 import { runInAction } from 'mobx';
 import { config } from '../config';
-import { answerData, answerError } from '../helpers/network_manager';
+import { answerData, answerError, getText } from '../helpers/network_manager';
 import {
   AdviceModel,
   CategoryModel,
@@ -81,8 +80,8 @@ export function applyCatalogue(main: SessionHost, lists: CatalogueLists): void {
 /** True when the app may be used: only a 200 answer whose "status" is the boolean false means maintenance. */
 export async function checkStatusApp(main: SessionHost): Promise<boolean> {
   try {
-    const res = await axios.get(config.statusUrl, { transformResponse: (b) => b, responseType: 'text' });
-    const body = typeof res.data === 'string' ? res.data : '';
+    const res = await getText(config.statusUrl);
+    const body = res.body;
     main.log.debug('STATUS IS :', body);
     if (body.trim() === '') return true;
     const parsed: unknown = JSON.parse(body);

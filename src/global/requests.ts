@@ -1,7 +1,6 @@
-import axios from 'axios';
 import { makeObservable, observable, action } from 'mobx';
 import { CustomException } from '../exceptions/custom_exception';
-import type { GraphQLResponse, NetworkManager } from '../helpers/network_manager';
+import { isHttpError, type GraphQLResponse, type NetworkManager } from '../helpers/network_manager';
 
 /** The one wording of a failure the client cannot describe. */
 export const GENERIC_SERVER_ERROR = 'خطأ بالسيرفر';
@@ -47,7 +46,7 @@ export async function sendDocument(
 }
 
 function describeFailure(e: unknown): string | undefined {
-  if (axios.isAxiosError(e)) return e.message || undefined;
+  if (isHttpError(e)) return e.message || undefined;
   if (e instanceof TypeError && /fetch|network/i.test(e.message)) return e.message;
   return GENERIC_SERVER_ERROR;
 }

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memorySecureStorage, setSecureStorage } from '../platform/secure_storage';
 import { control, startStandIn, type StandIn } from '../../tests/support/standin';
 import { demoAccounts } from '../../server/demo';
-import { answerData, answerError, baseName, NetworkManager } from './network_manager';
+import { answerData, answerError, baseName, isHttpError, NetworkManager } from './network_manager';
 import { tokenStore } from './token_store';
 
 const seller = demoAccounts.find((a) => a.role === 'seller')!;
@@ -31,13 +30,11 @@ beforeEach(async () => {
 
 /** A manager whose transport only records what would be sent. */
 function capturing(url = 'http://localhost:4000/graphql/api') {
-  const sent: InternalAxiosRequestConfig[] = [];
-  const manager = NetworkManager.resetForTests(url);
-  const adapter: AxiosAdapter = async (cfg) => {
-    sent.push(cfg);
-    return { data: { data: {} }, status: 200, statusText: 'OK', headers: {}, config: cfg };
-  };
-  manager.httpClient.defaults.adapter = adapter;
+  const sent: Array<{ url: string; headers: Headers; data: unknown }> = [];
+  const manager = NetworkManager.resetForTests(url, async (to, init) => {
+    sent.push({ url: to, headers: new Headers(init.headers), data: init.body });
+    return new Response(JSON.stringify({ data: {} }), { status: 200 });
+  });
   return { manager, sent };
 }
 
@@ -51,13 +48,13 @@ describe('the token', () => {
     await tokenStore.write('t'.repeat(40));
     const { manager, sent } = capturing(url);
     await manager.executeGraphQLQuery('query Q { countries { id } }');
-    expect(sent[0].headers.get('Authorization')).toBe(attached ? `Bearer ${'t'.repeat(40)}` : undefined);
+    expect(sent[0].headers.get('Authorization')).toBe(attached ? `Bearer ${'t'.repeat(40)}` : null);
   });
 
   it('is left out when none is stored, and a document without variables sends {}', async () => {
     const { manager, sent } = capturing();
     await manager.executeGraphQLQuery('query Q { countries { id } }');
-    expect(sent[0].headers.get('Authorization')).toBeUndefined();
+    expect(sent[0].headers.get('Authorization')).toBeNull();
     expect(JSON.parse(sent[0].data as string)).toEqual({ query: 'query Q { countries { id } }', variables: {} });
   });
 });
@@ -92,6 +89,48 @@ describe('uploads', () => {
     expect(answerData(res)?.addToGallery).toMatchObject({ id: expect.anything() });
     const uploads = await control<{ field: string; filename: string; type: string }[]>(standIn, 'uploads');
     expect(uploads).toEqual([expect.objectContaining({ field: 'image', filename: 'pic.png', type: 'image/png' })]);
+  });
+});
+
+describe('failures', () => {
+  const failing = (answer: (init?: RequestInit) => Promise<Response>) =>
+    NetworkManager.resetForTests('http://localhost:4000/graphql/api', (_, init) => answer(init));
+
+  it.each([
+    ['a status outside 2xx', () => Promise.resolve(new Response('{}', { status: 500 })), 'Request failed with status code 500', 500],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Network Error', undefined],
+  ])('%s throws HttpError with the client description', async (_, answer, message, status) => {
+    const err = await failing(answer)
+      .executeGraphQLQuery('query Q { countries { id } }')
+      .catch((e: unknown) => e);
+    expect(isHttpError(err)).toBe(true);
+    expect(err).toMatchObject({ message, status });
+  });
+
+  it('gives up after 120 s', async () => {
+    vi.useFakeTimers();
+    try {
+      // The transport never answers on its own; only the time-out's abort ends it.
+      const seen = failing(
+        (init?: RequestInit) =>
+          new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      );
+      const pending = seen.executeGraphQLQuery('query Q { countries { id } }').catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(119_999);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await pending).toMatchObject({ message: 'timeout of 120000ms exceeded', code: 'ECONNABORTED' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps a body that is not JSON as text', async () => {
+    const res = await failing(() => Promise.resolve(new Response('<html>not json</html>', { status: 200 }))).executeGraphQLQuery('query Q { countries { id } }');
+    expect(res).toEqual({ statusCode: 200, data: '<html>not json</html>' });
   });
 });
 

@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { config, mayCarryToken } from '../config';
 import { tokenStore } from './token_store';
 
@@ -11,55 +10,80 @@ export interface GraphQLResponse {
 /** A picked file: a browser File, or bytes with the name they came from. */
 export type UploadFile = File | { name: string; blob: Blob };
 
-const SEND_TIMEOUT_MS = 120_000;
-const CONNECT_TIMEOUT_MS = 60_000;
+/** The transport: `fetch`, or a stand-in for it in tests. */
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
-/** The process-wide GraphQL client: one axios instance, built on first use. */
+const SEND_TIMEOUT_MS = 120_000;
+
+/**
+ * A request that got no usable answer: a status outside 2xx, a time-out or no
+ * connection. The message is the HTTP client's description, as the session shows it.
+ */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+    readonly code?: 'ERR_BAD_RESPONSE' | 'ECONNABORTED' | 'ERR_NETWORK',
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'HttpError';
+  }
+}
+
+export function isHttpError(e: unknown): e is HttpError {
+  return e instanceof HttpError;
+}
+
+/** A GET whose body is read as text; a status outside 2xx throws `HttpError`. */
+export async function getText(url: string, fetchImpl: FetchLike = defaultFetch): Promise<{ status: number; body: string }> {
+  const res = await send(fetchImpl, url, { method: 'GET' }, SEND_TIMEOUT_MS);
+  return { status: res.status, body: res.text };
+}
+
+/** The process-wide GraphQL client: one base address, the token rules, the time-outs. */
 export class NetworkManager {
   private static _instance: NetworkManager | undefined;
-  readonly httpClient: AxiosInstance;
+  readonly baseURL: string;
+  readonly #fetch: FetchLike;
 
   static get instance(): NetworkManager {
     return (NetworkManager._instance ??= new NetworkManager(config.graphqlUrl));
   }
 
-  /** Tests point the one instance at a stand-in on a free port. */
-  static resetForTests(baseURL?: string): NetworkManager {
-    NetworkManager._instance = new NetworkManager(baseURL ?? config.graphqlUrl);
+  /** Tests point the one instance at a stand-in on a free port, or at a transport of their own. */
+  static resetForTests(baseURL?: string, fetchImpl?: FetchLike): NetworkManager {
+    NetworkManager._instance = new NetworkManager(baseURL ?? config.graphqlUrl, fetchImpl);
     return NetworkManager._instance;
   }
 
-  private constructor(baseURL: string) {
-    this.httpClient = axios.create({
-      baseURL,
-      timeout: CONNECT_TIMEOUT_MS,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    });
-    this.httpClient.interceptors.request.use((req) => this.attachToken(req));
+  private constructor(baseURL: string, fetchImpl: FetchLike = defaultFetch) {
+    this.baseURL = baseURL;
+    this.#fetch = fetchImpl;
   }
 
-  private async attachToken(req: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async headers(extra: Record<string, string>): Promise<Headers> {
+    const headers = new Headers({ Accept: 'application/json', ...extra });
     const token = await tokenStore.read();
-    const target = new URL(req.url ?? '', req.baseURL ?? this.httpClient.defaults.baseURL).toString();
     // The token goes only to the configured API host, over HTTPS or to loopback.
-    if (token && sameOrigin(target, this.httpClient.defaults.baseURL ?? '') && mayCarryToken(target)) {
-      req.headers.set('Authorization', `Bearer ${token}`);
-    } else {
-      req.headers.delete('Authorization');
-    }
-    return req;
+    if (token && mayCarryToken(this.baseURL)) headers.set('Authorization', `Bearer ${token}`);
+    return headers;
   }
 
-  async executeGraphQLQuery(document: string, variables?: Record<string, unknown> | null): Promise<GraphQLResponse> {
-    const res = await this.httpClient.post('', { query: document, variables: variables ?? {} }, { timeout: SEND_TIMEOUT_MS });
-    return { statusCode: res.status, data: res.data };
+  private async post(body: BodyInit, extraHeaders: Record<string, string>): Promise<GraphQLResponse> {
+    const res = await send(this.#fetch, this.baseURL, { method: 'POST', headers: await this.headers(extraHeaders), body }, SEND_TIMEOUT_MS);
+    return { statusCode: res.status, data: parseBody(res.text) };
+  }
+
+  executeGraphQLQuery(document: string, variables?: Record<string, unknown> | null): Promise<GraphQLResponse> {
+    return this.post(JSON.stringify({ query: document, variables: variables ?? {} }), { 'Content-Type': 'application/json' });
   }
 
   /**
    * A multipart upload after the GraphQL multipart request convention:
    * "operations", then "map", then one part per file that is present.
    */
-  async executeGraphQLQueryWithFile(
+  executeGraphQLQueryWithFile(
     operations: string,
     files: Record<string, UploadFile | null | undefined>,
     map: string,
@@ -73,25 +97,43 @@ export class NetworkManager {
       // Only the base name leaves the device, never a local path.
       form.append(key, blob, baseName(file.name));
     }
-    const res = await this.httpClient.post('', form, {
-      timeout: SEND_TIMEOUT_MS,
-      headers: { 'Content-Type': 'multipart/form-data', Accept: 'application/json' },
-    });
-    return { statusCode: res.status, data: res.data };
+    // The multipart boundary is the transport's to set.
+    return this.post(form, {});
+  }
+}
+
+const defaultFetch: FetchLike = (url, init) => fetch(url, init);
+
+/** One request with its time-out (up to the last byte of the answer); anything but 2xx throws `HttpError`. */
+async function send(fetchImpl: FetchLike, url: string, init: RequestInit, timeoutMs: number): Promise<{ status: number; text: string }> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const res = await fetchImpl(url, { ...init, signal: abort.signal });
+    if (res.status < 200 || res.status >= 300) throw new HttpError(`Request failed with status code ${res.status}`, res.status, 'ERR_BAD_RESPONSE');
+    return { status: res.status, text: await res.text() };
+  } catch (e) {
+    if (e instanceof HttpError) throw e;
+    if (abort.signal.aborted) throw new HttpError(`timeout of ${timeoutMs}ms exceeded`, undefined, 'ECONNABORTED');
+    throw new HttpError('Network Error', undefined, 'ERR_NETWORK', { cause: e });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** JSON when the body is JSON, else the text as it came. */
+function parseBody(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
   }
 }
 
 export function baseName(path: string): string {
   const name = path.split(/[\\/]/).pop() ?? '';
   return name === '' ? 'file' : name;
-}
-
-function sameOrigin(a: string, b: string): boolean {
-  try {
-    return new URL(a).origin === new URL(b).origin;
-  } catch {
-    return false;
-  }
 }
 
 type Json = Record<string, unknown>;

@@ -1,8 +1,8 @@
-import { messageBox } from '../helpers/components';
 import { tokenStore } from '../helpers/token_store';
 import { UserModel, type JsonMap } from '../models';
 import { getBox, type Box } from '../platform/box';
 import { createLogger } from '../platform/log';
+import { messageBoxUi } from '../platform/toast';
 import type { Middleware } from '../platform/navigation';
 
 // Guards read the in-memory box (and the token's in-memory copy) only, so a
@@ -65,7 +65,8 @@ export class CompleteProfileMiddleware implements Middleware {
     const user = storedUser(this.storage);
     if (!user) return null;
     if (!empty(user.phone) && !empty(user.address) && user.city) return null;
-    messageBox('من فضلك قم بتعبئة البيانات الخاصة بك', 'لم تكمل البيانات', { isError: true });
+    // The message box itself, not the helpers' wrapper: the guards load with the start.
+    messageBoxUi({ title: 'لم تكمل البيانات', message: 'من فضلك قم بتعبئة البيانات الخاصة بك', isError: true });
     // Which fields are missing, never their values: phones and addresses are personal data.
     guardLog.error('DATA USER', {
       phone: !empty(user.phone),

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, type IObservableArray } from 'mobx'
 import { subscribe } from '../global/realtime_events';
 import { CommunityModel, type MessageModel } from '../models';
 import { Controller } from '../platform/controller';
-import { currentRouteInput, idOf, intFromText, leaveForMissingInput, textParameter } from './route_input';
+import { currentRouteInput, idOf, intFromText, leaveForMissingInput, textParameter, type RouteInput } from './route_input';
 
 /** What a group and a channel screen share: the conversation, its messages and the composer's text. */
 export abstract class ConversationLogic extends Controller {
@@ -15,10 +15,11 @@ export abstract class ConversationLogic extends Controller {
   /** The composer's text, prefilled from the "msg" parameter. */
   message: string;
 
-  readonly #route = currentRouteInput();
+  readonly #route: RouteInput;
 
-  constructor() {
+  constructor(input: RouteInput = currentRouteInput()) {
     super();
+    this.#route = input;
     const argument = this.#route.argument;
     this.community = argument instanceof CommunityModel ? argument : undefined;
     this.communityId = idOf(argument) ?? intFromText(this.#route.parameters.id);

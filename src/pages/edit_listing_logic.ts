@@ -1,14 +1,15 @@
 import { Controller } from '../platform/controller';
-import { currentRouteInput, intArgument, leaveForMissingInput } from './route_input';
+import { currentRouteInput, intArgument, leaveForMissingInput, type RouteInput } from './route_input';
 
 /** The edit forms share this: the listing's id is the route argument, which they cannot do without. */
 export abstract class EditListingLogic extends Controller {
   readonly productId: number | undefined;
 
-  readonly #route = currentRouteInput();
+  readonly #route: RouteInput;
 
-  constructor() {
+  constructor(input: RouteInput = currentRouteInput()) {
     super();
+    this.#route = input;
     this.productId = intArgument(this.#route.argument);
   }
 

@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { FilterModel } from '../models';
+import { Controller } from '../platform/controller';
 import { nav } from '../platform/navigation';
+import { Get } from '../platform/registry';
+import { FilterBinding } from './filter/binding';
+import { FilterLogic } from './filter/logic';
+import { SearchBinding } from './search/binding';
+import { SearchLogic } from './search/logic';
 import { currentRouteInput, intArgument, intFromText, leaveForMissingInput } from './route_input';
 import { routeNames, setUpScreens, toastTexts } from './screen_testing';
 
@@ -52,5 +59,29 @@ describe('leaveForMissingInput', () => {
     leaveForMissingInput(input);
     expect(routeNames()).toEqual(['/', '/chat_page', '/other']);
     expect(toastTexts()).toEqual(['error: تعذر فتح الصفحة']);
+  });
+});
+
+describe('a controller reads its own route, not the top one', () => {
+  class Probe extends Controller {
+    readonly input = currentRouteInput();
+  }
+
+  it.each([
+    ['the search criteria', '/search_page', SearchBinding, SearchLogic, (l: SearchLogic) => l.filter],
+    ['the form kind', '/filter_page', FilterBinding, FilterLogic, (l: FilterLogic) => l.type],
+  ] as const)('%s come from the entry its binding ran for, after another route was pushed', (_, route, binding, key, read) => {
+    setUpScreens({ [route]: binding });
+    const argument = route === '/search_page' ? new FilterModel({ type: 'seller' }) : 'job';
+    void nav.toNamed(route, { arguments: argument } as never);
+    void nav.toNamed('/other', { arguments: 'not mine' });
+    expect(read(Get.find(key as never) as never)).toBe(argument);
+  });
+
+  it('without a binding that hands it over, the input is the route the controller is made for', () => {
+    setUpScreens({ '/chat_page': { dependencies: () => Get.lazyPut(Probe, () => new Probe()) } });
+    void nav.toNamed('/chat_page', { arguments: 'mine', parameters: { id: '3' } });
+    void nav.toNamed('/other', { arguments: 'not mine' });
+    expect(Get.find(Probe).input).toMatchObject({ argument: 'mine', parameters: { id: '3' } });
   });
 });

@@ -1,12 +1,9 @@
 import { MainController } from '../global/main_controller';
 import { readInt } from '../models';
-import { nav } from '../platform/navigation';
+import { nav, type RouteEntry } from '../platform/navigation';
 import { Get } from '../platform/registry';
 
-/**
- * What the opener handed the screen: its argument and its parameters. A screen's
- * controller reads it once, when it is made, as its route is the top one then.
- */
+/** What the opener handed the screen: its argument and its parameters. */
 export interface RouteInput {
   /** The key of the route entry the input came from; none when no route was open. */
   readonly routeKey: number | undefined;
@@ -14,9 +11,20 @@ export interface RouteInput {
   readonly parameters: Readonly<Record<string, string>>;
 }
 
+/** The input of a route entry; a binding hands it to the controller it registers. */
+export function routeInput(entry: RouteEntry): RouteInput {
+  return { routeKey: entry.key, argument: entry.arguments, parameters: entry.parameters };
+}
+
+/**
+ * The input of the route a controller is being made for (its binding's route),
+ * for controllers whose binding does not hand it over. Not the top route: another
+ * may have been pushed while the screen's module loaded.
+ */
 export function currentRouteInput(): RouteInput {
-  const top = nav.current;
-  return { routeKey: top?.key, argument: top?.arguments, parameters: top?.parameters ?? {} };
+  const building = Get.currentRouteKey;
+  const entry = (building !== null ? nav.entryOf(building) : undefined) ?? nav.current;
+  return entry ? routeInput(entry) : { routeKey: undefined, argument: undefined, parameters: {} };
 }
 
 /** A whole number written as text: "12" gives 12; "12a", "" and no text give none. */

@@ -171,3 +171,32 @@ describe('DialogHost', () => {
     expect(screen.getAllByRole('dialog').map((d) => d.textContent)).toEqual(['فوق']);
   });
 });
+
+describe('a screen module that does not load', () => {
+  it('says so over the current screen, keeps it, and opens the screen on retry', async () => {
+    registry = new Registry();
+    const nav = new Navigator(registry);
+    let fail = true;
+    const load = vi.fn(async () => {
+      if (fail) throw new Error('offline');
+      return { page: () => <p>late screen</p> };
+    });
+    nav.configure([{ name: '/', page: Home }, { name: '/late', load }], { initialRoute: '/' });
+    nav.start();
+    render(<RouteOutlet navigator={nav} />);
+    await act(async () => {
+      void nav.toNamed('/late');
+      await nav.whenIdle();
+    });
+    expect(screen.getByRole('alert').textContent).toContain('تعذر فتح الصفحة');
+    expect(screen.getByText('home undefined')).toBeTruthy();
+    fail = false;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+      await nav.whenIdle();
+    });
+    expect(screen.getByText('late screen')).toBeTruthy();
+    expect(screen.queryByText('تعذر فتح الصفحة')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -12,7 +12,7 @@ const log = createLogger('outlet');
  * Every screen of the stack stays mounted so its state and scroll survive;
  * only the top one is visible and reachable.
  */
-export const RouteOutlet = observer(function RouteOutlet({ navigator = defaultNav }: { navigator?: Navigator }) {
+export const RouteOutlet = observer(function RouteOutlet({ navigator = defaultNav as unknown as Navigator }: { navigator?: Navigator }) {
   const top = navigator.current;
   const style = { '--pf-transition': `${navigator.transitionMs}ms` } as CSSProperties;
   // A screen with its own way in slides over the one below, which stays drawn until it has arrived.
@@ -20,10 +20,16 @@ export const RouteOutlet = observer(function RouteOutlet({ navigator = defaultNa
   const stack = navigator.stack;
   const under = top?.transition && arrived !== top.key ? stack[stack.length - 2] : undefined;
   return (
-    <div className="pf-routes" style={style} onAnimationEnd={(e) => e.target instanceof HTMLElement && e.target.classList.contains('pf-route--top') && setArrived(top?.key)}>
+    <div
+      className="pf-routes"
+      style={style}
+      onAnimationEnd={(e) => e.target instanceof HTMLElement && e.target.classList.contains('pf-route--top') && setArrived(top?.key)}
+    >
       {stack.map((entry) => (
         <RouteLayer key={entry.key} entry={entry} isTop={entry === top} shownUnder={entry === under} navigator={navigator} />
       ))}
+      {navigator.stack.length === 0 && !navigator.loadFailure && <Spinner />}
+      <LoadFailureBar navigator={navigator} />
     </div>
   );
 });
@@ -43,7 +49,7 @@ const RouteLayer = observer(function RouteLayer({
     navigator._entryMounted(entry.key);
     return () => navigator._entryUnmounted(entry.key);
   }, [navigator, entry.key]);
-  const Page = navigator.routes.get(entry.name)?.page;
+  const Page = navigator.pageOf(entry.name);
   const own = entry.transition;
   return (
     <section
@@ -60,6 +66,20 @@ const RouteLayer = observer(function RouteLayer({
         </RouteErrorBoundary>
       </RouteContext.Provider>
     </section>
+  );
+});
+
+/** A screen whose module did not arrive: the stack stays as it was, and the user may ask again. */
+const LoadFailureBar = observer(function LoadFailureBar({ navigator }: { navigator: Navigator }) {
+  const failure = navigator.loadFailure;
+  if (!failure) return null;
+  return (
+    <div className={`pf-load-failure${navigator.stack.length === 0 ? ' pf-load-failure--alone' : ''}`} role="alert">
+      <p className="pf-load-failure__text">تعذر فتح الصفحة</p>
+      <button type="button" className="pf-load-failure__retry" onClick={() => failure.retry()}>
+        إعادة المحاولة
+      </button>
+    </div>
   );
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { closeAllDialogs, hasOpenDialog, showDialog } from './dialog';
-import { Navigator, type Middleware, type RouteDef } from './navigation';
+import { Navigator, type Middleware, type RouteDef, type RouteEntry, type ScreenModule } from './navigation';
 import { Registry } from './registry';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -238,5 +238,143 @@ describe('bindings', () => {
     await tick();
     expect(logic.isClosed).toBe(true);
     expect(registry.isRegistered(ScreenLogic)).toBe(false);
+  });
+});
+
+describe('screen modules that load on first open', () => {
+  class LazyLogic extends Controller {
+    constructor(readonly entry: RouteEntry) {
+      super();
+    }
+  }
+
+  /** A loader whose answers the test hands out, one per call. */
+  function heldLoader() {
+    const calls: Array<{ resolve: (m: ScreenModule) => void; reject: (e: Error) => void }> = [];
+    const load = () => new Promise<ScreenModule>((resolve, reject) => calls.push({ resolve, reject }));
+    return { load, calls };
+  }
+
+  function lazySetup(registry = new Registry()) {
+    const slow = heldLoader();
+    const bound: RouteEntry[] = [];
+    const module: ScreenModule = {
+      page: Page,
+      binding: {
+        dependencies: (entry) => {
+          bound.push(entry);
+          registry.lazyPut(LazyLogic, () => new LazyLogic(entry));
+        },
+      },
+    };
+    const nav = new Navigator(registry);
+    nav.configure(
+      [
+        { name: '/', page: Page },
+        { name: '/a', page: Page },
+        { name: '/lazy', load: slow.load },
+      ],
+      { initialRoute: '/' },
+    );
+    nav.start();
+    return { nav, registry, slow, module, bound, names: () => nav.stack.map((e) => e.name) };
+  }
+
+  it('awaits the module, then runs its binding with the entry, then shows it', async () => {
+    const { nav, registry, slow, module, bound, names } = lazySetup();
+    void nav.toNamed('/lazy', { arguments: 7, parameters: { id: '7' } });
+    expect(names()).toEqual(['/']);
+    expect(bound).toEqual([]);
+    slow.calls[0].resolve(module);
+    await nav.whenIdle();
+    expect(names()).toEqual(['/', '/lazy']);
+    expect(bound).toEqual([nav.current]);
+    expect(registry.find(LazyLogic).entry).toMatchObject({ name: '/lazy', arguments: 7, parameters: { id: '7' } });
+    expect(nav.pageOf('/lazy')).toBe(Page);
+    // Loaded once: the next open is in the same turn.
+    void nav.toNamed('/lazy', { arguments: 8, preventDuplicates: false });
+    expect(names()).toEqual(['/', '/lazy', '/lazy']);
+    expect(slow.calls).toHaveLength(1);
+  });
+
+  it('opens a route asked for twice while its module loads once', async () => {
+    const { nav, slow, module, names } = lazySetup();
+    const first = nav.toNamed('/lazy', { arguments: 1, preventDuplicates: false });
+    const second = nav.toNamed('/lazy', { arguments: 1, preventDuplicates: false });
+    expect(second).toBe(first);
+    slow.calls[0].resolve(module);
+    await nav.whenIdle();
+    expect(names()).toEqual(['/', '/lazy']);
+    expect(slow.calls).toHaveLength(1);
+  });
+
+  it('stacks routes in the order they were asked for, also when a later one is at hand', async () => {
+    const { nav, slow, module, names } = lazySetup();
+    void nav.toNamed('/lazy');
+    void nav.toNamed('/a');
+    expect(names()).toEqual(['/']);
+    slow.calls[0].resolve(module);
+    await nav.whenIdle();
+    expect(names()).toEqual(['/', '/lazy', '/a']);
+  });
+
+  it('gives the controller its own entry when another route was pushed before it was made', async () => {
+    const { nav, registry, slow, module } = lazySetup();
+    void nav.toNamed('/lazy', { arguments: 'mine' });
+    slow.calls[0].resolve(module);
+    await nav.whenIdle();
+    void nav.toNamed('/a', { arguments: 'other' });
+    expect(nav.currentRoute).toBe('/a');
+    expect(registry.find(LazyLogic).entry.arguments).toBe('mine');
+  });
+
+  it('leaves the stack as it was when the module fails, and loads it on retry or a later tap', async () => {
+    const { nav, registry, slow, module, bound, names } = lazySetup();
+    void nav.toNamed('/a');
+    void nav.toNamed('/lazy');
+    slow.calls[0].reject(new Error('offline'));
+    await nav.whenIdle();
+    expect(names()).toEqual(['/', '/a']);
+    expect(bound).toEqual([]);
+    expect(registry.isRegistered(LazyLogic)).toBe(false);
+    expect(nav.loadFailure?.route).toBe('/lazy');
+
+    nav.loadFailure!.retry();
+    expect(nav.loadFailure).toBeNull();
+    slow.calls[1].reject(new Error('still offline'));
+    await nav.whenIdle();
+    expect(names()).toEqual(['/', '/a']);
+    expect(nav.loadFailure?.route).toBe('/lazy');
+
+    void nav.toNamed('/lazy');
+    slow.calls[2].resolve(module);
+    await nav.whenIdle();
+    expect(names()).toEqual(['/', '/a', '/lazy']);
+    expect(nav.loadFailure).toBeNull();
+    expect(bound).toHaveLength(1);
+  });
+
+  it('replaces the top once the module is in, unless the top has become that route', async () => {
+    const { nav, slow, module, names } = lazySetup();
+    void nav.toNamed('/a');
+    void nav.offNamed('/lazy');
+    void nav.offNamed('/lazy');
+    slow.calls[0].resolve(module);
+    await nav.whenIdle();
+    expect(names()).toEqual(['/', '/lazy']);
+  });
+
+  it('forgets opens asked for before a reset: none applies later, and the next opens are immediate', async () => {
+    const { nav, slow, module } = lazySetup();
+    void nav.toNamed('/lazy');
+    nav.reset();
+    nav.configure([{ name: '/', page: Page }, { name: '/a', page: Page }], { initialRoute: '/' });
+    nav.start();
+    slow.calls[0].resolve(module);
+    await nav.whenIdle();
+    await tick();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/']);
+    void nav.toNamed('/a');
+    expect(nav.currentRoute).toBe('/a');
   });
 });

@@ -1,8 +1,14 @@
 import { createContext, useContext, type ComponentType } from 'react';
-import { action, computed, makeObservable, observable, reaction } from 'mobx';
-import { closeDialog, openDialogs, topDialog } from './dialog';
+import { action, computed, makeObservable, observable } from 'mobx';
+import { closeDialog, topDialog } from './dialog';
+import { HistorySync } from './history_sync';
 import { createLogger, errorText } from './log';
 import { Get, type Registry } from './registry';
+import { parseRouteName, resolveRoute, sameParameters, type Middleware, type Resolved } from './route_guards';
+
+export type { Middleware } from './route_guards';
+export { parseRouteName, routeUrl } from './route_guards';
+export type { BackGuard } from './history_sync';
 
 /** One screen on the stack: what it was opened with. */
 export interface RouteEntry {
@@ -20,29 +26,60 @@ export interface RouteTransition {
   ms: number;
 }
 
-/** A guard: gives the route to open instead, or nothing to let the route open. */
-export type Middleware = { redirect(route: string): string | null | undefined };
-
-/** Registers a screen's controllers when its route opens. */
+/** Registers a screen's controllers when its route opens; `entry` is the route being opened. */
 export interface Binding {
-  dependencies(): void;
+  dependencies(entry: RouteEntry): void;
+}
+
+/** What a route's module gives once loaded: the page and the binding that runs before it shows. */
+export interface ScreenModule {
+  page: ComponentType;
+  binding?: Binding;
 }
 
 export interface RouteDef {
   name: string;
-  page: ComponentType;
+  /** A page at hand; routes whose module loads on first open give `load` instead. */
+  page?: ComponentType;
   binding?: Binding;
+  load?: () => Promise<ScreenModule>;
   middlewares?: Middleware[];
 }
 
-export interface NavigateOptions {
+/** The input one route takes: its argument and its parameters. */
+export interface RouteInputType {
   arguments?: unknown;
   parameters?: Record<string, string>;
+}
+
+/** Every route's input, by name; the app's route table fills it in. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteInputs {}
+
+/** Any name, any input: a navigator whose routes are not known to the types (tests). */
+export type AnyRoutes = Record<string, RouteInputType>;
+
+type KnownRoutes = keyof RouteInputs extends never ? AnyRoutes : RouteInputs;
+
+type BaseName<N extends string> = N extends `${infer B}?${string}` ? B : N;
+
+/**
+ * The input a name takes: its route's own for a route of the table (also with a
+ * query, "/product_page?id=12"); any input for a name the types do not know
+ * (a name held in a variable, or one that is not a route and opens the unknown route).
+ */
+export type InputOf<R, N extends string> = BaseName<N> extends keyof R ? R[BaseName<N>] : RouteInputType;
+
+type RawOptions = { arguments?: unknown; parameters?: Record<string, string>; transition?: RouteTransition };
+
+export type NavigateOptions<I = RouteInputType> = {
+  arguments?: I extends { arguments?: infer A } ? A : never;
+  parameters?: I extends { parameters?: infer P } ? P : never;
   /** Default true: opening the route that is already on top does nothing. */
   preventDuplicates?: boolean;
   /** This opening's own transition, in place of the default one. */
   transition?: RouteTransition;
-}
+};
 
 export interface NavigatorOptions {
   initialRoute: string;
@@ -52,45 +89,22 @@ export interface NavigatorOptions {
   useUrl?: boolean;
 }
 
-const MAX_REDIRECTS = 10;
+/** A route whose module could not be loaded; `retry` asks for it again. */
+export interface LoadFailure {
+  readonly route: string;
+  retry(): void;
+}
+
+type Target = Resolved<RouteDef> & { transition?: RouteTransition };
+type RemoveFrom = (stack: RouteEntry[]) => RouteEntry[];
 
 const log = createLogger('nav');
 
-interface Target {
-  def: RouteDef;
-  arguments: unknown;
-  parameters: Record<string, string>;
-  transition?: RouteTransition;
-}
-
-/** Splits "/product_page?id=12" into the route name and its parameters. */
-export function parseRouteName(raw: string): { name: string; parameters: Record<string, string> } {
-  const q = raw.indexOf('?');
-  if (q < 0) return { name: raw, parameters: {} };
-  const parameters: Record<string, string> = {};
-  for (const [k, v] of new URLSearchParams(raw.slice(q + 1))) parameters[k] = v;
-  return { name: raw.slice(0, q), parameters };
-}
-
-/** "/product_page?id=12" from a name and its parameters. */
-export function routeUrl(name: string, parameters: Record<string, string>): string {
-  const query = new URLSearchParams(parameters).toString();
-  return query === '' ? name : `${name}?${query}`;
-}
-
-function sameParameters(a: Record<string, string>, b: Record<string, string>): boolean {
-  const ak = Object.keys(a);
-  return ak.length === Object.keys(b).length && ak.every((k) => Object.hasOwn(b, k) && a[k] === b[k]);
-}
-
-// Which history entry the browser sits on: the base one, or the one pushed above it
-// while there is something for the back button to close.
-const HISTORY_BASE = 0;
-const HISTORY_TOP = 1;
-
-export class Navigator {
+export class Navigator<R = AnyRoutes> {
   #stack = observable.array<RouteEntry>([], { deep: false });
   #routes = new Map<string, RouteDef>();
+  #modules = new Map<string, ScreenModule>();
+  #loads = new Map<string, Promise<ScreenModule>>();
   #initialRoute = '/';
   #unknownRoute = '/';
   #useUrl = false;
@@ -100,18 +114,35 @@ export class Navigator {
   /** Entries whose screen is mounted by an outlet; their controllers go when the screen unmounts. */
   #mounted = new Set<number>();
   #awaitingUnmount = new Set<number>();
-  #historyDepth = HISTORY_BASE;
-  #stopDialogWatch: (() => void) | undefined;
+  /** The entry whose binding runs now, before it is on the stack. */
+  #binding: RouteEntry | undefined;
+  /** Opens wait for the ones asked before them, so routes stack in the order they were asked for. */
+  #queue: Promise<void> = Promise.resolve();
+  #queued = 0;
+  /** Bumped by `reset`, so opens asked for before it neither apply nor count. */
+  #generation = 0;
+  /** Opens waiting for their module, by route and input: a second tap joins the first. */
+  #waiting = new Map<string, { arguments: unknown; result: Promise<unknown> }>();
   #registry: Registry;
+  readonly history: HistorySync;
   #backHandlers = new Map<number, () => boolean>();
 
   transitionMs = 50;
+  loadFailure: LoadFailure | null = null;
 
   constructor(registry: Registry = Get) {
     this.#registry = registry;
-    makeObservable<Navigator, '_routesVersion'>(this, {
+    this.history = new HistorySync({
+      stackLength: () => this.#stack.length,
+      top: () => this.current,
+      initialRoute: () => this.#initialRoute,
+      back: () => this.back(),
+      openFromUrl: (raw) => void this.#request(raw, {}, true, () => []),
+    });
+    makeObservable<Navigator<R>, '_routesVersion'>(this, {
       _routesVersion: observable,
       transitionMs: observable,
+      loadFailure: observable.ref,
       stack: computed,
       current: computed,
       currentRoute: computed,
@@ -129,6 +160,9 @@ export class Navigator {
 
   configure(routes: RouteDef[], opts: NavigatorOptions): void {
     this.#routes = new Map(routes.map((r) => [r.name, r]));
+    this.#modules.clear();
+    this.#loads.clear();
+    this.#backHandlers.clear();
     this.#initialRoute = opts.initialRoute;
     this.#unknownRoute = opts.unknownRoute ?? '/';
     this.transitionMs = opts.transitionMs ?? 50;
@@ -140,21 +174,11 @@ export class Navigator {
   start(): void {
     if (this.#started) return;
     this.#started = true;
-    let fromUrl: string | undefined;
-    if (this.#useUrl) {
-      const hash = decodeHash(location.hash);
-      if (hash && hash !== this.#initialRoute) fromUrl = hash;
-      this.#historyDepth = readHistoryDepth(history.state) ?? HISTORY_BASE;
-      window.addEventListener('popstate', this.#onPopState);
-      this.#stopDialogWatch = reaction(
-        () => openDialogs().length,
-        () => this.#syncUrl(),
-      );
-    }
-    void this.toNamed(this.#initialRoute);
+    const fromUrl = this.#useUrl ? this.history.start() : undefined;
+    void this.#request(this.#initialRoute, {}, true, () => []);
     // Parameters and arguments survive only what the URL holds; screens load by id when they need more.
-    if (fromUrl !== undefined) void this.toNamed(fromUrl);
-    this.#syncUrl();
+    if (fromUrl !== undefined) void this.#request(fromUrl, {}, true, () => []);
+    this.history.sync();
   }
 
   // ---- what is open ----------------------------------------------------------------
@@ -188,39 +212,54 @@ export class Navigator {
     return this.#initialRoute;
   }
 
+  /** The page of a route whose module is loaded. */
+  pageOf(name: string): ComponentType | undefined {
+    return this.#modules.get(name)?.page ?? this.#routes.get(name)?.page;
+  }
+
+  /** The entry with this key, on the stack or being bound. */
+  entryOf(key: number): RouteEntry | undefined {
+    if (this.#binding?.key === key) return this.#binding;
+    return this.#stack.find((e) => e.key === key);
+  }
+
+  /** Settles once every open asked for so far has been applied (or has failed). */
+  whenIdle(): Promise<void> {
+    return this.#queue;
+  }
+
+  /** Starts loading a route's module ahead of its first open; a failure is left to that open. */
+  preload(name: string): Promise<void> {
+    const def = this.#routes.get(parseRouteName(name).name);
+    return def ? this.#load(def).then(() => undefined, () => undefined) : Promise.resolve();
+  }
+
   // ---- opening -----------------------------------------------------------------------
 
   /** Pushes a route; resolves with what `back(result)` gives when it is popped. */
-  toNamed(name: string, opts: NavigateOptions = {}): Promise<unknown> {
+  toNamed<N extends string>(name: N, options: NavigateOptions<InputOf<R, N>> = {}): Promise<unknown> {
+    const opts = options as RawOptions & { preventDuplicates?: boolean };
     const preventDuplicates = opts.preventDuplicates ?? true;
-    if (preventDuplicates && this.#isTop(name, opts.parameters)) return Promise.resolve(undefined);
-    const target = this.#resolve(name, opts);
-    if (!target) return Promise.resolve(undefined);
-    // A redirect may land on the route already shown (a guest sent to "/" from "/"): no second copy.
-    if (preventDuplicates && this.#isTop(target.def.name, target.parameters)) return Promise.resolve(undefined);
-    return this.#open({ ...target, transition: opts.transition }, () => []);
+    return this.#request(name, opts, preventDuplicates, () => []);
   }
 
   /** Replaces the top route; nothing when the top already is that route. */
-  offNamed(name: string, opts: NavigateOptions = {}): Promise<unknown> {
+  offNamed<N extends string>(name: N, options: NavigateOptions<InputOf<R, N>> = {}): Promise<unknown> {
+    const opts = options as RawOptions & { preventDuplicates?: boolean };
     if (this.#isTop(name, opts.parameters)) return Promise.resolve(undefined);
-    const target = this.#resolve(name, opts);
-    if (!target) return Promise.resolve(undefined);
-    return this.#open(target, (stack) => (stack.length > 0 ? [stack.pop()!] : []));
+    return this.#request(name, opts, false, (stack) => (stack.length > 0 ? [stack.pop()!] : []), true);
   }
 
   /** Clears the stack and opens the route. */
-  offAllNamed(name: string, opts: NavigateOptions = {}): Promise<unknown> {
-    const target = this.#resolve(name, opts);
-    if (!target) return Promise.resolve(undefined);
-    return this.#open(target, (stack) => stack.splice(0, stack.length));
+  offAllNamed<N extends string>(name: N, options: NavigateOptions<InputOf<R, N>> = {}): Promise<unknown> {
+    const opts = options as RawOptions & { preventDuplicates?: boolean };
+    return this.#request(name, opts, false, (stack) => stack.splice(0, stack.length));
   }
 
   /** Pops until `predicate` holds for the top (or the stack is empty), then opens the route. */
-  offNamedUntil(name: string, predicate: (e: RouteEntry) => boolean, opts: NavigateOptions = {}): Promise<unknown> {
-    const target = this.#resolve(name, opts);
-    if (!target) return Promise.resolve(undefined);
-    return this.#open(target, (stack) => {
+  offNamedUntil<N extends string>(name: N, predicate: (e: RouteEntry) => boolean, options: NavigateOptions<InputOf<R, N>> = {}): Promise<unknown> {
+    const opts = options as RawOptions;
+    return this.#request(name, opts, false, (stack) => {
       const removed: RouteEntry[] = [];
       while (stack.length > 0 && !predicate(stack[stack.length - 1])) removed.push(stack.pop()!);
       return removed;
@@ -250,7 +289,7 @@ export class Navigator {
     if (this.#stack.length <= 1) return;
     const top = this.#stack.pop()!;
     this.#retire(top, result);
-    this.#syncUrl();
+    this.history.sync();
   }
 
   /** Pops until `predicate` holds for the top; the last route always stays. */
@@ -258,7 +297,7 @@ export class Navigator {
     const removed: RouteEntry[] = [];
     while (this.#stack.length > 1 && !predicate(this.#stack[this.#stack.length - 1])) removed.push(this.#stack.pop()!);
     for (const e of removed) this.#retire(e, undefined);
-    if (removed.length > 0) this.#syncUrl();
+    if (removed.length > 0) this.history.sync();
   }
 
   /** Gives an open entry new parameters in place: no new history entry, and the URL follows. */
@@ -268,7 +307,7 @@ export class Navigator {
     action(() => {
       (entry as { parameters: Record<string, string> }).parameters = { ...parameters };
     })();
-    this.#syncUrl();
+    this.history.sync();
   }
 
   // ---- the outlet reports mounting, so controllers outlive their screen's last render ----
@@ -286,18 +325,23 @@ export class Navigator {
 
   /** Tests: forgets routes and stack and lets go of the browser. */
   reset(): void {
-    if (this.#useUrl) window.removeEventListener('popstate', this.#onPopState);
-    this.#stopDialogWatch?.();
-    this.#stopDialogWatch = undefined;
-    action(() => this.#stack.clear())();
+    this.history.stop();
+    action(() => {
+      this.#stack.clear();
+      this.loadFailure = null;
+    })();
     this.#routes = new Map();
+    this.#modules.clear();
+    this.#loads.clear();
     this.#waiters.clear();
-    this.#backHandlers.clear();
+    this.#waiting.clear();
     this.#mounted.clear();
     this.#awaitingUnmount.clear();
+    this.#queue = Promise.resolve();
+    this.#queued = 0;
+    this.#generation++;
     this.#started = false;
     this.#useUrl = false;
-    this.#historyDepth = HISTORY_BASE;
   }
 
   // ---- inside --------------------------------------------------------------------------
@@ -309,61 +353,125 @@ export class Navigator {
     return top.name === name && sameParameters(top.parameters, { ...parameters, ...extra });
   }
 
-  /** Finds the route that finally opens, running guards and following their redirects. */
-  #resolve(rawName: string, opts: NavigateOptions): Target | null {
-    let { name, parameters } = parseRouteName(rawName);
-    parameters = { ...parameters, ...opts.parameters };
-    let args = opts.arguments;
-    for (let redirects = 0; ; redirects++) {
-      let def = this.#routes.get(name);
-      if (!def) {
-        log.warning(`unknown route ${name}; opening ${this.#unknownRoute}`);
-        def = this.#routes.get(this.#unknownRoute);
-        if (!def) {
-          log.error(`unknown route ${this.#unknownRoute}; nothing opened`);
-          return null;
-        }
-        args = undefined;
-        parameters = {};
-      }
-      let next: string | null | undefined;
-      try {
-        next = firstRedirect(def);
-      } catch (e) {
-        // A guard that cannot decide keeps its route closed.
-        log.error(`a guard of ${def.name} failed; nothing opened`, errorText(e));
-        return null;
-      }
-      if (!next) return { def, arguments: args, parameters };
-      if (redirects >= MAX_REDIRECTS) {
-        log.error(`more than ${MAX_REDIRECTS} redirects from ${rawName.split('?')[0]}; nothing opened`);
-        return null;
-      }
-      // The guard's route opens in place of the requested one, without the opener's argument and parameters.
-      ({ name, parameters } = parseRouteName(next));
-      args = undefined;
-    }
+  /**
+   * Resolves the guards at once, then opens the route when its module is at hand.
+   * `replaceTop` opens (offNamed) are skipped when the top has become that route meanwhile.
+   */
+  #request(
+    rawName: string,
+    opts: RawOptions,
+    preventDuplicates: boolean,
+    removeFrom: RemoveFrom,
+    replaceTop = false,
+  ): Promise<unknown> {
+    if (preventDuplicates && this.#isTop(rawName, opts.parameters)) return Promise.resolve(undefined);
+    const resolved = resolveRoute(this.#routes, this.#unknownRoute, rawName, opts.arguments, opts.parameters);
+    if (!resolved) return Promise.resolve(undefined);
+    const target: Target = opts.transition ? { ...resolved, transition: opts.transition } : resolved;
+    // A redirect may land on the route already shown (a guest sent to "/" from "/"): no second copy.
+    const skipTop = preventDuplicates || replaceTop;
+    if (preventDuplicates && this.#isTop(target.def.name, target.parameters)) return Promise.resolve(undefined);
+    const ready = this.#moduleOf(target.def);
+    if (ready && this.#queued === 0) return this.#push(target, ready, removeFrom);
+    return this.#enqueue(target, removeFrom, skipTop);
   }
 
-  #open(target: Target, removeFrom: (stack: RouteEntry[]) => RouteEntry[]): Promise<unknown> {
-    const key = this.#nextKey++;
-    const previous = this.#registry.currentRouteKey;
-    this.#registry.setCurrentRouteKey(key);
-    try {
-      target.def.binding?.dependencies();
-    } catch (e) {
-      // The screen still opens; its error boundary shows the failure with a way back.
-      log.error(`binding of ${target.def.name} failed`, errorText(e));
-    } finally {
-      this.#registry.setCurrentRouteKey(previous);
+  #enqueue(target: Target, removeFrom: RemoveFrom, skipTop: boolean): Promise<unknown> {
+    // The same route asked for again while its module loads (a double tap) opens once.
+    const id = `${target.def.name}?${JSON.stringify(Object.entries(target.parameters).sort())}`;
+    const same = this.#waiting.get(id);
+    if (same && same.arguments === target.arguments) return same.result;
+    this.#queued++;
+    const generation = this.#generation;
+    // Loads start at once, side by side; they are applied in turn.
+    const loading = this.#load(target.def);
+    loading.catch(() => undefined);
+    const run = this.#queue.then(async (): Promise<{ result: Promise<unknown> } | undefined> => {
+      let module: ScreenModule;
+      try {
+        module = await loading;
+      } catch (e) {
+        if (generation !== this.#generation) return undefined;
+        log.error(`the screen of ${target.def.name} failed to load`, errorText(e));
+        action(() => {
+          this.loadFailure = {
+            route: target.def.name,
+            retry: () => {
+              action(() => (this.loadFailure = null))();
+              void this.#enqueue(target, removeFrom, skipTop);
+            },
+          };
+        })();
+        return undefined;
+      }
+      if (generation !== this.#generation) return undefined;
+      if (skipTop && this.#isTop(target.def.name, target.parameters)) return undefined;
+      return { result: this.#push(target, module, removeFrom) };
+    });
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.#queue = settled.then(() => {
+      if (generation !== this.#generation) return;
+      this.#queued--;
+      if (this.#waiting.get(id)?.result === result) this.#waiting.delete(id);
+    });
+    const result = run.then((r) => r?.result);
+    this.#waiting.set(id, { arguments: target.arguments, result });
+    return result;
+  }
+
+  #moduleOf(def: RouteDef): ScreenModule | undefined {
+    if (def.page) return { page: def.page, binding: def.binding };
+    return this.#modules.get(def.name);
+  }
+
+  #load(def: RouteDef): Promise<ScreenModule> {
+    const ready = this.#moduleOf(def);
+    if (ready) return Promise.resolve(ready);
+    if (!def.load) return Promise.reject(new Error(`route ${def.name} has neither a page nor a loader`));
+    let loading = this.#loads.get(def.name);
+    if (!loading) {
+      loading = def.load().then(
+        (m) => {
+          // A table configured anew meanwhile keeps its own modules.
+          if (this.#routes.get(def.name) === def) this.#modules.set(def.name, m);
+          return m;
+        },
+        (e: unknown) => {
+          // Nothing is kept of a failed load: the next open asks again.
+          this.#loads.delete(def.name);
+          throw e;
+        },
+      );
+      this.#loads.set(def.name, loading);
     }
+    return loading;
+  }
+
+  #push(target: Target, module: ScreenModule, removeFrom: RemoveFrom): Promise<unknown> {
+    const key = this.#nextKey++;
     const entry: RouteEntry = observable.object(
       { key, name: target.def.name, arguments: target.arguments, parameters: target.parameters, transition: target.transition },
       {},
       { deep: false },
     );
+    const previous = this.#registry.currentRouteKey;
+    this.#registry.setCurrentRouteKey(key);
+    this.#binding = entry;
+    try {
+      module.binding?.dependencies(entry);
+    } catch (e) {
+      // The screen still opens; its error boundary shows the failure with a way back.
+      log.error(`binding of ${target.def.name} failed`, errorText(e));
+    } finally {
+      this.#binding = undefined;
+      this.#registry.setCurrentRouteKey(previous);
+    }
     const result = new Promise<unknown>((resolve) => this.#waiters.set(key, resolve));
     const removed = action(() => {
+      this.loadFailure = null;
       const stack = this.#stack.slice();
       const gone = removeFrom(stack);
       stack.push(entry);
@@ -371,7 +479,7 @@ export class Navigator {
       return gone;
     })();
     for (const e of removed) this.#retire(e, undefined);
-    this.#syncUrl();
+    this.history.sync();
     return result;
   }
 
@@ -390,64 +498,10 @@ export class Navigator {
       else this.#registry.deleteRouteOwned(entry.key);
     }, 0);
   }
-
-  #syncUrl(): void {
-    if (!this.#useUrl) return;
-    const top = this.current;
-    const url = `#${top ? routeUrl(top.name, top.parameters) : this.#initialRoute}`;
-    // One history entry above the base while the back button has something to close,
-    // so that it pops exactly one route (or dialog) and never leaves the app early.
-    const needsTop = this.#stack.length > 1 || openDialogs().length > 0;
-    if (needsTop && this.#historyDepth === HISTORY_BASE) {
-      history.pushState({ murelo: HISTORY_TOP }, '', url);
-      this.#historyDepth = HISTORY_TOP;
-    } else {
-      history.replaceState({ murelo: this.#historyDepth }, '', url);
-    }
-  }
-
-  #onPopState = (ev: PopStateEvent): void => {
-    const depth = readHistoryDepth(ev.state);
-    if (depth === HISTORY_BASE) {
-      this.#historyDepth = HISTORY_BASE;
-      // back() re-syncs only when it pops; a refused or empty back must also restore the entry above.
-      this.back();
-      this.#syncUrl();
-    } else if (depth === HISTORY_TOP) {
-      // Forward onto our own entry: nothing to reopen, just show the current route's URL.
-      this.#historyDepth = HISTORY_TOP;
-      this.#syncUrl();
-    } else {
-      // A hash typed or followed by hand: a new history entry above ours.
-      this.#historyDepth = HISTORY_TOP;
-      const wanted = decodeHash(location.hash);
-      if (wanted) void this.toNamed(wanted);
-      this.#syncUrl();
-    }
-  };
 }
 
-function firstRedirect(def: RouteDef): string | null | undefined {
-  for (const m of def.middlewares ?? []) {
-    const next = m.redirect(def.name);
-    if (next) return next;
-  }
-  return undefined;
-}
-
-/** "#/product_page?id=12" gives "/product_page?id=12"; the query stays encoded for `parseRouteName`. */
-function decodeHash(hash: string): string | undefined {
-  return hash.startsWith('#/') ? hash.slice(1) : undefined;
-}
-
-function readHistoryDepth(state: unknown): number | undefined {
-  if (typeof state !== 'object' || state === null) return undefined;
-  const v = (state as { murelo?: unknown }).murelo;
-  return v === HISTORY_BASE || v === HISTORY_TOP ? v : undefined;
-}
-
-/** The application's one navigator. */
-export const nav = new Navigator();
+/** The application's one navigator, typed by the app's route table. */
+export const nav: Navigator<KnownRoutes> = new Navigator<KnownRoutes>();
 
 /** The entry a screen was opened for; the outlet provides one per stacked screen. */
 export const RouteContext = createContext<RouteEntry | null>(null);
@@ -462,6 +516,6 @@ export function useRoute(): RouteEntry {
 }
 
 /** The navigator, for components. */
-export function useNav(): Navigator {
+export function useNav(): Navigator<KnownRoutes> {
   return nav;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { Registry } from './registry';
+import { contract, provideContract, Registry } from './registry';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -214,5 +214,28 @@ describe('Controller', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('contracts', () => {
+  class Listings extends Controller {
+    readonly products = ['a'];
+  }
+  const token = contract<Pick<Listings, 'products'>>('test.listings');
+  provideContract(token, Listings);
+
+  it('reach the controller behind a token only while its screen has bound it', () => {
+    const registry = new Registry();
+    expect(registry.findContract(token)).toBeUndefined();
+    registry.lazyPut(Listings, () => new Listings());
+    expect(registry.findContract(token)?.products).toEqual(['a']);
+    registry.delete(Listings);
+    expect(registry.findContract(token)).toBeUndefined();
+  });
+
+  it('give nothing for a token no loaded screen has linked', () => {
+    const registry = new Registry();
+    registry.lazyPut(Listings, () => new Listings());
+    expect(registry.findContract(contract<unknown>('test.unlinked'))).toBeUndefined();
   });
 });

@@ -14,6 +14,29 @@ interface Entry {
   owner: number | null;
 }
 
+/**
+ * A token by which one screen reaches another's controller without importing
+ * its module: the token lives in a small shared module, the screen's module
+ * links its class to it when it loads (`provideContract`).
+ */
+export interface Contract<T> {
+  readonly id: string;
+  /** Types only. */
+  readonly __type?: T;
+}
+
+export function contract<T>(id: string): Contract<T> {
+  return { id };
+}
+
+// Which class answers for which token; a fact of the code, so registry resets keep it.
+const contractClasses = new Map<Contract<unknown>, Key<unknown>>();
+
+/** Links a controller class to a token; its screen module calls this when it loads. */
+export function provideContract<T>(token: Contract<T>, key: Key<T>): void {
+  contractClasses.set(token as Contract<unknown>, key);
+}
+
 const log = createLogger('registry');
 
 // A frame after the controller is made, as its screen's first frame has then been drawn.
@@ -65,16 +88,30 @@ export class Registry {
     if (!entry) throw new Error(`${key.name} is not registered: put it or bind it before finding it`);
     if (entry.hasInstance) return entry.instance as T;
     if (!entry.builder) throw new Error(`${key.name} has no instance and no builder`);
-    const instance = entry.builder();
+    entry.owner = this.#currentRoute ?? entry.owner;
+    // Built for its route: what the builder makes or reads belongs to that route, not to the top one.
+    const previous = this.#currentRoute;
+    this.#currentRoute = entry.owner;
+    let instance: unknown;
+    try {
+      instance = entry.builder();
+    } finally {
+      this.#currentRoute = previous;
+    }
     entry.instance = instance;
     entry.hasInstance = true;
-    entry.owner = this.#currentRoute ?? entry.owner;
     this.#start(instance);
     return instance as T;
   }
 
   isRegistered(key: Key<unknown>): boolean {
     return this.#entries.has(key);
+  }
+
+  /** The controller behind a token, when its screen has loaded and bound it; none otherwise. */
+  findContract<T>(token: Contract<T>): T | undefined {
+    const key = contractClasses.get(token as Contract<unknown>) as Key<T> | undefined;
+    return key && this.#entries.has(key) ? this.find(key) : undefined;
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 import { createLogger, errorText } from './log';
 
@@ -75,7 +75,7 @@ let impl: SecureStorage | undefined;
 const present = new Set<string>();
 
 function currentImpl(): SecureStorage {
-  impl ??= Capacitor.isNativePlatform() ? nativeSecureStorage() : browserSecureStorage();
+  impl ??= isNativePlatform() ? nativeSecureStorage() : browserSecureStorage();
   return impl;
 }
 

@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import { createLogger, errorText } from './log';
 
 // Native plugins are loaded only on a phone, so the web build does not carry them.
 
 const log = createLogger('system');
 
-const isNative = (): boolean => Capacitor.isNativePlatform();
+const isNative = (): boolean => isNativePlatform();
 
 /** The status bar on a phone; the browser's `theme-color` on the web. */
 export async function setStatusBarColor(hex: string): Promise<void> {

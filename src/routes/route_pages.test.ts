@@ -11,7 +11,7 @@ import { AppPages } from './route_pages';
 const account = (role: string) => demoAccounts.find((a) => a.role === role)!;
 let box: Box;
 
-beforeEach(() => {
+beforeEach(async () => {
   Get.reset();
   resetToasts();
   box = memoryBox();
@@ -20,6 +20,8 @@ beforeEach(() => {
   tokenStore.reset();
   nav.reset();
   nav.configure(AppPages.pages, { initialRoute: '/', unknownRoute: '/', useUrl: false });
+  // With every module at hand, a route opens in the same turn, as a screen opened before does.
+  await Promise.all(AppPages.pages.map((p) => nav.preload(p.name)));
 });
 
 const names = () => nav.stack.map((e) => e.name);
@@ -87,6 +89,20 @@ describe('guards', () => {
     nav.start();
     void nav.offAllNamed('/profile_page');
     expect(nav.currentRoute).toBe(end);
+  });
+});
+
+describe('typed input', () => {
+  it('rejects a wrong argument for a route whose screen has pinned its input', () => {
+    const typeOnly = () => {
+      // @ts-expect-error a post is opened by id, record or "id" parameter, not by a list
+      void nav.toNamed('/product_page', { arguments: [1] });
+      // @ts-expect-error the search screen takes the criteria
+      void nav.toNamed('/search_page', { arguments: 3 });
+      // A screen not built yet takes any input.
+      void nav.toNamed('/chat_page', { arguments: { id: 1 }, parameters: { msg: 'x' } });
+    };
+    expect(typeof typeOnly).toBe('function');
   });
 });
 

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { screens, withView, type FolderModule } from 'virtual:screens';
 import {
   ActivePrivacyMiddleware,
   CompleteProfileMiddleware,
@@ -6,117 +6,129 @@ import {
   IsLoggedIn,
   VerifyEmailMiddleware,
 } from '../middlewares/middlewares';
-import type { Middleware, RouteDef } from '../platform/navigation';
-import { screens } from './screens';
+import type { FilterModel, ProductModel } from '../models';
+import type { Binding, Middleware, RouteDef, RouteInputType, ScreenModule } from '../platform/navigation';
 
 type Guard = 'P' | 'L' | 'LV' | 'LVC' | 'G' | '';
 
-/** One row of the table: route name, screen name, guards. */
-type Row = [name: string, screen: string, guards: Guard];
+/** Types only: what a route is opened with. */
+interface Input<I extends RouteInputType> {
+  readonly input?: I;
+}
 
-const placeholder = lazy(() => import('../pages/placeholder/view'));
+function input<I extends RouteInputType>(): Input<I> {
+  return {};
+}
 
-// Screens that are built; each is its own chunk, loaded when its route first opens.
-const VIEWS: Record<string, () => Promise<{ default: ComponentType }>> = {
-  '/': () => import('../pages/home/view'),
-  '/active_privacy_page': () => import('../pages/agree_privacy/view'),
-  '/privacy_page': () => import('../pages/privacy/view'),
-  '/about_page': () => import('../pages/about/view'),
-  '/contact_us_page': () => import('../pages/contact/view'),
-  '/product_page': () => import('../pages/product/view'),
-  '/filter_page': () => import('../pages/filter/view'),
-  '/search_page': () => import('../pages/search/view'),
-  '/sections_page': () => import('../pages/sections/view'),
-  '/section_page': () => import('../pages/section/view'),
-  '/products_page': () => import('../pages/products/view'),
-  '/cart_seller': () => import('../pages/cart_seller/view'),
-  '/cart_item': () => import('../pages/cart_item/view'),
-  '/invoice_page': () => import('../pages/invoices/view'),
-  '/my_invoice_page': () => import('../pages/my_invoice/view'),
-  '/profile_page': () => import('../pages/profile/view'),
-  '/sellers_page': () => import('../pages/sellers/view'),
-  '/partner_page': () => import('../pages/partner/view'),
-  '/restaurant_page': () => import('../pages/restaurant/view'),
-  '/video_player_post_page': () => import('../pages/video_player_post/view'),
-  '/login': () => import('../pages/login/view'),
-  '/register': () => import('../pages/register/view'),
-  '/verify_email_page': () => import('../pages/verify_email/view'),
-  '/menu': () => import('../pages/menu/view'),
-  '/maintenance_page': () => import('../pages/maintenance/view'),
-  '/test_page': () => import('../pages/test/view'),
-  '/communities_page': () => import('../pages/communities/view'),
-  '/chat_page': () => import('../pages/chat/view'),
-};
+/** A route whose screen has not pinned its input yet: any argument, any text parameters. */
+type Lenient = { arguments?: unknown; parameters?: Record<string, string> };
+/** A route opened with nothing. */
+type NoInput = { arguments?: undefined; parameters?: Record<string, never> };
 
+/** Every route, one row each: name, the folder under `pages/` that holds its screen, the screen's name, guards, input. */
+const ROUTES = [
+  ['/', 'home', 'HomePage', 'P', input<NoInput>()],
+  ['/new_details', 'new_details', 'NewDetailsPage', ''],
+  ['/active_privacy_page', 'agree_privacy', 'AgreePrivacyPage', '', input<NoInput>()],
+  ['/pdf_page', 'pdf', 'PdfPage', ''],
+  ['/restaurant_page', 'restaurant', 'RestaurantPage', ''],
+  ['/maintenance_page', 'maintenance', 'MaintenancePage', ''],
+  ['/gallery_page', 'gallery', 'GalleryPage', ''],
+  ['/comment_page', 'comment', 'CommentPage', ''],
+  ['/test_page', 'test', 'TestPage', ''],
+  ['/payment_page', 'payment', 'PaymentPage', 'L'],
+  ['/create_product', 'create_product', 'CreateProductPage', 'LVC'],
+  ['/create_advice', 'create_advice', 'CreateAdvicePage', 'LVC'],
+  ['/my_invoice_page', 'my_invoice', 'MyInvoicePage', 'LVC'],
+  ['/invoice_page', 'invoices', 'InvoicesPage', 'LVC'],
+  ['/notification_page', 'notification', 'NotificationPage', 'LVC'],
+  ['/my_order_shipping_page', 'orders', 'OrdersPage', 'LVC'],
+  ['/create_job', 'create_job', 'CreateJobPage', 'LVC'],
+  ['/create_tender', 'create_tender', 'CreateTenderPage', 'LVC'],
+  ['/create_service', 'create_service', 'CreateServicePage', 'LVC'],
+  ['/edit_service', 'edit_service', 'EditServicePage', 'LVC'],
+  ['/edit_tender', 'edit_tender', 'EditTenderPage', 'LVC'],
+  ['/edit_job', 'edit_job', 'EditJobPage', 'LVC'],
+  ['/edit_product', 'edit_product', 'EditProductPage', 'LVC'],
+  ['/cart_seller', 'cart_seller', 'CartSellerPage', ''],
+  ['/cart_item', 'cart_item', 'CartItemPage', ''],
+  ['/menu', 'menu', 'MenuPage', ''],
+  ['/profile_page', 'profile', 'ProfilePage', 'LVC'],
+  ['/balances', 'balance', 'BalancePage', 'LVC'],
+  ['/shipping', 'shipping', 'ShippingPage', 'LVC'],
+  ['/login', 'login', 'LoginPage', 'G'],
+  ['/forget_password_page', 'forget_password', 'ForgetPasswordPage', 'G'],
+  ['/register', 'register', 'RegisterPage', 'G'],
+  ['/verify_email_page', 'verify_email', 'VerifyEmailPage', ''],
+  ['/followers_page', 'followers', 'FollowersPage', 'LVC'],
+  ['/following_page', 'following', 'FollowingPage', 'LVC'],
+  ['/create_community_page', 'create_community', 'CreateCommunityPage', 'LVC'],
+  ['/jobs_page', 'jobs', 'JobsPage', ''],
+  ['/video_player_post_page', 'video_player_post', 'VideoPlayerPostPage', ''],
+  ['/tender_page', 'tenders', 'TendersPage', ''],
+  ['/sections_page', 'sections', 'SectionsPage', ''],
+  ['/section_page', 'section', 'SectionPage2', ''],
+  // A post by id (a feed card; its text from a link), by record (a list that has it), or by an "id" parameter.
+  ['/product_page', 'product', 'ProductPage', '', input<{ arguments?: number | string | ProductModel; parameters?: { id?: string } }>()],
+  ['/products_page', 'products', 'ProductsPage', ''],
+  // The listing kind the form starts with.
+  ['/filter_page', 'filter', 'FilterPage', '', input<{ arguments?: string; parameters?: Record<string, never> }>()],
+  // The criteria live in memory only: a reload brings the user back to the form.
+  ['/search_page', 'search', 'SearchPage', '', input<{ arguments?: FilterModel; parameters?: Record<string, never> }>()],
+  ['/communities_page', 'communities', 'CommunitiesPage', 'LVC'],
+  ['/chat_page', 'chat', 'ChatPage', 'LVC'],
+  ['/group_page', 'group', 'GroupPage', 'LVC'],
+  ['/channel_page', 'channel', 'ChannelPage', 'LVC'],
+  ['/plan_page', 'plan', 'PlanPage', 'LVC'],
+  ['/edit_profile_page', 'edit_profile', 'EditProfilePage', 'LV'],
+  ['/gold_page', 'gold', 'GoldPage', ''],
+  ['/news_page', 'news', 'NewsPage', ''],
+  ['/privacy_page', 'privacy', 'PrivacyPage', '', input<NoInput>()],
+  ['/about_page', 'about', 'AboutPage', '', input<NoInput>()],
+  ['/asks_page', 'asks', 'AsksPage', ''],
+  ['/live_page', 'live', 'LivePage', ''],
+  ['/ask_page', 'ask', 'AskPage', ''],
+  ['/contact_us_page', 'contact', 'ContactPage', '', input<NoInput>()],
+  ['/partner_page', 'partner', 'PartnerPage', ''],
+  ['/sellers_page', 'sellers', 'SellersPage', ''],
+  ['/pryer_page', 'prayer', 'PrayerPage', ''],
+  ['/services_page', 'services', 'ServicesPage', ''],
+  ['/weather_page', 'weather', 'WeatherPage', ''],
+  ['/service_page', 'service', 'ServicePage', ''],
+  ['/service_details', 'service_details', 'ServiceDetailsPage', ''],
+] as const satisfies ReadonlyArray<readonly [string, string, string, Guard, Input<RouteInputType>?]>;
 
-const ROWS: Row[] = [
-  ['/', 'HomePage', 'P'],
-  ['/new_details', 'NewDetailsPage', ''],
-  ['/active_privacy_page', 'AgreePrivacyPage', ''],
-  ['/pdf_page', 'PdfPage', ''],
-  ['/restaurant_page', 'RestaurantPage', ''],
-  ['/maintenance_page', 'MaintenancePage', ''],
-  ['/gallery_page', 'GalleryPage', ''],
-  ['/comment_page', 'CommentPage', ''],
-  ['/test_page', 'TestPage', ''],
-  ['/payment_page', 'PaymentPage', 'L'],
-  ['/create_product', 'CreateProductPage', 'LVC'],
-  ['/create_advice', 'CreateAdvicePage', 'LVC'],
-  ['/my_invoice_page', 'MyInvoicePage', 'LVC'],
-  ['/invoice_page', 'InvoicesPage', 'LVC'],
-  ['/notification_page', 'NotificationPage', 'LVC'],
-  ['/my_order_shipping_page', 'OrdersPage', 'LVC'],
-  ['/create_job', 'CreateJobPage', 'LVC'],
-  ['/create_tender', 'CreateTenderPage', 'LVC'],
-  ['/create_service', 'CreateServicePage', 'LVC'],
-  ['/edit_service', 'EditServicePage', 'LVC'],
-  ['/edit_tender', 'EditTenderPage', 'LVC'],
-  ['/edit_job', 'EditJobPage', 'LVC'],
-  ['/edit_product', 'EditProductPage', 'LVC'],
-  ['/cart_seller', 'CartSellerPage', ''],
-  ['/cart_item', 'CartItemPage', ''],
-  ['/menu', 'MenuPage', ''],
-  ['/profile_page', 'ProfilePage', 'LVC'],
-  ['/balances', 'BalancePage', 'LVC'],
-  ['/shipping', 'ShippingPage', 'LVC'],
-  ['/login', 'LoginPage', 'G'],
-  ['/forget_password_page', 'ForgetPasswordPage', 'G'],
-  ['/register', 'RegisterPage', 'G'],
-  ['/verify_email_page', 'VerifyEmailPage', ''],
-  ['/followers_page', 'FollowersPage', 'LVC'],
-  ['/following_page', 'FollowingPage', 'LVC'],
-  ['/create_community_page', 'CreateCommunityPage', 'LVC'],
-  ['/jobs_page', 'JobsPage', ''],
-  ['/video_player_post_page', 'VideoPlayerPostPage', ''],
-  ['/tender_page', 'TendersPage', ''],
-  ['/sections_page', 'SectionsPage', ''],
-  ['/section_page', 'SectionPage2', ''],
-  ['/product_page', 'ProductPage', ''],
-  ['/products_page', 'ProductsPage', ''],
-  ['/filter_page', 'FilterPage', ''],
-  ['/search_page', 'SearchPage', ''],
-  ['/communities_page', 'CommunitiesPage', 'LVC'],
-  ['/chat_page', 'ChatPage', 'LVC'],
-  ['/group_page', 'GroupPage', 'LVC'],
-  ['/channel_page', 'ChannelPage', 'LVC'],
-  ['/plan_page', 'PlanPage', 'LVC'],
-  ['/edit_profile_page', 'EditProfilePage', 'LV'],
-  ['/gold_page', 'GoldPage', ''],
-  ['/news_page', 'NewsPage', ''],
-  ['/privacy_page', 'PrivacyPage', ''],
-  ['/about_page', 'AboutPage', ''],
-  ['/asks_page', 'AsksPage', ''],
-  ['/live_page', 'LivePage', ''],
-  ['/ask_page', 'AskPage', ''],
-  ['/contact_us_page', 'ContactPage', ''],
-  ['/partner_page', 'PartnerPage', ''],
-  ['/sellers_page', 'SellersPage', ''],
-  ['/pryer_page', 'PrayerPage', ''],
-  ['/services_page', 'ServicesPage', ''],
-  ['/weather_page', 'WeatherPage', ''],
-  ['/service_page', 'ServicePage', ''],
-  ['/service_details', 'ServiceDetailsPage', ''],
-];
+type Row = (typeof ROUTES)[number];
+
+/** Each route's input type, by name. */
+export type AppRouteInputs = { [R in Row as R[0]]: R extends readonly [string, string, string, Guard, Input<infer I>] ? I : Lenient };
+
+declare module '../platform/navigation' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteInputs extends AppRouteInputs {}
+}
+
+export type AppRouteName = Row[0];
+
+/** Screens the feed opens with a tap: their modules load once the start is done, so a tap shows them at once. */
+export const PRELOAD_AFTER_START: readonly AppRouteName[] = ['/product_page', '/filter_page', '/search_page'];
+
+function isBinding(v: unknown): v is Binding {
+  return typeof v === 'object' && v !== null && typeof (v as Binding).dependencies === 'function';
+}
+
+/** Loads a folder's screen module: its view (the placeholder while it has none) and its binding, one chunk. */
+export async function loadScreen(folder: string): Promise<ScreenModule> {
+  const load = (screens as Record<string, (() => Promise<FolderModule>) | undefined>)[folder];
+  if (!load) throw new Error(`no screen folder ${folder}`);
+  const m = await load();
+  return { page: m.page, binding: Object.values(m).find(isBinding) };
+}
+
+/** Whether a folder has its own view yet. */
+export function hasView(folder: string): boolean {
+  return withView.has(folder);
+}
 
 // Each route makes its own guard objects; they hold nothing but the store handle.
 function guards(g: Guard): Middleware[] {
@@ -138,17 +150,18 @@ function guards(g: Guard): Middleware[] {
 
 export interface AppRouteDef extends RouteDef {
   screen: string;
+  folder: string;
 }
 
 let built: AppRouteDef[] | undefined;
 
 export const AppPages = {
   get pages(): AppRouteDef[] {
-    built ??= ROWS.map(([name, screen, g]) => ({
+    built ??= ROUTES.map(([name, folder, screen, g]) => ({
       name,
       screen,
-      page: (VIEWS[name] ? lazy(VIEWS[name]) : placeholder) as LazyExoticComponent<ComponentType>,
-      binding: screens[name]?.binding,
+      folder,
+      load: () => loadScreen(folder),
       middlewares: guards(g),
     }));
     return built;

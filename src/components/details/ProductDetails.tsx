@@ -8,7 +8,7 @@ import { TextStyles } from '../../helpers/styles';
 import type { ProductModel } from '../../models';
 import { nav } from '../../platform/navigation';
 import { copyText } from '../../platform/system';
-import type { ProductLogic, ProductState } from '../../pages/product/logic';
+import type { ProductDetailsLogic, ProductDetailsState } from '../../global/contracts';
 import { ProgressLoading } from '../progress_loading/ProgressLoading';
 import { MinimizeDetailsRow } from '../product_components/rows';
 import { descriptionPieces, mediaItems, priceRows, type PriceRow } from './format';
@@ -27,8 +27,8 @@ export const DESCRIPTION_STEP = 2000;
 export const DESCRIPTION_MORE = 'عرض المزيد';
 
 export interface DetailsProps {
-  logic: ProductLogic;
-  state: ProductState;
+  logic: ProductDetailsLogic;
+  state: ProductDetailsState;
   mainController: MainController;
   /** The screen is the one shown: the carousel steps only then. */
   active: boolean;

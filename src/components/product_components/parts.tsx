@@ -6,8 +6,8 @@ import { TextStyles } from '../../helpers/styles';
 import type { ProductModel } from '../../models';
 import { showDialog } from '../../platform/dialog';
 import { nav } from '../../platform/navigation';
+import { ProfileProducts } from '../../global/contracts';
 import { Get } from '../../platform/registry';
-import { ProfileLogic } from '../../pages/profile/logic';
 import { ProgressLoading } from '../progress_loading/ProgressLoading';
 import { frameWidth } from './size';
 
@@ -89,8 +89,9 @@ export async function runDeletion(main: MainController, model: ProductModel, isL
   runInAction(() => isLoading.set(true));
   try {
     const id = await main.deleteProduct(model.id);
-    if (id !== undefined && Get.isRegistered(ProfileLogic)) {
-      const products = Get.find(ProfileLogic).products;
+    const profile = Get.findContract(ProfileProducts);
+    if (id !== undefined && profile) {
+      const products = profile.products;
       const at = products.findIndex((p) => p.id === id);
       if (at >= 0) runInAction(() => products.splice(at, 1));
     }

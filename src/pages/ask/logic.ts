@@ -1,16 +1,17 @@
 import { AskModel } from '../../models';
 import { Controller } from '../../platform/controller';
-import { currentRouteInput, leaveForMissingInput } from '../route_input';
+import { currentRouteInput, leaveForMissingInput, type RouteInput } from '../route_input';
 
 /** Controller of one question with its answer. */
 export class AskLogic extends Controller {
   /** The question: the route argument, which the screen cannot do without. */
   readonly selectedAsk: AskModel | undefined;
 
-  readonly #route = currentRouteInput();
+  readonly #route: RouteInput;
 
-  constructor() {
+  constructor(input: RouteInput = currentRouteInput()) {
     super();
+    this.#route = input;
     const argument = this.#route.argument;
     this.selectedAsk = argument instanceof AskModel ? argument : undefined;
   }

@@ -1,9 +1,10 @@
 import type { Binding } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
+import { routeInput } from '../route_input';
 import { CommentLogic } from './logic';
 
 export const CommentBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(CommentLogic, () => new CommentLogic());
+  dependencies(entry) {
+    Get.lazyPut(CommentLogic, () => new CommentLogic(routeInput(entry)));
   },
 };

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { ProductModel, type CommentModel } from '../../models';
 import { Controller } from '../../platform/controller';
-import { currentRouteInput, idOf, intFromText, leaveForMissingInput } from '../route_input';
+import { currentRouteInput, idOf, intFromText, leaveForMissingInput, type RouteInput } from '../route_input';
 
 /** Controller of the comments on one post. */
 export class CommentLogic extends Controller {
@@ -11,10 +11,11 @@ export class CommentLogic extends Controller {
   productId: number | undefined;
   readonly comments = observable.array<CommentModel>([], { deep: false });
 
-  readonly #route = currentRouteInput();
+  readonly #route: RouteInput;
 
-  constructor() {
+  constructor(input: RouteInput = currentRouteInput()) {
     super();
+    this.#route = input;
     const argument = this.#route.argument;
     this.product = argument instanceof ProductModel ? argument : undefined;
     this.productId = idOf(argument);

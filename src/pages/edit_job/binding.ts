@@ -1,9 +1,10 @@
 import type { Binding } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
+import { routeInput } from '../route_input';
 import { EditJobLogic } from './logic';
 
 export const EditJobBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(EditJobLogic, () => new EditJobLogic());
+  dependencies(entry) {
+    Get.lazyPut(EditJobLogic, () => new EditJobLogic(routeInput(entry)));
   },
 };

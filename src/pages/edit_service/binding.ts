@@ -1,9 +1,10 @@
 import type { Binding } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
+import { routeInput } from '../route_input';
 import { EditServiceLogic } from './logic';
 
 export const EditServiceBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(EditServiceLogic, () => new EditServiceLogic());
+  dependencies(entry) {
+    Get.lazyPut(EditServiceLogic, () => new EditServiceLogic(routeInput(entry)));
   },
 };

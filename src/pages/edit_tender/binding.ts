@@ -1,9 +1,10 @@
 import type { Binding } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
+import { routeInput } from '../route_input';
 import { EditTenderLogic } from './logic';
 
 export const EditTenderBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(EditTenderLogic, () => new EditTenderLogic());
+  dependencies(entry) {
+    Get.lazyPut(EditTenderLogic, () => new EditTenderLogic(routeInput(entry)));
   },
 };

@@ -5,7 +5,7 @@ import { FilterModel, type CategoryModel, type CityModel, type ColorModel } from
 import { Controller } from '../../platform/controller';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import { currentRouteInput } from '../route_input';
+import { currentRouteInput, type RouteInput } from '../route_input';
 import { INITIAL_RANGE, sentRange, slidRange, typedLowerBound, typedUpperBound, type BoundResult, type PriceRange } from './price';
 import { MultiSelection, SingleSelection } from './selection';
 
@@ -44,9 +44,9 @@ export class FilterLogic extends Controller {
   /** "بحث" was pressed; a second press sends nothing. */
   private searched = false;
 
-  constructor() {
+  constructor(input: RouteInput = currentRouteInput()) {
     super();
-    const argument = currentRouteInput().argument;
+    const argument = input.argument;
     this.type = typeof argument === 'string' && argument !== '' ? argument : 'product';
     makeObservable(this, {
       selectedCategory: observable.ref,

@@ -1,16 +1,17 @@
 import { makeObservable, observable } from 'mobx';
 import { Controller } from '../../platform/controller';
-import { currentRouteInput, intArgument, intFromText, leaveForMissingInput } from '../route_input';
+import { currentRouteInput, intArgument, intFromText, leaveForMissingInput, type RouteInput } from '../route_input';
 
 /** Controller of one user's picture gallery. */
 export class GalleryLogic extends Controller {
   /** The gallery owner's id: the route argument, else the "id" parameter. */
   userId: number | undefined;
 
-  readonly #route = currentRouteInput();
+  readonly #route: RouteInput;
 
-  constructor() {
+  constructor(input: RouteInput = currentRouteInput()) {
     super();
+    this.#route = input;
     this.userId = intArgument(this.#route.argument) ?? intFromText(this.#route.parameters.id);
     makeObservable(this, { userId: observable });
   }

@@ -1,9 +1,10 @@
 import type { Binding } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
+import { routeInput } from '../route_input';
 import { GoldLogic } from './logic';
 
 export const GoldBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(GoldLogic, () => new GoldLogic());
+  dependencies(entry) {
+    Get.lazyPut(GoldLogic, () => new GoldLogic(routeInput(entry)));
   },
 };

@@ -1,5 +1,5 @@
 import { Controller } from '../../platform/controller';
-import { currentRouteInput, intArgument } from '../route_input';
+import { currentRouteInput, intArgument, type RouteInput } from '../route_input';
 
 /** How many pages the board has: metals, currencies, fuel. */
 export const GOLD_PAGE_COUNT = 3;
@@ -13,5 +13,10 @@ export function goldFirstPage(argument: unknown): number {
 /** Controller of the price board. */
 export class GoldLogic extends Controller {
   /** The page the board opens on. */
-  readonly firstPage = goldFirstPage(currentRouteInput().argument);
+  readonly firstPage: number;
+
+  constructor(input: RouteInput = currentRouteInput()) {
+    super();
+    this.firstPage = goldFirstPage(input.argument);
+  }
 }

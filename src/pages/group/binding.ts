@@ -1,9 +1,10 @@
 import type { Binding } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
+import { routeInput } from '../route_input';
 import { GroupLogic } from './logic';
 
 export const GroupBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(GroupLogic, () => new GroupLogic());
+  dependencies(entry) {
+    Get.lazyPut(GroupLogic, () => new GroupLogic(routeInput(entry)));
   },
 };

@@ -1,9 +1,10 @@
 import type { Binding } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
+import { routeInput } from '../route_input';
 import { PdfLogic } from './logic';
 
 export const PdfBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(PdfLogic, () => new PdfLogic());
+  dependencies(entry) {
+    Get.lazyPut(PdfLogic, () => new PdfLogic(routeInput(entry)));
   },
 };

@@ -33,7 +33,7 @@ type Recorded = { operationName: string | null };
 const sent = async () => ((await control(standIn, 'requests')) as Recorded[]).map((r) => r.operationName);
 
 /** Opens "/product_page" as an opener would and gives its entry's state, as the view asks for it. */
-async function open(opts: Parameters<typeof nav.toNamed>[1]): Promise<{ logic: ProductLogic; state: ProductState; entry: RouteEntry }> {
+async function open(opts: Parameters<typeof nav.toNamed<'/product_page'>>[1]): Promise<{ logic: ProductLogic; state: ProductState; entry: RouteEntry }> {
   void nav.toNamed('/product_page', { preventDuplicates: false, ...opts });
   const entry = nav.current!;
   const logic = Get.find(ProductLogic);

@@ -2,6 +2,7 @@ import { computed, makeObservable, observable, reaction, runInAction } from 'mob
 import type { TextController } from '../../components/input/InputComponent';
 import { config } from '../../config';
 import { CustomException } from '../../exceptions/custom_exception';
+import { ProfileProducts } from '../../global/contracts';
 import { MainController } from '../../global/main_controller';
 import { isAuth, openUrl } from '../../helpers/components';
 import { whatsAppLink } from '../../helpers/links';
@@ -11,7 +12,7 @@ import { AdviceModel, ProductModel, SliderModel, type JsonMap, type PlanModel } 
 import { isJsonMap, readDouble, readInt } from '../../models/parse';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
-import { Get } from '../../platform/registry';
+import { Get, provideContract } from '../../platform/registry';
 import { shareText } from '../../platform/system';
 import { DELETE_ADVICE_MUTATION, MY_ADVICE_QUERY, MY_PRODUCTS_QUERY, UPDATE_ADVICE_MUTATION } from './documents';
 
@@ -353,3 +354,5 @@ export class ProfileLogic extends Controller {
     return shareText(this.profileLink());
   }
 }
+
+provideContract(ProfileProducts, ProfileLogic);

@@ -8,7 +8,7 @@ import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import { currentRouteInput, leaveForMissingInput } from '../route_input';
+import { currentRouteInput, leaveForMissingInput, type RouteInput } from '../route_input';
 import { searchRequest } from './documents';
 
 function maps(v: unknown): JsonMap[] {
@@ -31,10 +31,11 @@ export class SearchLogic extends Controller {
   hasLoaded = false;
   /** The last load failed (cleared by the next that succeeds). */
   lastLoadFailed = false;
-  private readonly input = currentRouteInput();
+  private readonly input: RouteInput;
 
-  constructor() {
+  constructor(input: RouteInput = currentRouteInput()) {
     super();
+    this.input = input;
     this.filter = this.input.argument instanceof FilterModel ? this.input.argument : undefined;
     makeObservable(this, { loadingPage: observable, hasLoaded: observable, lastLoadFailed: observable });
   }

@@ -1,11 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { SectionVisits } from '../../global/contracts';
 import { MainController } from '../../global/main_controller';
 import { answerData } from '../../helpers/network_manager';
 import { CategoryModel } from '../../models';
 import { isJsonMap } from '../../models/parse';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
-import { Get } from '../../platform/registry';
+import { Get, provideContract } from '../../platform/registry';
 
 /** The box key of the sections list. */
 export const SECTIONS_CACHE = 'sections';
@@ -82,3 +83,5 @@ export class SectionsLogic extends Controller {
     await this.mainController.storage.put(sectionVisitKey(sectionId), productsCount);
   }
 }
+
+provideContract(SectionVisits, SectionsLogic);

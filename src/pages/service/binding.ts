@@ -1,9 +1,10 @@
 import type { Binding } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
+import { routeInput } from '../route_input';
 import { ServiceLogic } from './logic';
 
 export const ServiceBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(ServiceLogic, () => new ServiceLogic());
+  dependencies(entry) {
+    Get.lazyPut(ServiceLogic, () => new ServiceLogic(routeInput(entry)));
   },
 };

@@ -1,16 +1,17 @@
 import { CategoryModel } from '../../models';
 import { Controller } from '../../platform/controller';
-import { currentRouteInput, leaveForMissingInput } from '../route_input';
+import { currentRouteInput, leaveForMissingInput, type RouteInput } from '../route_input';
 
 /** Controller of the services of one category. */
 export class ServiceLogic extends Controller {
   /** The service category: the route argument, which the screen cannot do without. */
   readonly category: CategoryModel | undefined;
 
-  readonly #route = currentRouteInput();
+  readonly #route: RouteInput;
 
-  constructor() {
+  constructor(input: RouteInput = currentRouteInput()) {
     super();
+    this.#route = input;
     const argument = this.#route.argument;
     this.category = argument instanceof CategoryModel ? argument : undefined;
   }

@@ -1,0 +1,231 @@
+/* global document, window, requestAnimationFrame, indexedDB, MutationObserver */
+// Start-up benchmark against the floor, run by hand (not a test):
+//   npm run build && npx tsx bench/start.mjs
+// The floor is a bare React + MobX page built by the same Vite that fetches 30 posts
+// from the same stand-in. In one run it prints: the app's and the floor's first paint
+// and their ratio; the app's warm (feed in the box) and cold start to the first feed
+// card, as ratios of the floor's first post; Lighthouse mobile (its default simulated
+// throttling) score and LCP for the first start and for a start with the feed cached;
+// the time from a tap on like and on a card to the next paint; then today's home
+// benchmark's scroll figures. Options (environment): RUNS (3), SKIP_LIGHTHOUSE=1, SKIP_SCROLL=1, ONLY_LIGHTHOUSE=1.
+import { chromium } from 'playwright-core';
+import { execFileSync, spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { createStandIn } from '../server/app.ts';
+
+const CPU_SLOWDOWN = 4;
+const RUNS = Number(process.env.RUNS ?? 3);
+const FLOOR_DIR = join(tmpdir(), 'murelo-bench-floor');
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // next
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH');
+}
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.json': 'application/json', '.webp': 'image/webp', '.mp3': 'audio/mpeg' };
+
+/** A static server as a web host would be: text compressed, files revalidated. */
+async function serve(dir, inject = '') {
+  const root = resolve(dir);
+  const server = createServer(async (req, res) => {
+    try {
+      let file = normalize(join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
+      if (!file.startsWith(root)) return void res.writeHead(403).end();
+      const s = await stat(file).catch(() => undefined);
+      if (!s || s.isDirectory()) file = join(root, 'index.html');
+      let body = await readFile(file);
+      if (file.endsWith('index.html') && inject) body = Buffer.from(body.toString('utf8').replace('<head>', `<head>${inject}`));
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      const headers = { 'Content-Type': type, 'Cache-Control': file.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache' };
+      if (/text|javascript|json|svg/.test(type) && /gzip/.test(req.headers['accept-encoding'] ?? '')) {
+        body = gzipSync(body);
+        headers['Content-Encoding'] = 'gzip';
+      }
+      res.writeHead(200, headers).end(body);
+    } catch {
+      res.writeHead(500).end();
+    }
+  });
+  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+  return { url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((ok) => server.close(ok)) };
+}
+
+await build({ root: resolve('bench/floor'), configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir: FLOOR_DIR, emptyOutDir: true, target: 'es2022' } });
+
+const standIn = await createStandIn({ port: 0, wsPort: 0, testMode: true, quiet: true });
+const runtime = { VITE_API_URL: standIn.url, VITE_STATUS_URL: standIn.url, VITE_WS_HOST: '127.0.0.1' };
+const app = await serve('dist', `<script>window.__MURELO_CONFIG__=${JSON.stringify(runtime)}</script>`);
+const floor = await serve(FLOOR_DIR);
+const floorUrl = `${floor.url}/?api=${encodeURIComponent(standIn.url)}`;
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+
+/** The feed's first page as the app caches it. */
+async function feedPage() {
+  const sel = `id name weight expert type code is_discount is_delivery is_available price views_count comments_count discount end_date
+    is_like likes_count level image video created_at user { id name id_color phone full_phone seller_name image logo is_verified }
+    city { id name } start_date sub1 { name } category { name }`;
+  const res = await fetch(`${standIn.url}/graphql/api`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ query: `query B { LatestProduct(first: 15, page: 1) { data { ${sel} } } HobbiesProduct(first: 12, page: 1) { data { ${sel} } } SpecialProduct(first: 3, page: 1) { data { ${sel} } } }` }),
+  });
+  const { data } = await res.json();
+  return [...data.LatestProduct.data, ...data.HobbiesProduct.data, ...data.SpecialProduct.data];
+}
+
+const seedScript = async (box) => {
+  await new Promise((ok, fail) => {
+    const open = indexedDB.open('murelo');
+    open.onupgradeneeded = () => open.result.createObjectStore('box');
+    open.onsuccess = () => {
+      const tx = open.result.transaction('box', 'readwrite');
+      for (const [k, v] of Object.entries(box)) tx.objectStore('box').put(v, k);
+      tx.oncomplete = () => {
+        open.result.close();
+        ok();
+      };
+      tx.onerror = () => fail(tx.error);
+    };
+  });
+};
+
+async function phone() {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'ar' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(() => {
+    // The frame after the first card enters the DOM; the first paint; every tap's time to its next paint.
+    new MutationObserver((_, obs) => {
+      if (!document.querySelector('article.feed-card')) return;
+      obs.disconnect();
+      requestAnimationFrame(() => {
+        window.__firstCard ??= performance.now();
+      });
+    }).observe(document, { childList: true, subtree: true });
+    window.__taps = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (['pointerdown', 'pointerup', 'click'].includes(e.name)) window.__taps.push({ id: e.interactionId, ms: e.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  });
+  return { context, page };
+}
+
+async function start(url, box) {
+  const { context, page } = await phone();
+  if (box) {
+    await page.goto(`${app.url}/#/test_page`);
+    await page.evaluate(seedScript, box);
+    await page.goto('about:blank');
+  }
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 });
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+  const card = await page.evaluate(() => window.__firstCard);
+  return { context, page, fcp, card };
+}
+
+/** The longest event of the next interaction, from the tap to the paint after it. */
+async function tap(page, selector) {
+  await page.evaluate(() => (window.__taps = []));
+  await page.locator(selector).first().tap();
+  await page.waitForTimeout(600);
+  const taps = await page.evaluate(() => window.__taps);
+  return taps.length ? Math.max(...taps.map((t) => t.ms)) : 16;
+}
+
+const median = (xs) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
+const products = await feedPage();
+const r = { floorFcp: [], floorPost: [], appFcp: [], warm: [], cold: [], like: [], card: [] };
+for (let i = 0; i < (process.env.ONLY_LIGHTHOUSE ? 0 : RUNS); i++) {
+  const f = await start(floorUrl);
+  r.floorFcp.push(f.fcp);
+  r.floorPost.push(f.card);
+  await f.context.close();
+  const c = await start(app.url, { privacy: 'OK' });
+  r.cold.push(c.card);
+  await c.context.close();
+  const w = await start(app.url, { privacy: 'OK', products });
+  r.appFcp.push(w.fcp);
+  r.warm.push(w.card);
+  // Let the start finish (the feed's own answer, the idle preloads) before tapping.
+  await w.page.waitForTimeout(3000);
+  r.like.push(await tap(w.page, 'article.feed-card button[aria-label="إعجاب"]'));
+  await w.page.waitForTimeout(2500);
+  r.card.push(await tap(w.page, 'article.feed-card .feed-card__picture'));
+  await w.context.close();
+}
+await browser.close();
+
+async function lighthouseRuns() {
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+  const flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] };
+  const figures = (lhr) => ({
+    score: lhr.categories.performance.score,
+    lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    parts: ['first-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift']
+      .map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue}`)
+      .join(', '),
+  });
+  try {
+    const first = figures((await lighthouse(app.url, flags)).lhr);
+    const floorRun = figures((await lighthouse(floorUrl, flags)).lhr);
+    // The cached start: consent given and the feed in the box, in the same profile.
+    const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    const page = await cdp.contexts()[0].newPage();
+    await page.goto(`${app.url}/#/test_page`);
+    await page.evaluate(seedScript, { privacy: 'OK', products });
+    await page.close();
+    await cdp.close();
+    const cached = figures((await lighthouse(app.url, { ...flags, disableStorageReset: true })).lhr);
+    return { first, cached, floor: floorRun };
+  } finally {
+    await chrome.kill();
+  }
+}
+const lh = process.env.SKIP_LIGHTHOUSE ? undefined : await lighthouseRuns();
+
+await app.close();
+await floor.close();
+await standIn.close();
+
+const ms = (n) => `${n.toFixed(0)} ms`;
+const x = (a, b) => `${(a / b).toFixed(2)}x`;
+const floorPost = median(r.floorPost);
+const check = (ok) => (ok ? 'OK' : 'OVER');
+console.log(`Start-up against the floor, Chromium ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, median of ${RUNS}`);
+console.log(`  first paint: app ${ms(median(r.appFcp))}, floor ${ms(median(r.floorFcp))}, ratio ${x(median(r.appFcp), median(r.floorFcp))}`);
+console.log(`  floor's first post painted: ${ms(floorPost)}   (runs: ${r.floorPost.map(ms).join(', ')})`);
+console.log(`  warm start to first feed card: ${ms(median(r.warm))} = ${x(median(r.warm), floorPost)} the floor (limit 1.00x) ${check(median(r.warm) <= floorPost)}   (runs: ${r.warm.map(ms).join(', ')})`);
+console.log(`  cold start to first feed card: ${ms(median(r.cold))} = ${x(median(r.cold), floorPost)} the floor (limit 1.30x) ${check(median(r.cold) <= floorPost * 1.3)}   (runs: ${r.cold.map(ms).join(', ')})`);
+console.log(`  tap on like to next paint: ${ms(median(r.like))} (limit 100 ms) ${check(median(r.like) <= 100)}; tap on a card: ${ms(median(r.card))} ${check(median(r.card) <= 100)}`);
+if (lh) {
+  const l = (n, v) => `score ${v.score.toFixed(2)} ${check(v.score >= 0.95)}, LCP ${(v.lcp / 1000).toFixed(2)} s ${check(v.lcp <= 2500)}\n      (${v.parts})`;
+  console.log(`  Lighthouse mobile, first start: ${l('first', lh.first)}`);
+  console.log(`  Lighthouse mobile, cached start: ${l('cached', lh.cached)}`);
+  console.log(`  Lighthouse mobile, the floor: score ${lh.floor.score.toFixed(2)}, LCP ${(lh.floor.lcp / 1000).toFixed(2)} s`);
+}
+
+if (!process.env.SKIP_SCROLL) {
+  // Today's home benchmark, for its 600-post DOM and scroll figures.
+  await new Promise((ok, fail) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/home.mjs'], { stdio: 'inherit', env: { ...process.env, SKIP_START: '1' } });
+    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`home benchmark exited with ${code}`))));
+  });
+}
