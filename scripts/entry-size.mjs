@@ -1,11 +1,15 @@
 // The build's size budgets, gzipped: the start script (the entry and what it imports
 // at once), the start styles, the start screen (preloaded beside the entry) and every
-// other chunk. Prints each figure; any figure over its limit fails the build.
+// other chunk. A library loaded only when a feature first needs it (the animation player)
+// is its own chunk with a limit of its own. Prints each figure; any figure over its limit
+// fails the build.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const LIMITS = { startJs: 110, startCss: 15, chunk: 40 };
+const LIMITS = { startJs: 110, startCss: 15, chunk: 40, library: 60 };
+// Chunks that hold one third-party library and nothing of ours, by their file name's stem.
+const LIBRARY_CHUNK = /^(lottie_light)-[\w-]+\.js$/;
 const dist = 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const kb = (bytes) => (bytes / 1024).toFixed(1);
@@ -41,9 +45,12 @@ const chunks = readdirSync(join(dist, 'assets'))
   .filter((f) => f.endsWith('.js') && !start.has(`assets/${f}`))
   .map((f) => [`assets/${f}`, gz(`assets/${f}`)])
   .sort((a, b) => b[1] - a[1]);
-const [largest] = chunks;
-if (largest) line(`largest other chunk (${largest[0]}; ${chunks.length} chunks)`, largest[1], LIMITS.chunk);
-for (const [file, size] of chunks.filter(([, s]) => s > LIMITS.chunk * 1024)) line(`  ${file}`, size, LIMITS.chunk);
+const isLibrary = ([file]) => LIBRARY_CHUNK.test(file.replace('assets/', ''));
+const ours = chunks.filter((c) => !isLibrary(c));
+const [largest] = ours;
+if (largest) line(`largest other chunk (${largest[0]}; ${ours.length} chunks)`, largest[1], LIMITS.chunk);
+for (const [file, size] of ours.filter(([, s]) => s > LIMITS.chunk * 1024)) line(`  ${file}`, size, LIMITS.chunk);
+for (const [file, size] of chunks.filter(isLibrary)) line(`library loaded on first use (${file})`, size, LIMITS.library);
 
 if (failed) {
   console.error('a size budget is exceeded');

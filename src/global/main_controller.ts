@@ -32,8 +32,10 @@ import { BusyCounter, sendDocument } from './requests';
 import * as session from './session';
 import { SessionCart } from './session_cart';
 import type { SessionHost } from './session_host';
-import * as operations from './shared_operations';
 import { versionToInt } from './versions';
+
+// The shared server operations load with the first one a screen asks for.
+const operations = () => import('./shared_operations');
 
 export { isURL };
 
@@ -289,24 +291,24 @@ export class MainController extends Controller implements SessionHost {
    * `onOpen`: the chat is opened from a dialog, which it closes; the chat then goes
    * over the opener's screen instead of replacing it.
    */
-  createCommunity(memberId: number, opts: { message?: string | null; onOpen?: () => void } = {}): Promise<void> {
-    return operations.createCommunity(this, memberId, opts);
+  async createCommunity(memberId: number, opts: { message?: string | null; onOpen?: () => void } = {}): Promise<void> {
+    return (await operations()).createCommunity(this, memberId, opts);
   }
 
-  muteCommunity(communityId: number): Promise<CommunityModel | undefined> {
-    return operations.muteCommunity(this, communityId);
+  async muteCommunity(communityId: number): Promise<CommunityModel | undefined> {
+    return (await operations()).muteCommunity(this, communityId);
   }
 
-  deleteProduct(id: number): Promise<number | undefined> {
-    return operations.deleteProduct(this, id);
+  async deleteProduct(id: number): Promise<number | undefined> {
+    return (await operations()).deleteProduct(this, id);
   }
 
-  follow(userId: number): Promise<void> {
-    return operations.follow(this, userId);
+  async follow(userId: number): Promise<void> {
+    return (await operations()).follow(this, userId);
   }
 
-  clickWhatsApp(productId: number): Promise<void> {
-    return operations.clickWhatsApp(this, productId);
+  async clickWhatsApp(productId: number): Promise<void> {
+    return (await operations()).clickWhatsApp(this, productId);
   }
 
   isURL(text: string): boolean {

@@ -1,6 +1,5 @@
 import { reaction, runInAction } from 'mobx';
 import { PusherService } from '../helpers/pusher_service';
-import { RecorderManager } from '../helpers/redcord_manager';
 import { CommunityModel, isJsonMap, MessageModel, SettingModel } from '../models';
 import { errorText } from '../platform/log';
 import { nav } from '../platform/navigation';
@@ -22,14 +21,6 @@ const MESSAGE_ROUTES: Record<string, { type: string; kind: RealtimeEventKind & `
 
 /** Starts the watchers; each returned disposer ends one. */
 export function watchRealtime(main: SessionHost): (() => void)[] {
-  // The notification sound and the voice messages share the session's playing flag.
-  RecorderManager.instance.playing = {
-    get: () => main.isPlaying,
-    set: (v) =>
-      runInAction(() => {
-        main.isPlaying = v;
-      }),
-  };
   return [
     reaction(
       () => main.user,
@@ -141,8 +132,28 @@ export function handleCreateMessage(main: SessionHost, data: unknown): void {
   if (type !== 'group') playNotifySound(main);
 }
 
-function playNotifySound(main: SessionHost): void {
-  RecorderManager.instance.playRecordedAudioNetWork({ assets: NOTIFY_SOUND }).catch((e: unknown) => {
-    main.log.warning('notification sound failed', errorText(e));
+// The player loads with the first sound, not with the app.
+let player: Promise<typeof import('../helpers/redcord_manager').RecorderManager> | undefined;
+
+/** The one player, sharing the session's playing flag with the voice messages. */
+function recorder(main: SessionHost): Promise<typeof import('../helpers/redcord_manager').RecorderManager> {
+  player ??= import('../helpers/redcord_manager').then(({ RecorderManager }) => {
+    RecorderManager.instance.playing = {
+      get: () => main.isPlaying,
+      set: (v) =>
+        runInAction(() => {
+          main.isPlaying = v;
+        }),
+    };
+    return RecorderManager;
   });
+  return player;
+}
+
+function playNotifySound(main: SessionHost): void {
+  recorder(main)
+    .then((r) => r.instance.playRecordedAudioNetWork({ assets: NOTIFY_SOUND }))
+    .catch((e: unknown) => {
+      main.log.warning('notification sound failed', errorText(e));
+    });
 }

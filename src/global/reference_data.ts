@@ -12,10 +12,12 @@ import {
   SettingModel,
 } from '../models';
 import { errorText } from '../platform/log';
-import { showUpgradeDialog } from './session_dialogs';
 import { ADVICES_QUERY, PRICING_QUERY } from './session_documents';
 import type { SessionHost } from './session_host';
 import { isNewerVersion } from './versions';
+
+// The session's dialogs load when one is first shown.
+const sessionDialogs = () => import('./session_dialogs');
 
 // Server settings, the reference lists and the application status.
 
@@ -36,7 +38,7 @@ export async function getAdvices(main: SessionHost): Promise<void> {
       if (settings) main.settings = settings;
     });
     if (settings?.forceUpgrade && isNewerVersion(settings.currentVersion, main.version)) {
-      showUpgradeDialog(settings, main.version);
+      void sessionDialogs().then((d) => d.showUpgradeDialog(settings, main.version));
     }
   } catch (e) {
     main.log.error('Error GetAdvices ', errorText(e));

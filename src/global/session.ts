@@ -1,14 +1,15 @@
 import { runInAction } from 'mobx';
-import { GoogleAuth } from '../helpers/google_auth';
 import { answerData } from '../helpers/network_manager';
 import { tokenStore } from '../helpers/token_store';
 import { DataNotification, isJsonMap, UserModel, type JsonMap } from '../models';
 import { errorText } from '../platform/log';
 import { nav } from '../platform/navigation';
 import { oneSignal } from '../platform/push';
-import { showForcedNotificationDialog, showNewOrdersDialog } from './session_dialogs';
 import { ME_QUERY } from './session_documents';
 import type { SessionHost } from './session_host';
+
+// The session's dialogs load when one is first shown.
+const sessionDialogs = () => import('./session_dialogs');
 
 // Sign-in state: the token, the current user, and what changes them.
 
@@ -57,7 +58,7 @@ export async function getMe(main: SessionHost): Promise<void> {
     if (isJsonMap(me)) {
       main.replaceRealtimeClient();
       await main.setUserJson(me);
-      if (main.user && main.user.invoicesSellerCount !== 0) showNewOrdersDialog();
+      if (main.user && main.user.invoicesSellerCount !== 0) void sessionDialogs().then((d) => d.showNewOrdersDialog());
       const user = main.user;
       if (user?.id !== undefined) {
         void oneSignal.login(String(user.id)).catch(() => undefined);
@@ -67,7 +68,7 @@ export async function getMe(main: SessionHost): Promise<void> {
     const forced = data.forceNotification;
     if (isJsonMap(forced)) {
       main.log.info('forced notification received');
-      showForcedNotificationDialog(DataNotification.fromJson(forced));
+      void sessionDialogs().then((d) => d.showForcedNotificationDialog(DataNotification.fromJson(forced)));
     }
   } catch {
     // A failed refresh keeps the user restored from the store.
@@ -106,6 +107,7 @@ export async function logout(main: SessionHost): Promise<void> {
   });
   // A new client without a token: the signed-out user's private channel goes with the old one.
   main.replaceRealtimeClient();
-  await GoogleAuth.logOut();
+  // Google's sign-out loads only when someone signs out.
+  await (await import('../helpers/google_auth')).GoogleAuth.logOut();
   void nav.offNamed('/');
 }

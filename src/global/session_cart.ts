@@ -1,9 +1,13 @@
 import { runInAction } from 'mobx';
-import { CartHelper } from '../helpers/cart_helper';
 import type { CartModel, ProductModel } from '../models';
 import { errorText } from '../platform/log';
 import type { SessionHost } from './session_host';
 import { ACCOUNT_BLOCKED } from './session_texts';
+
+// The cart's store loads with the first cart operation, not with the app.
+let store: Promise<typeof import('../helpers/cart_helper').CartHelper> | undefined;
+// One promise for every caller, so operations reach the store in the order they were started.
+const cartStore = () => (store ??= import('../helpers/cart_helper').then((m) => m.CartHelper));
 
 // The session's cart: every change goes through the store, and the list it gives is shown.
 
@@ -42,33 +46,33 @@ export class SessionCart {
       this.main.showToast(ACCOUNT_BLOCKED, 'error');
       return;
     }
-    await this.#run('add', () => CartHelper.addToCart(product));
+    await this.#run('add', async () => (await cartStore()).addToCart(product));
   }
 
   async remove(product: ProductModel): Promise<void> {
     this.main.log.debug('remove from cart', product.id ?? null);
-    await this.#run('remove', () => CartHelper.removeCart(product));
+    await this.#run('remove', async () => (await cartStore()).removeCart(product));
   }
 
   increase(productId: number): Promise<void> {
-    return this.#run('increase', () => CartHelper.increaseQty(productId));
+    return this.#run('increase', async () => (await cartStore()).increaseQty(productId));
   }
 
   decrease(productId: number): Promise<void> {
-    return this.#run('decrease', () => CartHelper.decreaseQty(productId));
+    return this.#run('decrease', async () => (await cartStore()).decreaseQty(productId));
   }
 
   empty(): Promise<void> {
-    return this.#run('empty', () => CartHelper.emptyCart());
+    return this.#run('empty', async () => (await cartStore()).emptyCart());
   }
 
   removeBySeller(sellerId: number | null | undefined): Promise<void> {
-    return this.#run('remove seller', () => CartHelper.removeBySeller(sellerId));
+    return this.#run('remove seller', async () => (await cartStore()).removeBySeller(sellerId));
   }
 
   /** Reloads the list from the store; a failure reaches the caller. */
   async refresh(): Promise<void> {
-    const lines = await CartHelper.getCart();
+    const lines = await (await cartStore()).getCart();
     runInAction(() => {
       this.main.cart.replace([...lines]);
     });

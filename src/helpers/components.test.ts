@@ -4,7 +4,7 @@ const system = vi.hoisted(() => ({
   launchUrl: vi.fn(async (_url: string) => true),
   copyText: vi.fn(async (_text: string) => true),
 }));
-vi.mock('../platform/system', async (orig) => ({ ...(await orig<object>()), ...system }));
+vi.mock('../platform/system_actions', async (orig) => ({ ...(await orig<object>()), ...system }));
 
 import { MainController } from '../global/main_controller';
 import { UserModel } from '../models';

@@ -1,4 +1,4 @@
-import { copyText, launchUrl } from '../platform/system';
+import { copyText, launchUrl } from '../platform/system_actions';
 import { messageBoxUi } from '../platform/toast';
 import { classifyLink } from './links';
 

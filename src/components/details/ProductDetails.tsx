@@ -7,7 +7,7 @@ import { mailtoLink, whatsAppLink } from '../../helpers/links';
 import { TextStyles } from '../../helpers/styles';
 import type { ProductModel } from '../../models';
 import { nav } from '../../platform/navigation';
-import { copyText } from '../../platform/system';
+import { copyText } from '../../platform/system_actions';
 import type { ProductDetailsLogic, ProductDetailsState } from '../../global/contracts';
 import { ProgressLoading } from '../progress_loading/ProgressLoading';
 import { MinimizeDetailsRow } from '../product_components/rows';

@@ -98,8 +98,9 @@ describe('HelperClass.connectWithSeller', () => {
     const chat = screen.getByRole('button', { name: 'مراسلة عبر تطبيق موريلو' });
     fireEvent.click(chat);
     fireEvent.click(chat);
-    expect(request).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
     await act(async () => answer());
+    expect(request).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(routeNames()).toEqual(['/', '/products_page', '/chat_page']));
     expect(openDialogs()).toHaveLength(0);
     expect(nav.current?.arguments).toBeInstanceOf(CommunityModel);

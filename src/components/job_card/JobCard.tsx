@@ -3,7 +3,7 @@ import { TextStyles } from '../../helpers/styles';
 import type { ProductModel } from '../../models';
 import { nav } from '../../platform/navigation';
 import { showToastUi } from '../../platform/toast';
-import { copyText } from '../../platform/system';
+import { copyText } from '../../platform/system_actions';
 import { CardButton } from '../card_button/CardButton';
 import { placeLine } from '../post_card/card_actions';
 import { ActionBar, Avatar, FollowBadge, NetImage, ShareAction, SpecialBadge, ViewsAction } from '../post_card/card_parts';

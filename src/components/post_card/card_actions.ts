@@ -5,7 +5,7 @@ import { answerData, answerError } from '../../helpers/network_manager';
 import { ProductModel, isJsonMap, type UserModel } from '../../models';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
-import { shareText } from '../../platform/system';
+import { shareText } from '../../platform/system_actions';
 import { config } from '../../config';
 import { SIGN_IN_FIRST } from '../../helpers/messages';
 import { ADD_LIKE_MUTATION } from './documents';

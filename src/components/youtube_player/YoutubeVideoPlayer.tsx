@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import { createLogger } from '../../platform/log';
-import { lockOrientation, showSystemBars } from '../../platform/system';
+import { lockOrientation, showSystemBars } from '../../platform/system_actions';
 import { command, embedOrigin, embedSrc, listening, readPlayerMessage } from './embed';
 import './youtube_player.css';
 

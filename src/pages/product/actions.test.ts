@@ -6,8 +6,8 @@ import { addProductToCart, copyPostLink, followSeller, merchantMessage, messageM
 
 const launched: string[] = [];
 const copied: string[] = [];
-vi.mock('../../platform/system', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../platform/system')>()),
+vi.mock('../../platform/system_actions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/system_actions')>()),
   launchUrl: async (url: string) => {
     launched.push(url);
     return true;

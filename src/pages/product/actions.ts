@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { isAuth, openUrl } from '../../helpers/components';
 import { whatsAppLink } from '../../helpers/links';
 import type { ProductModel } from '../../models';
-import { copyText } from '../../platform/system';
+import { copyText } from '../../platform/system_actions';
 import { shortNumber } from '../../components/details/format';
 
 export const SIGN_IN_FIRST_DOT = 'يرجى تسجيل الدخول أولاً';

@@ -4,7 +4,7 @@ import type { MainController } from '../../global/main_controller';
 import { openUrl } from '../../helpers/components';
 import { whatsAppLink } from '../../helpers/links';
 import type { UserModel } from '../../models';
-import { shareText } from '../../platform/system';
+import { shareText } from '../../platform/system_actions';
 
 export const SIGN_IN_FIRST = 'يرجى تسجيل الدخول أولاً';
 

@@ -7,7 +7,7 @@ const system = vi.hoisted(() => ({
   shareText: vi.fn(async (_text: string) => undefined),
   copyText: vi.fn(async (_text: string) => true),
 }));
-vi.mock('../../platform/system', async (orig) => ({ ...(await orig<object>()), ...system }));
+vi.mock('../../platform/system_actions', async (orig) => ({ ...(await orig<object>()), ...system }));
 const contact = vi.hoisted(() => ({ connectWithSeller: vi.fn((_phone: string, _id: number) => undefined), requestVerified: vi.fn() }));
 vi.mock('../../components/helper_class/HelperClass', () => ({ HelperClass: contact }));
 

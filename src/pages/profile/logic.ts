@@ -13,7 +13,7 @@ import { isJsonMap, readDouble, readInt } from '../../models/parse';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get, provideContract } from '../../platform/registry';
-import { shareText } from '../../platform/system';
+import { shareText } from '../../platform/system_actions';
 import { DELETE_ADVICE_MUTATION, MY_ADVICE_QUERY, MY_PRODUCTS_QUERY, UPDATE_ADVICE_MUTATION } from './documents';
 
 export const ADVICE_SENT = 'تم إرسال الإعلان إلى المراجعة قبل تفعيله';
