@@ -15,9 +15,7 @@ import { errorText } from '../platform/log';
 import { ADVICES_QUERY, PRICING_QUERY } from './session_documents';
 import type { SessionHost } from './session_host';
 import { isNewerVersion } from './versions';
-
-// The session's dialogs load when one is first shown.
-const sessionDialogs = () => import('./session_dialogs');
+import { sessionDialogs } from './lazy_dialogs';
 
 // Server settings, the reference lists and the application status.
 

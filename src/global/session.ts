@@ -7,9 +7,7 @@ import { nav } from '../platform/navigation';
 import { oneSignal } from '../platform/push';
 import { ME_QUERY } from './session_documents';
 import type { SessionHost } from './session_host';
-
-// The session's dialogs load when one is first shown.
-const sessionDialogs = () => import('./session_dialogs');
+import { sessionDialogs } from './lazy_dialogs';
 
 // Sign-in state: the token, the current user, and what changes them.
 
