@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { InputComponent, type TextController } from '../../components/input/InputComponent';
-import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
+import { InputComponent } from '../../components/input/InputComponent';
 import { TextStyles } from '../../helpers/styles';
-import { showDialog } from '../../platform/dialog';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import logo from '../../assets/images/svg/logo-murelo.svg';
 import { LoginLogic } from './logic';
-import './login.css';
+import { openAffiliateDialog } from '../../components/auth_form/AffiliateDialog';
+import '../../components/auth_form/auth_form.css';
 
 const required = (message: string) => (v: string) => (v === '' ? message : undefined);
 const loginRule = required('يرجى إدخال اسم المستخدم أو البريد الإلكتروني');
@@ -90,42 +89,3 @@ export const LoginPage = observer(function LoginPage() {
 });
 
 export default LoginPage;
-
-/** What the referral-code dialog needs of its screen's controller. */
-export interface QuickRegistration {
-  isLoading: boolean;
-  affiliateController: TextController;
-  registerGoogel(): Promise<void>;
-}
-
-/** The referral-code dialog; both buttons start the Google registration and leave the dialog open. */
-export const AffiliateDialog = observer(function AffiliateDialog(props: { logic: QuickRegistration }) {
-  const { logic } = props;
-  return (
-    <div className="affiliate-dialog">
-      {logic.isLoading ? (
-        <div className="affiliate-dialog__busy">
-          <ProgressLoading width={0.15} height={0.15} />
-        </div>
-      ) : (
-        <div className="affiliate-dialog__content">
-          <div className={TextStyles.H2BlackTextStyle}>كود الإحالة</div>
-          <div className={TextStyles.H4GrayTextStyle}>يرجى إدخال كود الإحالة في حال توفره</div>
-          <InputComponent width={0.8} fill="#ffffff" textInputType="text" hint="كود الإحالة" controller={logic.affiliateController} />
-        </div>
-      )}
-      <div className="affiliate-dialog__buttons">
-        <button type="button" className={`affiliate-dialog__go ${TextStyles.H3WhiteTextStyle}`} disabled={logic.isLoading} onClick={() => void logic.registerGoogel()}>
-          إستمرار
-        </button>
-        <button type="button" className={`affiliate-dialog__skip ${TextStyles.H3WhiteTextStyle}`} disabled={logic.isLoading} onClick={() => void logic.registerGoogel()}>
-          تخطي
-        </button>
-      </div>
-    </div>
-  );
-});
-
-function openAffiliateDialog(logic: LoginLogic): void {
-  logic.affiliateDialog = showDialog(() => <AffiliateDialog logic={logic} />, { name: 'affiliate', background: '#ffffff' });
-}

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
-import { InputComponent, type TextController } from '../../components/input/InputComponent';
-import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
+import { InputComponent } from '../../components/input/InputComponent';
 import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
-import { showDialog } from '../../platform/dialog';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import logo from '../../assets/images/svg/logo-murelo.svg';
 import { RegisterLogic } from './logic';
+import { openAffiliateDialog } from '../../components/auth_form/AffiliateDialog';
+import '../../components/auth_form/auth_form.css';
 import './register.css';
 
 type Rule = (v: string) => string | undefined;
@@ -146,8 +146,7 @@ export const RegisterPage = observer(function RegisterPage() {
             type="button"
             className={`auth-google ${TextStyles.H3BlackTextStyle}`}
             onClick={() => {
-              logic.affiliateDialog = showDialog(() => <AffiliateDialog logic={logic} />, { name: 'affiliate', background: '#ffffff' });
-              void logic.affiliateDialog.result.then(() => setAffiliateRound((n) => n + 1));
+              void openAffiliateDialog(logic).result.then(() => setAffiliateRound((n) => n + 1));
             }}
           >
             <span>التسجيل السريع بإستخدام </span>
@@ -232,36 +231,3 @@ function Picker(props: {
   );
 }
 
-interface QuickRegistration {
-  isLoading: boolean;
-  affiliateController: TextController;
-  registerGoogel(): Promise<void>;
-}
-
-/** This screen's copy of the referral-code dialog; both buttons start the Google registration. */
-const AffiliateDialog = observer(function AffiliateDialog(props: { logic: QuickRegistration }) {
-  const { logic } = props;
-  return (
-    <div className="affiliate-dialog">
-      {logic.isLoading ? (
-        <div className="affiliate-dialog__busy">
-          <ProgressLoading width={0.15} height={0.15} />
-        </div>
-      ) : (
-        <div className="affiliate-dialog__content">
-          <div className={TextStyles.H2BlackTextStyle}>كود الإحالة</div>
-          <div className={TextStyles.H4GrayTextStyle}>يرجى إدخال كود الإحالة في حال توفره</div>
-          <InputComponent width={0.8} fill="#ffffff" textInputType="text" hint="كود الإحالة" controller={logic.affiliateController} />
-        </div>
-      )}
-      <div className="affiliate-dialog__buttons">
-        <button type="button" className={`affiliate-dialog__go ${TextStyles.H3WhiteTextStyle}`} disabled={logic.isLoading} onClick={() => void logic.registerGoogel()}>
-          إستمرار
-        </button>
-        <button type="button" className={`affiliate-dialog__skip ${TextStyles.H3WhiteTextStyle}`} disabled={logic.isLoading} onClick={() => void logic.registerGoogel()}>
-          تخطي
-        </button>
-      </div>
-    </div>
-  );
-});
