@@ -4,10 +4,9 @@ import { InputComponent } from '../../components/input/InputComponent';
 import { TextStyles } from '../../helpers/styles';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import logo from '../../assets/images/svg/logo-murelo.svg';
 import { LoginLogic } from './logic';
 import { openAffiliateDialog } from '../../components/auth_form/AffiliateDialog';
-import '../../components/auth_form/auth_form.css';
+import { AuthFrame, GoogleQuickButton } from '../../components/auth_form/AuthFrame';
 
 const required = (message: string) => (v: string) => (v === '' ? message : undefined);
 const loginRule = required('يرجى إدخال اسم المستخدم أو البريد الإلكتروني');
@@ -26,65 +25,48 @@ export const LoginPage = observer(function LoginPage() {
   };
 
   return (
-    <div className="auth-page">
-      <div className="auth-band">
-        <img src={logo} alt="موريلو" />
+    <AuthFrame formClassName="auth-card" busy={logic.isLoading} onSubmit={submit}>
+      <InputComponent
+        width={0.9}
+        fill="#ffffff"
+        hint="البريد الإلكتروني أو اسم المستخدم"
+        isRequired
+        controller={logic.emailController}
+        validation={loginRule}
+        showError={submitted}
+        prefix={<i className="fa-regular fa-user auth-icon" aria-hidden="true" />}
+      />
+      <InputComponent
+        width={0.9}
+        fill="#ffffff"
+        hint="كلمة المرور"
+        isRequired
+        isSecure={isPasswordHidden}
+        controller={logic.passwordController}
+        validation={passwordRule}
+        showError={submitted}
+        suffixIcon={isPasswordHidden ? 'fa-regular fa-eye-slash' : 'fa-regular fa-eye'}
+        suffixClick={() => setPasswordHidden((h) => !h)}
+      />
+      <button type="button" className={`auth-link auth-link--start ${TextStyles.H4GrayTextStyle}`} onClick={() => void nav.toNamed('/forget_password_page')}>
+        نسيت كلمة المرور؟
+      </button>
+      {logic.isLoading ? (
+        <div className="auth-spinner" role="progressbar" aria-label="جاري تسجيل الدخول" />
+      ) : (
+        <button type="submit" className={`auth-submit ${TextStyles.H3WhiteTextStyle}`}>
+          تسجيل الدخول
+        </button>
+      )}
+      <div className={TextStyles.H4GrayTextStyle}>- أو -</div>
+      <GoogleQuickButton onClick={() => openAffiliateDialog(logic)} />
+      <div className="auth-line">
+        <span className={TextStyles.H4GrayTextStyle}>ليس لديك حساب ؟ </span>
+        <button type="button" className={`auth-link ${TextStyles.H4RedTextStyle}`} onClick={() => void nav.offNamed('/register')}>
+          {' أنشئ حساب جديد'}
+        </button>
       </div>
-      <div className="auth-scroll">
-        <form
-          className="auth-card"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            if (!logic.isLoading) submit();
-          }}
-        >
-          <InputComponent
-            width={0.9}
-            fill="#ffffff"
-            hint="البريد الإلكتروني أو اسم المستخدم"
-            isRequired
-            controller={logic.emailController}
-            validation={loginRule}
-            showError={submitted}
-            prefix={<i className="fa-regular fa-user auth-icon" aria-hidden="true" />}
-          />
-          <InputComponent
-            width={0.9}
-            fill="#ffffff"
-            hint="كلمة المرور"
-            isRequired
-            isSecure={isPasswordHidden}
-            controller={logic.passwordController}
-            validation={passwordRule}
-            showError={submitted}
-            suffixIcon={isPasswordHidden ? 'fa-regular fa-eye-slash' : 'fa-regular fa-eye'}
-            suffixClick={() => setPasswordHidden((h) => !h)}
-          />
-          <button type="button" className={`auth-link auth-link--start ${TextStyles.H4GrayTextStyle}`} onClick={() => void nav.toNamed('/forget_password_page')}>
-            نسيت كلمة المرور؟
-          </button>
-          {logic.isLoading ? (
-            <div className="auth-spinner" role="progressbar" aria-label="جاري تسجيل الدخول" />
-          ) : (
-            <button type="submit" className={`auth-submit ${TextStyles.H3WhiteTextStyle}`}>
-              تسجيل الدخول
-            </button>
-          )}
-          <div className={TextStyles.H4GrayTextStyle}>- أو -</div>
-          <button type="button" className={`auth-google ${TextStyles.H3BlackTextStyle}`} onClick={() => openAffiliateDialog(logic)}>
-            <span>التسجيل السريع بإستخدام </span>
-            <i className="fa-brands fa-google" aria-label="Google" />
-          </button>
-          <div className="auth-line">
-            <span className={TextStyles.H4GrayTextStyle}>ليس لديك حساب ؟ </span>
-            <button type="button" className={`auth-link ${TextStyles.H4RedTextStyle}`} onClick={() => void nav.offNamed('/register')}>
-              {' أنشئ حساب جديد'}
-            </button>
-          </div>
-        </form>
-      </div>
-    </div>
+    </AuthFrame>
   );
 });
 
