@@ -1,4 +1,5 @@
 import type { MainController } from '../global/main_controller';
+import { USER_SELECTION } from '../global/session_documents';
 import type { DialogHandle } from '../platform/dialog';
 import { nav } from '../platform/navigation';
 import { GoogleAuth, requestHash } from './google_auth';
@@ -8,23 +9,11 @@ import { answerData, answerError } from './network_manager';
 // The Google quick registration of the log-in and registration screens; it loads
 // with them, not with the app's start.
 
-const FULL_USER = `
-  id name is_verified invoices_count invoices_seller_count id_color info open_time close_time total_views is_available_create is_active
-  communities { id name users { name seller_name id } }
-  unread_notifications_count seller_name email_verified_at email level address phone phone_code full_phone is_seller image logo
-  total_balance total_point following_count affiliate can_create_channel can_create_group
-  social { twitter face instagram linkedin tiktok }
-  plans { id ads_count pivot { expired_date } }
-  city { name id code_city level children { id code_city level name } }
-  area { name id code_city level }
-  followers { seller { id } }
-`;
-
 export const CREATE_GOOGLE_USER_MUTATION = gql`
   mutation CreateGoogleUser($input: CreateGoogleUserInput) {
     createGoogleUser(input: $input) {
       token
-      user { ${FULL_USER} }
+      user { ${USER_SELECTION} }
     }
   }
 `;

@@ -1,8 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { MainController } from '../../global/main_controller';
+import { MainController } from '../../global/main_controller';
 import { answerData, answerError, type GraphQLResponse } from '../../helpers/network_manager';
 import { intoList, Pager, type PageAnswer } from '../../helpers/pager';
 import { InvoiceModel, isJsonMap } from '../../models';
+import { Controller } from '../../platform/controller';
+import { Get } from '../../platform/registry';
 
 /** Shown when a failure brings no message of the server's own. */
 export const STATUS_CHANGE_FAILED = 'تعذر تعديل حالة الطلب';
@@ -96,5 +98,46 @@ export class InvoiceList {
     this.replace(InvoiceModel.fromJson(changed));
     this.main.showToast(STATUS_CHANGED);
     return true;
+  }
+}
+
+/** A screen controller over one invoice list: its getters, first load and paging. */
+export abstract class InvoiceListLogic extends Controller {
+  readonly mainController = Get.find(MainController);
+  readonly list: InvoiceList;
+
+  constructor(root: string, query: string) {
+    super();
+    this.list = new InvoiceList(this.mainController, root, query, (p) => this.alive(p));
+  }
+
+  get invoices(): readonly InvoiceModel[] {
+    return this.list.invoices;
+  }
+
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  get hasMore(): boolean {
+    return this.list.pager.hasMorePages;
+  }
+
+  get page(): number {
+    return this.list.pager.page;
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this.getMyInvoices();
+  }
+
+  /** Loads page 1, or `page` when given. */
+  getMyInvoices(page = 1): Promise<void> {
+    return this.list.load(page);
+  }
+
+  nextPage(): void {
+    this.list.next();
   }
 }

@@ -2,8 +2,8 @@ import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { shortNumber } from '../../components/details/format';
-import { AmountRow, LinesBand, ListFooter, PartyBand, StatusPill } from '../../components/invoice_parts/InvoiceParts';
-import { PagedList } from '../../components/paged_list/PagedList';
+import { AmountRow, LinesBand, PartyBand, StatusPill } from '../../components/invoice_parts/InvoiceParts';
+import { InvoiceListPage } from '../../components/invoice_parts/InvoiceListPage';
 import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
 import { TextStyles } from '../../helpers/styles';
 import type { InvoiceModel } from '../../models';
@@ -167,43 +167,8 @@ export const InvoiceCard = observer(function InvoiceCard({ invoice, logic }: { i
 /** The seller's sales, 35 a page. */
 export const InvoicesPage = observer(function InvoicesPage() {
   const logic = Get.find(InvoicesLogic);
-  const list = logic.list;
-  const header = (
-    <header className="ip-header">
-      <h1 className={TextStyles.H2BlackTextStyle}>مبيعاتي</h1>
-    </header>
-  );
-  let body;
-  if (list.invoices.length === 0 && (list.isLoading || !list.hasLoaded)) {
-    body = (
-      <div className="ip-center">
-        <ProgressLoading />
-      </div>
-    );
-  } else if (list.invoices.length === 0 && !list.lastLoadFailed) {
-    body = <div className={`ip-center ${TextStyles.H3GrayTextStyle}`}>لا يوجد مبيعات</div>;
-  }
   return (
-    <div className="ip-page">
-      {body ? (
-        <>
-          {header}
-          {body}
-        </>
-      ) : (
-        <PagedList
-          items={list.invoices.slice()}
-          itemKey={(inv, i) => `${inv.id ?? 'x'}-${i}`}
-          estimateSize={(inv) => 260 + inv.items.length * 70}
-          header={header}
-          onEndReached={(count) => {
-            if (count === list.invoices.length) logic.nextPage();
-          }}
-          renderItem={(inv) => <InvoiceCard invoice={inv} logic={logic} />}
-          footer={<ListFooter failed={list.lastLoadFailed} onRetry={() => list.retry()} />}
-        />
-      )}
-    </div>
+    <InvoiceListPage logic={logic} title="مبيعاتي" emptyText="لا يوجد مبيعات" cardBase={260} renderItem={(inv) => <InvoiceCard invoice={inv} logic={logic} />} />
   );
 });
 

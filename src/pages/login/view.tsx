@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { InputComponent, type TextController } from '../../components/input/InputComponent';
-import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
+import { InputComponent } from '../../components/input/InputComponent';
 import { TextStyles } from '../../helpers/styles';
-import { showDialog } from '../../platform/dialog';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import logo from '../../assets/images/svg/logo-murelo.svg';
 import { LoginLogic } from './logic';
-import './login.css';
+import { openAffiliateDialog } from '../../components/auth_form/AffiliateDialog';
+import { AuthFrame, GoogleQuickButton } from '../../components/auth_form/AuthFrame';
 
 const required = (message: string) => (v: string) => (v === '' ? message : undefined);
 const loginRule = required('يرجى إدخال اسم المستخدم أو البريد الإلكتروني');
@@ -27,105 +25,49 @@ export const LoginPage = observer(function LoginPage() {
   };
 
   return (
-    <div className="auth-page">
-      <div className="auth-band">
-        <img src={logo} alt="موريلو" />
+    <AuthFrame formClassName="auth-card" busy={logic.isLoading} onSubmit={submit}>
+      <InputComponent
+        width={0.9}
+        fill="#ffffff"
+        hint="البريد الإلكتروني أو اسم المستخدم"
+        isRequired
+        controller={logic.emailController}
+        validation={loginRule}
+        showError={submitted}
+        prefix={<i className="fa-regular fa-user auth-icon" aria-hidden="true" />}
+      />
+      <InputComponent
+        width={0.9}
+        fill="#ffffff"
+        hint="كلمة المرور"
+        isRequired
+        isSecure={isPasswordHidden}
+        controller={logic.passwordController}
+        validation={passwordRule}
+        showError={submitted}
+        suffixIcon={isPasswordHidden ? 'fa-regular fa-eye-slash' : 'fa-regular fa-eye'}
+        suffixClick={() => setPasswordHidden((h) => !h)}
+      />
+      <button type="button" className={`auth-link auth-link--start ${TextStyles.H4GrayTextStyle}`} onClick={() => void nav.toNamed('/forget_password_page')}>
+        نسيت كلمة المرور؟
+      </button>
+      {logic.isLoading ? (
+        <div className="auth-spinner" role="progressbar" aria-label="جاري تسجيل الدخول" />
+      ) : (
+        <button type="submit" className={`auth-submit ${TextStyles.H3WhiteTextStyle}`}>
+          تسجيل الدخول
+        </button>
+      )}
+      <div className={TextStyles.H4GrayTextStyle}>- أو -</div>
+      <GoogleQuickButton onClick={() => openAffiliateDialog(logic)} />
+      <div className="auth-line">
+        <span className={TextStyles.H4GrayTextStyle}>ليس لديك حساب ؟ </span>
+        <button type="button" className={`auth-link ${TextStyles.H4RedTextStyle}`} onClick={() => void nav.offNamed('/register')}>
+          {' أنشئ حساب جديد'}
+        </button>
       </div>
-      <div className="auth-scroll">
-        <form
-          className="auth-card"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            if (!logic.isLoading) submit();
-          }}
-        >
-          <InputComponent
-            width={0.9}
-            fill="#ffffff"
-            hint="البريد الإلكتروني أو اسم المستخدم"
-            isRequired
-            controller={logic.emailController}
-            validation={loginRule}
-            showError={submitted}
-            prefix={<i className="fa-regular fa-user auth-icon" aria-hidden="true" />}
-          />
-          <InputComponent
-            width={0.9}
-            fill="#ffffff"
-            hint="كلمة المرور"
-            isRequired
-            isSecure={isPasswordHidden}
-            controller={logic.passwordController}
-            validation={passwordRule}
-            showError={submitted}
-            suffixIcon={isPasswordHidden ? 'fa-regular fa-eye-slash' : 'fa-regular fa-eye'}
-            suffixClick={() => setPasswordHidden((h) => !h)}
-          />
-          <button type="button" className={`auth-link auth-link--start ${TextStyles.H4GrayTextStyle}`} onClick={() => void nav.toNamed('/forget_password_page')}>
-            نسيت كلمة المرور؟
-          </button>
-          {logic.isLoading ? (
-            <div className="auth-spinner" role="progressbar" aria-label="جاري تسجيل الدخول" />
-          ) : (
-            <button type="submit" className={`auth-submit ${TextStyles.H3WhiteTextStyle}`}>
-              تسجيل الدخول
-            </button>
-          )}
-          <div className={TextStyles.H4GrayTextStyle}>- أو -</div>
-          <button type="button" className={`auth-google ${TextStyles.H3BlackTextStyle}`} onClick={() => openAffiliateDialog(logic)}>
-            <span>التسجيل السريع بإستخدام </span>
-            <i className="fa-brands fa-google" aria-label="Google" />
-          </button>
-          <div className="auth-line">
-            <span className={TextStyles.H4GrayTextStyle}>ليس لديك حساب ؟ </span>
-            <button type="button" className={`auth-link ${TextStyles.H4RedTextStyle}`} onClick={() => void nav.offNamed('/register')}>
-              {' أنشئ حساب جديد'}
-            </button>
-          </div>
-        </form>
-      </div>
-    </div>
+    </AuthFrame>
   );
 });
 
 export default LoginPage;
-
-/** What the referral-code dialog needs of its screen's controller. */
-export interface QuickRegistration {
-  isLoading: boolean;
-  affiliateController: TextController;
-  registerGoogel(): Promise<void>;
-}
-
-/** The referral-code dialog; both buttons start the Google registration and leave the dialog open. */
-export const AffiliateDialog = observer(function AffiliateDialog(props: { logic: QuickRegistration }) {
-  const { logic } = props;
-  return (
-    <div className="affiliate-dialog">
-      {logic.isLoading ? (
-        <div className="affiliate-dialog__busy">
-          <ProgressLoading width={0.15} height={0.15} />
-        </div>
-      ) : (
-        <div className="affiliate-dialog__content">
-          <div className={TextStyles.H2BlackTextStyle}>كود الإحالة</div>
-          <div className={TextStyles.H4GrayTextStyle}>يرجى إدخال كود الإحالة في حال توفره</div>
-          <InputComponent width={0.8} fill="#ffffff" textInputType="text" hint="كود الإحالة" controller={logic.affiliateController} />
-        </div>
-      )}
-      <div className="affiliate-dialog__buttons">
-        <button type="button" className={`affiliate-dialog__go ${TextStyles.H3WhiteTextStyle}`} disabled={logic.isLoading} onClick={() => void logic.registerGoogel()}>
-          إستمرار
-        </button>
-        <button type="button" className={`affiliate-dialog__skip ${TextStyles.H3WhiteTextStyle}`} disabled={logic.isLoading} onClick={() => void logic.registerGoogel()}>
-          تخطي
-        </button>
-      </div>
-    </div>
-  );
-});
-
-function openAffiliateDialog(logic: LoginLogic): void {
-  logic.affiliateDialog = showDialog(() => <AffiliateDialog logic={logic} />, { name: 'affiliate', background: '#ffffff' });
-}

@@ -1,9 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { InvoiceList } from '../../components/invoice_parts/invoice_list';
-import { MainController } from '../../global/main_controller';
+import { InvoiceListLogic } from '../../components/invoice_parts/invoice_list';
 import type { InvoiceModel } from '../../models';
-import { Controller } from '../../platform/controller';
-import { Get } from '../../platform/registry';
 import { CHANGE_STATUS_MY_INVOICE, MY_INVOICE } from './documents';
 
 const DAY_MS = 86_400_000;
@@ -31,44 +28,13 @@ export function canCancel(invoice: Pick<InvoiceModel, 'status' | 'createdAt'>, n
 }
 
 /** Controller of the buyer's purchases. */
-export class MyInvoiceLogic extends Controller {
-  readonly mainController = Get.find(MainController);
-  readonly list = new InvoiceList(this.mainController, 'myInvoice', MY_INVOICE, (p) => this.alive(p));
+export class MyInvoiceLogic extends InvoiceListLogic {
   /** A status change is under way (one flag for the screen). */
   isChanging = false;
 
   constructor() {
-    super();
+    super('myInvoice', MY_INVOICE);
     makeObservable(this, { isChanging: observable });
-  }
-
-  get invoices(): readonly InvoiceModel[] {
-    return this.list.invoices;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
-  get hasMore(): boolean {
-    return this.list.pager.hasMorePages;
-  }
-
-  get page(): number {
-    return this.list.pager.page;
-  }
-
-  override onReady(): void {
-    super.onReady();
-    void this.getMyInvoices();
-  }
-
-  getMyInvoices(page = 1): Promise<void> {
-    return this.list.load(page);
-  }
-
-  nextPage(): void {
-    this.list.next();
   }
 
   /** Cancels ("canceled") or confirms receipt ("confirm_complete"); one at a time. */

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { shortNumber } from '../../components/details/format';
-import { AmountRow, LinesBand, ListFooter, PartyBand, StatusPill } from '../../components/invoice_parts/InvoiceParts';
-import { PagedList } from '../../components/paged_list/PagedList';
+import { AmountRow, LinesBand, PartyBand, StatusPill } from '../../components/invoice_parts/InvoiceParts';
+import { InvoiceListPage } from '../../components/invoice_parts/InvoiceListPage';
 import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
 import { centsText, toCents } from '../../helpers/money';
 import { TextStyles } from '../../helpers/styles';
@@ -127,36 +127,8 @@ export const MyInvoiceCard = observer(function MyInvoiceCard({ invoice, logic }:
 /** The buyer's purchases, 35 a page. */
 export const MyInvoicePage = observer(function MyInvoicePage() {
   const logic = Get.find(MyInvoiceLogic);
-  const list = logic.list;
-  const header = (
-    <header className="ip-header">
-      <h1 className={TextStyles.H2BlackTextStyle}>مشترياتي</h1>
-    </header>
-  );
-  if (list.invoices.length === 0 && (list.isLoading || !list.hasLoaded)) {
-    return (
-      <div className="ip-page">
-        {header}
-        <div className="ip-center">
-          <ProgressLoading />
-        </div>
-      </div>
-    );
-  }
   return (
-    <div className="ip-page">
-      <PagedList
-        items={list.invoices.slice()}
-        itemKey={(inv, i) => `${inv.id ?? 'x'}-${i}`}
-        estimateSize={(inv) => 300 + inv.items.length * 70}
-        header={header}
-        onEndReached={(count) => {
-          if (count === list.invoices.length) logic.nextPage();
-        }}
-        renderItem={(inv) => <MyInvoiceCard invoice={inv} logic={logic} />}
-        footer={<ListFooter failed={list.lastLoadFailed} onRetry={() => list.retry()} />}
-      />
-    </div>
+    <InvoiceListPage logic={logic} title="مشترياتي" cardBase={300} renderItem={(inv) => <MyInvoiceCard invoice={inv} logic={logic} />} />
   );
 });
 

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
 import { ADD_LIKE_MUTATION } from '../../components/post_card/documents';
 import { MainController } from '../../global/main_controller';
 import { gql } from '../../helpers/gql';
+import { EntryStates } from '../../helpers/entry_states';
 import { SIGN_IN_FIRST } from '../../helpers/messages';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { ProductModel, type JsonMap } from '../../models';
@@ -89,28 +90,27 @@ export function productIdFrom(entry: Pick<RouteEntry, 'arguments' | 'parameters'
  */
 export class ProductLogic extends Controller {
   mainController: MainController = Get.find(MainController);
-  readonly #states = new Map<number, ProductState>();
+  // A dropped entry's answers are stale: its id goes and its sequence moves on.
+  readonly #entries = new EntryStates<ProductState>((state) =>
+    runInAction(() => {
+      state.productId = undefined;
+      state.seq++;
+    }),
+  );
   /** Posts seen on this screen or handed by an opener, so a reopened post shows its header at once. */
   readonly #known = new Map<number, ProductModel>();
 
   override onInit(): void {
     // Entries that left the stack take their state (and its watcher) with them.
-    this.autoDispose(
-      reaction(
-        () => nav.stack.map((e) => e.key),
-        (keys) => {
-          for (const key of [...this.#states.keys()]) if (!keys.includes(key)) this.#drop(key);
-        },
-      ),
-    );
+    this.autoDispose(this.#entries.watchStack());
   }
 
   /** The state of one route entry, made and loaded the first time it is asked for. */
   open(entry: RouteEntry): ProductState {
-    const existing = this.#states.get(entry.key);
+    const existing = this.#entries.get(entry.key);
     if (existing) return existing;
     const state = new ProductState(entry.key, intFromText(entry.parameters.index) ?? 0);
-    this.#states.set(entry.key, state);
+    this.#entries.set(entry.key, state);
     if (entry.arguments instanceof ProductModel && entry.arguments.id !== undefined) this.remember(entry.arguments);
     const stop = reaction(
       () => state.productId,
@@ -121,11 +121,11 @@ export class ProductLogic extends Controller {
         if (id !== undefined) void this.getProduct(state);
       },
     );
-    this.#disposers.set(entry.key, stop);
+    this.#entries.setStop(entry.key, stop);
     // Set a frame later, as the screen's ready step would, so the first drawing is not a load.
     const id = productIdFrom(entry);
     this.setTimer(() => {
-      if (this.#states.get(entry.key) !== state) return;
+      if (this.#entries.get(entry.key) !== state) return;
       if (id === undefined) {
         leaveForMissingInput({ routeKey: entry.key, argument: entry.arguments, parameters: entry.parameters });
         return;
@@ -137,22 +137,7 @@ export class ProductLogic extends Controller {
 
   /** The state kept for an entry, if its view has opened it. */
   stateOf(routeKey: number): ProductState | undefined {
-    return this.#states.get(routeKey);
-  }
-
-  readonly #disposers = new Map<number, () => void>();
-
-  #drop(key: number): void {
-    const state = this.#states.get(key);
-    this.#disposers.get(key)?.();
-    this.#disposers.delete(key);
-    this.#states.delete(key);
-    if (state) {
-      runInAction(() => {
-        state.productId = undefined;
-        state.seq++;
-      });
-    }
+    return this.#entries.get(routeKey);
   }
 
   /** Shows another post on that entry; the same id again loads nothing. */
@@ -303,7 +288,7 @@ export class ProductLogic extends Controller {
   }
 
   override onClose(): void {
-    for (const key of [...this.#states.keys()]) this.#drop(key);
+    this.#entries.dropAll();
     super.onClose();
   }
 }

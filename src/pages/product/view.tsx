@@ -14,6 +14,7 @@ import { ProductLogic, productIdFrom, type ProductState } from './logic';
 import verified from '../../assets/images/svg/verified.svg';
 import '../../components/card_button/card_button.css';
 import { drawnName } from '../../helpers/long_text';
+import { usePopupMenu } from '../../components/popup_menu/usePopupMenu';
 import './product.css';
 
 /** The product details screen: the seller header, the details body and, for products, the action bar. */
@@ -116,16 +117,7 @@ const FollowControl = observer(function FollowControl(props: { product: ProductM
 });
 
 function PostMenu(props: { product: ProductModel; main: MainController; productId: number | undefined }) {
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const close = (e: PointerEvent) => {
-      if (box.current && !box.current.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', close);
-    return () => document.removeEventListener('pointerdown', close);
-  }, [open]);
+  const { open, setOpen, box } = usePopupMenu();
   const run = (fn: () => Promise<void>) => {
     setOpen(false);
     void fn();

@@ -1,17 +1,5 @@
 import { gql } from '../../helpers/gql';
-
-// The fields of a full user record, as every document returning one asks for them.
-const SELLER_FIELDS = `
-  id name is_verified invoices_count invoices_seller_count id_color info open_time close_time total_views is_available_create is_active
-  communities { id name users { name seller_name id } }
-  unread_notifications_count seller_name email_verified_at email level address phone phone_code full_phone is_seller image logo
-  total_balance total_point following_count affiliate can_create_channel can_create_group
-  social { twitter face instagram linkedin tiktok }
-  plans { id ads_count pivot { expired_date } }
-  city { name id code_city level children { id code_city level name } }
-  area { name id code_city level }
-  followers { seller { id } }
-`;
+import { USER_SELECTION } from '../../global/session_documents';
 
 const STORE_POST_FIELDS = `
   id expert weight name type is_discount active is_delivery is_available price views_count discount end_date level image created_at
@@ -30,7 +18,7 @@ export const STORE_FIRST_PAGE = gql`
       paginatorInfo { hasMorePages }
       data { ${STORE_POST_FIELDS} }
     }
-    user(id: $sellerId) { ${SELLER_FIELDS} }
+    user(id: $sellerId) { ${USER_SELECTION} }
     categoryBySeller(sellerId: $userId) { id name }
   }
 `;

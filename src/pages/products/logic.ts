@@ -2,12 +2,13 @@ import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
 import type { TextController } from '../../components/input/InputComponent';
 import { MainController } from '../../global/main_controller';
 import { answerData, answerError } from '../../helpers/network_manager';
+import { EntryStates } from '../../helpers/entry_states';
 import { intoList, Pager, type PageAnswer } from '../../helpers/pager';
 import { CategoryModel, ProductModel, UserModel, type JsonMap } from '../../models';
 import { isJsonMap } from '../../models/parse';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
-import { nav, type RouteEntry } from '../../platform/navigation';
+import type { RouteEntry } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { idOf, intFromText, leaveForMissingInput } from '../route_input';
 
@@ -77,31 +78,24 @@ export class StoreState {
  */
 export class ProductsLogic extends Controller {
   readonly mainController = Get.find(MainController);
-  readonly #states = new Map<number, StoreState>();
-  readonly #stops = new Map<number, () => void>();
+  // A load still under way for an entry is dropped with it.
+  readonly #entries = new EntryStates<StoreState>((state) => state.pager.reset());
 
   override onInit(): void {
-    this.autoDispose(
-      reaction(
-        () => nav.stack.map((e) => e.key),
-        (keys) => {
-          for (const key of [...this.#states.keys()]) if (!keys.includes(key)) this.#drop(key);
-        },
-      ),
-    );
+    this.autoDispose(this.#entries.watchStack());
   }
 
   /** The state of one entry, made the first time; its page 1 is asked for a frame later. */
   open(entry: RouteEntry): StoreState {
-    const existing = this.#states.get(entry.key);
+    const existing = this.#entries.get(entry.key);
     if (existing) return existing;
     const state = new StoreState(entry.key, sellerIdFrom(entry));
-    this.#states.set(entry.key, state);
+    this.#entries.set(entry.key, state);
     const reload = () => this.#reload(state);
     const stops = [reaction(() => state.subCategoryId, reload), reaction(() => state.search, reload)];
-    this.#stops.set(entry.key, () => stops.forEach((s) => s()));
+    this.#entries.setStop(entry.key, () => stops.forEach((s) => s()));
     this.setTimer(() => {
-      if (this.#states.get(entry.key) !== state) return;
+      if (this.#entries.get(entry.key) !== state) return;
       if (state.sellerId === undefined) {
         leaveForMissingInput({ routeKey: entry.key, argument: entry.arguments, parameters: entry.parameters });
         return;
@@ -112,7 +106,7 @@ export class ProductsLogic extends Controller {
   }
 
   stateOf(routeKey: number): StoreState | undefined {
-    return this.#states.get(routeKey);
+    return this.#entries.get(routeKey);
   }
 
   /** The page after the last one loaded, when there is one and nothing is loading. */
@@ -165,7 +159,7 @@ export class ProductsLogic extends Controller {
       outcome = 'failed';
       this.mainController.log.error('Error Get Products By Seller ', errorText(e));
     }
-    if (outcome === 'stale' || this.#states.get(state.routeKey) !== state) return;
+    if (outcome === 'stale' || this.#entries.get(state.routeKey) !== state) return;
     runInAction(() => {
       state.loadingPage = null;
       state.isLoading = false;
@@ -190,16 +184,8 @@ export class ProductsLogic extends Controller {
     return { items, hasMorePages: isJsonMap(info) && info.hasMorePages === true, seller: user, categories };
   }
 
-  #drop(key: number): void {
-    const state = this.#states.get(key);
-    this.#stops.get(key)?.();
-    this.#stops.delete(key);
-    this.#states.delete(key);
-    state?.pager.reset();
-  }
-
   override onClose(): void {
-    for (const key of [...this.#states.keys()]) this.#drop(key);
+    this.#entries.dropAll();
     super.onClose();
   }
 }

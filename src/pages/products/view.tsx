@@ -1,6 +1,6 @@
 import { observable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { CurveClipper } from '../../components/curve_clipper/CurveClipper';
 import { ExpandSearch } from '../../components/expand_search/ExpandSearch';
 import { HelperClass } from '../../components/helper_class/HelperClass';
@@ -25,6 +25,7 @@ import { nav, useRoute } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { ProductsLogic, type StoreState } from './logic';
 import { followStore, isFollowingSeller, messageSeller, messageSellerOnWhatsApp, reportStore, shareStore } from './actions';
+import { usePopupMenu } from '../../components/popup_menu/usePopupMenu';
 import './products.css';
 
 /** Verified stores wear their own colour; the others the brand red. */
@@ -185,16 +186,7 @@ function Chip(props: { label: string; selected: boolean; color: string; onTap: (
 }
 
 function StoreMenu({ main, state }: { main: MainController; state: StoreState }) {
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const close = (e: PointerEvent) => {
-      if (box.current && !box.current.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', close);
-    return () => document.removeEventListener('pointerdown', close);
-  }, [open]);
+  const { open, setOpen, box } = usePopupMenu();
   const color = storeColor(state.seller);
   const run = (fn: () => Promise<void>) => {
     setOpen(false);

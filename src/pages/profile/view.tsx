@@ -1,7 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { CurveClipper } from '../../components/curve_clipper/CurveClipper';
 import { ExpandSearch } from '../../components/expand_search/ExpandSearch';
 import { HelperClass } from '../../components/helper_class/HelperClass';
@@ -21,6 +21,7 @@ import { ProfileLogic } from './logic';
 import { AdviceTab } from './tabs/advice_tab';
 import { TabChart } from './tabs/tab_chart';
 import { TabProduct } from './tabs/tab_product';
+import { usePopupMenu } from '../../components/popup_menu/usePopupMenu';
 import './profile.css';
 
 const TABS = ['المنتجات', 'الإعلانات الممولة', 'الإحصائيات'] as const;
@@ -30,16 +31,7 @@ function picture(src: string | undefined): string | undefined {
 }
 
 function ProfileMenu({ logic, user, color }: { logic: ProfileLogic; user: UserModel; color: string }) {
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const close = (e: PointerEvent) => {
-      if (box.current && !box.current.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', close);
-    return () => document.removeEventListener('pointerdown', close);
-  }, [open]);
+  const { open, setOpen, box } = usePopupMenu();
   return (
     <div className="prf-menu" ref={box}>
       <button type="button" className="prf-menu__button" aria-label="خيارات الملف الشخصي" aria-expanded={open} onClick={() => setOpen((o) => !o)}>

@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
-import { InputComponent, type TextController } from '../../components/input/InputComponent';
-import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
+import { InputComponent } from '../../components/input/InputComponent';
 import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
-import { showDialog } from '../../platform/dialog';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import logo from '../../assets/images/svg/logo-murelo.svg';
 import { RegisterLogic } from './logic';
+import { openAffiliateDialog } from '../../components/auth_form/AffiliateDialog';
+import { AuthFrame, GoogleQuickButton } from '../../components/auth_form/AuthFrame';
 import './register.css';
 
 type Rule = (v: string) => string | undefined;
@@ -70,98 +69,78 @@ export const RegisterPage = observer(function RegisterPage() {
   const toggle = () => setPasswordHidden((h) => !h);
 
   return (
-    <div className="auth-page">
-      <div className="auth-band">
-        <img src={logo} alt="موريلو" />
+    <AuthFrame formClassName="reg-form" busy={logic.isLoading} onSubmit={submit}>
+      <InputComponent width={0.9} fill="#ffffff" hint="الاسم" controller={logic.nameController} validation={rules.name} showError={submitted}
+        prefix={<i className="fa-regular fa-user auth-icon" aria-hidden="true" />} />
+      <ServerError text={logic.nameError} />
+      <InputComponent width={0.9} fill="#ffffff" hint="البريد الإلكتروني" textInputType="email" controller={logic.emailController}
+        validation={rules.email} showError={submitted} prefix={<i className="fa-regular fa-envelope auth-icon" aria-hidden="true" />} />
+      <ServerError text={logic.emailError} />
+      <InputComponent width={0.9} fill="#ffffff" hint="كلمة المرور" isSecure={isPasswordHidden} controller={logic.passwordController}
+        validation={rules.password} showError={submitted} suffixIcon={eye} suffixClick={toggle} />
+      <ServerError text={logic.passwordError} />
+      <InputComponent width={0.9} fill="#ffffff" hint="تأكيد كلمة المرور" isSecure={isPasswordHidden} controller={logic.confirmPasswordController}
+        validation={confirmRule} showError={submitted} suffixIcon={eye} suffixClick={toggle} />
+      <div className="reg-phone">
+        <div className="reg-phone__number">
+          <InputComponent width={0.65} fill="#ffffff" hint="رقم الهاتف" textInputType="phone" controller={logic.phoneController}
+            validation={rules.phone} showError={submitted} />
+          <div className={`reg-hint ${TextStyles.H5GrayTextStyle}`}>9xxxxxxxx</div>
+        </div>
+        <Picker
+          label="رمز الدولة"
+          width={0.29}
+          value={logic.phoneCode}
+          items={mainController.countries.map((c) => ({ value: c.code, text: c.code, image: c.image }))}
+          onChange={(v) => logic.setPhoneCode(v)}
+        />
       </div>
-      <div className="auth-scroll">
-        <form
-          className="reg-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            if (!logic.isLoading) submit();
-          }}
-        >
-          <InputComponent width={0.9} fill="#ffffff" hint="الاسم" controller={logic.nameController} validation={rules.name} showError={submitted}
-            prefix={<i className="fa-regular fa-user auth-icon" aria-hidden="true" />} />
-          <ServerError text={logic.nameError} />
-          <InputComponent width={0.9} fill="#ffffff" hint="البريد الإلكتروني" textInputType="email" controller={logic.emailController}
-            validation={rules.email} showError={submitted} prefix={<i className="fa-regular fa-envelope auth-icon" aria-hidden="true" />} />
-          <ServerError text={logic.emailError} />
-          <InputComponent width={0.9} fill="#ffffff" hint="كلمة المرور" isSecure={isPasswordHidden} controller={logic.passwordController}
-            validation={rules.password} showError={submitted} suffixIcon={eye} suffixClick={toggle} />
-          <ServerError text={logic.passwordError} />
-          <InputComponent width={0.9} fill="#ffffff" hint="تأكيد كلمة المرور" isSecure={isPasswordHidden} controller={logic.confirmPasswordController}
-            validation={confirmRule} showError={submitted} suffixIcon={eye} suffixClick={toggle} />
-          <div className="reg-phone">
-            <div className="reg-phone__number">
-              <InputComponent width={0.65} fill="#ffffff" hint="رقم الهاتف" textInputType="phone" controller={logic.phoneController}
-                validation={rules.phone} showError={submitted} />
-              <div className={`reg-hint ${TextStyles.H5GrayTextStyle}`}>9xxxxxxxx</div>
-            </div>
-            <Picker
-              label="رمز الدولة"
-              width={0.29}
-              value={logic.phoneCode}
-              items={mainController.countries.map((c) => ({ value: c.code, text: c.code, image: c.image }))}
-              onChange={(v) => logic.setPhoneCode(v)}
-            />
-          </div>
-          <ServerError text={logic.phoneError} />
-          <Picker
-            label="المحافظة"
-            icon="fa-solid fa-map-location-dot"
-            width={0.9}
-            value={logic.cityId === null ? null : String(logic.cityId)}
-            items={mainController.mainCities.map((c) => ({ value: String(c.id), text: c.name }))}
-            onChange={(v) => logic.setCity(Number(v))}
-            error={submitted ? cityMissing : undefined}
-          />
-          <Picker
-            key={`areas-${logic.cityId ?? ''}`}
-            label="المدينة"
-            icon="fa-solid fa-map-location-dot"
-            width={0.9}
-            emptyUntilPicked
-            value={logic.areaId === null ? null : String(logic.areaId)}
-            items={logic.areas.map((a) => ({ value: String(a.id), text: a.name }))}
-            onChange={(v) => logic.setArea(Number(v))}
-            error={submitted ? areaMissing : undefined}
-          />
-          <ServerError text={logic.cityError} />
-          <InputComponent width={0.9} fill="#ffffff" hint="العنوان التفصيلي" controller={logic.addressController} validation={rules.address}
-            showError={submitted} prefix={<i className="fa-solid fa-location-dot auth-icon" aria-hidden="true" />} />
-          <div className={`reg-hint ${TextStyles.H5GrayTextStyle}`}>مثال : سرمدا دوار السيارات جانب كازية كاف</div>
-          <InputComponent key={`affiliate-${affiliateRound}`} width={0.9} fill="#ffffff" hint="كود الإحالة (إختياري)" controller={logic.affiliateController} />
-          {logic.isLoading ? (
-            <div className="auth-spinner" role="progressbar" aria-label="جاري التسجيل" />
-          ) : (
-            <button type="submit" className={`auth-submit reg-submit ${TextStyles.H3WhiteTextStyle}`}>
-              تسجيل الحساب
-            </button>
-          )}
-          <div className={`auth-or ${TextStyles.H4GrayTextStyle}`}> أو </div>
-          <button
-            type="button"
-            className={`auth-google ${TextStyles.H3BlackTextStyle}`}
-            onClick={() => {
-              logic.affiliateDialog = showDialog(() => <AffiliateDialog logic={logic} />, { name: 'affiliate', background: '#ffffff' });
-              void logic.affiliateDialog.result.then(() => setAffiliateRound((n) => n + 1));
-            }}
-          >
-            <span>التسجيل السريع بإستخدام </span>
-            <i className="fa-brands fa-google" aria-label="Google" />
-          </button>
-          <div className="auth-line">
-            <span className={TextStyles.H4GrayTextStyle}>لديك حساب ؟ </span>
-            <button type="button" className={`auth-link ${TextStyles.H4RedTextStyle}`} onClick={() => void nav.offNamed('/login')}>
-              {' تسجيل الدخول'}
-            </button>
-          </div>
-        </form>
+      <ServerError text={logic.phoneError} />
+      <Picker
+        label="المحافظة"
+        icon="fa-solid fa-map-location-dot"
+        width={0.9}
+        value={logic.cityId === null ? null : String(logic.cityId)}
+        items={mainController.mainCities.map((c) => ({ value: String(c.id), text: c.name }))}
+        onChange={(v) => logic.setCity(Number(v))}
+        error={submitted ? cityMissing : undefined}
+      />
+      <Picker
+        key={`areas-${logic.cityId ?? ''}`}
+        label="المدينة"
+        icon="fa-solid fa-map-location-dot"
+        width={0.9}
+        emptyUntilPicked
+        value={logic.areaId === null ? null : String(logic.areaId)}
+        items={logic.areas.map((a) => ({ value: String(a.id), text: a.name }))}
+        onChange={(v) => logic.setArea(Number(v))}
+        error={submitted ? areaMissing : undefined}
+      />
+      <ServerError text={logic.cityError} />
+      <InputComponent width={0.9} fill="#ffffff" hint="العنوان التفصيلي" controller={logic.addressController} validation={rules.address}
+        showError={submitted} prefix={<i className="fa-solid fa-location-dot auth-icon" aria-hidden="true" />} />
+      <div className={`reg-hint ${TextStyles.H5GrayTextStyle}`}>مثال : سرمدا دوار السيارات جانب كازية كاف</div>
+      <InputComponent key={`affiliate-${affiliateRound}`} width={0.9} fill="#ffffff" hint="كود الإحالة (إختياري)" controller={logic.affiliateController} />
+      {logic.isLoading ? (
+        <div className="auth-spinner" role="progressbar" aria-label="جاري التسجيل" />
+      ) : (
+        <button type="submit" className={`auth-submit reg-submit ${TextStyles.H3WhiteTextStyle}`}>
+          تسجيل الحساب
+        </button>
+      )}
+      <div className={`auth-or ${TextStyles.H4GrayTextStyle}`}> أو </div>
+      <GoogleQuickButton
+        onClick={() => {
+          void openAffiliateDialog(logic).result.then(() => setAffiliateRound((n) => n + 1));
+        }}
+      />
+      <div className="auth-line">
+        <span className={TextStyles.H4GrayTextStyle}>لديك حساب ؟ </span>
+        <button type="button" className={`auth-link ${TextStyles.H4RedTextStyle}`} onClick={() => void nav.offNamed('/login')}>
+          {' تسجيل الدخول'}
+        </button>
       </div>
-    </div>
+    </AuthFrame>
   );
 });
 
@@ -232,36 +211,3 @@ function Picker(props: {
   );
 }
 
-interface QuickRegistration {
-  isLoading: boolean;
-  affiliateController: TextController;
-  registerGoogel(): Promise<void>;
-}
-
-/** This screen's copy of the referral-code dialog; both buttons start the Google registration. */
-const AffiliateDialog = observer(function AffiliateDialog(props: { logic: QuickRegistration }) {
-  const { logic } = props;
-  return (
-    <div className="affiliate-dialog">
-      {logic.isLoading ? (
-        <div className="affiliate-dialog__busy">
-          <ProgressLoading width={0.15} height={0.15} />
-        </div>
-      ) : (
-        <div className="affiliate-dialog__content">
-          <div className={TextStyles.H2BlackTextStyle}>كود الإحالة</div>
-          <div className={TextStyles.H4GrayTextStyle}>يرجى إدخال كود الإحالة في حال توفره</div>
-          <InputComponent width={0.8} fill="#ffffff" textInputType="text" hint="كود الإحالة" controller={logic.affiliateController} />
-        </div>
-      )}
-      <div className="affiliate-dialog__buttons">
-        <button type="button" className={`affiliate-dialog__go ${TextStyles.H3WhiteTextStyle}`} disabled={logic.isLoading} onClick={() => void logic.registerGoogel()}>
-          إستمرار
-        </button>
-        <button type="button" className={`affiliate-dialog__skip ${TextStyles.H3WhiteTextStyle}`} disabled={logic.isLoading} onClick={() => void logic.registerGoogel()}>
-          تخطي
-        </button>
-      </div>
-    </div>
-  );
-});

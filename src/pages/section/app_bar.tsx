@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
 import { showDialog } from '../../platform/dialog';
 import { Get } from '../../platform/registry';
 import { PRICE_MAX, PRICE_MIN, type SectionLogic, type SectionState } from './logic';
+import { usePopupMenu } from '../../components/popup_menu/usePopupMenu';
 
 /** The range slider's step: 40 steps from 0 to 10000. */
 export const PRICE_STEP = 250;
@@ -45,16 +46,7 @@ export function openFilterSheet(logic: SectionLogic, state: SectionState): void 
 
 const CityMenu = observer(function CityMenu({ logic, state }: BarProps) {
   const main = Get.find(MainController);
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const close = (e: PointerEvent) => {
-      if (box.current && !box.current.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', close);
-    return () => document.removeEventListener('pointerdown', close);
-  }, [open]);
+  const { open, setOpen, box } = usePopupMenu();
   const cities = main.mainCities.slice();
   return (
     <div className="section-city" ref={box}>

@@ -2,12 +2,13 @@ import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
 import type { TextController } from '../../components/input/InputComponent';
 import { MainController } from '../../global/main_controller';
 import { answerData, answerError } from '../../helpers/network_manager';
+import { EntryStates } from '../../helpers/entry_states';
 import { intoList, Pager, type PageAnswer } from '../../helpers/pager';
 import { CategoryModel, ProductModel, type CityModel, type JsonMap } from '../../models';
 import { isJsonMap } from '../../models/parse';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
-import { nav, type RouteEntry } from '../../platform/navigation';
+import type { RouteEntry } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { intArgument, intFromText, leaveForMissingInput } from '../route_input';
 
@@ -103,26 +104,19 @@ export class SectionState {
  */
 export class SectionLogic extends Controller {
   readonly mainController = Get.find(MainController);
-  readonly #states = new Map<number, SectionState>();
-  readonly #stops = new Map<number, () => void>();
+  // A load still under way for an entry is dropped with it.
+  readonly #entries = new EntryStates<SectionState>((state) => state.pager.reset());
 
   override onInit(): void {
-    this.autoDispose(
-      reaction(
-        () => nav.stack.map((e) => e.key),
-        (keys) => {
-          for (const key of [...this.#states.keys()]) if (!keys.includes(key)) this.#drop(key);
-        },
-      ),
-    );
+    this.autoDispose(this.#entries.watchStack());
   }
 
   /** The state of one entry: made from the cache the first time, its page 1 asked for a frame later. */
   open(entry: RouteEntry): SectionState {
-    const existing = this.#states.get(entry.key);
+    const existing = this.#entries.get(entry.key);
     if (existing) return existing;
     const state = new SectionState(entry.key, sectionIdFrom(entry));
-    this.#states.set(entry.key, state);
+    this.#entries.set(entry.key, state);
     this.getDataFromStorage(state);
     const reload = () => this.#reload(state);
     const stops = [
@@ -131,9 +125,9 @@ export class SectionLogic extends Controller {
       reaction(() => state.city?.id, reload),
       reaction(() => state.orderBy.join(' '), reload),
     ];
-    this.#stops.set(entry.key, () => stops.forEach((s) => s()));
+    this.#entries.setStop(entry.key, () => stops.forEach((s) => s()));
     this.setTimer(() => {
-      if (this.#states.get(entry.key) !== state) return;
+      if (this.#entries.get(entry.key) !== state) return;
       // Opened without a section (a reload loses the argument): back, with a word why.
       if (state.categoryId === undefined) leaveForMissingInput({ routeKey: entry.key, argument: entry.arguments, parameters: entry.parameters });
       else void this.getPosts(state, 1);
@@ -142,7 +136,7 @@ export class SectionLogic extends Controller {
   }
 
   stateOf(routeKey: number): SectionState | undefined {
-    return this.#states.get(routeKey);
+    return this.#entries.get(routeKey);
   }
 
   /** Shows the section and posts kept from the last visit, before the server answers. */
@@ -225,7 +219,7 @@ export class SectionLogic extends Controller {
       outcome = 'failed';
       this.mainController.log.error('Error get Posts ', errorText(e));
     }
-    if (outcome === 'stale' || this.#states.get(state.routeKey) !== state) return;
+    if (outcome === 'stale' || this.#entries.get(state.routeKey) !== state) return;
     runInAction(() => {
       state.loadingPage = null;
       state.hasLoaded = true;
@@ -272,17 +266,8 @@ export class SectionLogic extends Controller {
     return { items, hasMorePages: isJsonMap(info) && info.hasMorePages === true, raw, section };
   }
 
-  #drop(key: number): void {
-    const state = this.#states.get(key);
-    this.#stops.get(key)?.();
-    this.#stops.delete(key);
-    this.#states.delete(key);
-    // A load still under way for the entry is dropped with it.
-    state?.pager.reset();
-  }
-
   override onClose(): void {
-    for (const key of [...this.#states.keys()]) this.#drop(key);
+    this.#entries.dropAll();
     super.onClose();
   }
 }
