@@ -7,37 +7,37 @@ const POST_FIELDS = `
   expert weight end_date active level code type is_discount is_delivery discount views_count image price created_at
 `;
 
+// The filters every page sends, and the posts they select, 25 a page; page 1 also asks for the section.
+const FILTER_VARIABLES = `
+  $sortCreatedAt: String! $sortPrice: String! $search: String! $minPrice: Float! $maxPrice: Float!
+  $orderColumn: String! $orderDirection: String! $cityId: Int $categoryId: Int $sub1Id: Int $page: Int!
+`;
+
+const SECTION_PRODUCTS = `
+  products(
+    sort: { created_at: $sortCreatedAt, price: $sortPrice }
+    search: $search
+    min_price: $minPrice
+    max_price: $maxPrice
+    order_by: { column: $orderColumn, orderBy: $orderDirection }
+    city_id: $cityId
+    category_id: $categoryId
+    sub1_id: $sub1Id
+    page: $page
+    first: 25
+  ) {
+    paginatorInfo { hasMorePages }
+    data { ${POST_FIELDS} }
+  }
+`;
+
 /** Page 1 of a section: its posts and the section with its sub-sections. */
 export const SECTION_FIRST_PAGE = gql`
   query Products(
-    $sortCreatedAt: String!
-    $sortPrice: String!
-    $search: String!
-    $minPrice: Float!
-    $maxPrice: Float!
-    $orderColumn: String!
-    $orderDirection: String!
-    $cityId: Int
-    $categoryId: Int
-    $sub1Id: Int
-    $page: Int!
+    ${FILTER_VARIABLES}
     $sectionId: ID!
   ) {
-    products(
-      sort: { created_at: $sortCreatedAt, price: $sortPrice }
-      search: $search
-      min_price: $minPrice
-      max_price: $maxPrice
-      order_by: { column: $orderColumn, orderBy: $orderDirection }
-      city_id: $cityId
-      category_id: $categoryId
-      sub1_id: $sub1Id
-      page: $page
-      first: 25
-    ) {
-      paginatorInfo { hasMorePages }
-      data { ${POST_FIELDS} }
-    }
+    ${SECTION_PRODUCTS}
     category(id: $sectionId) {
       id name color type image
       children { id name color type image }
@@ -48,33 +48,9 @@ export const SECTION_FIRST_PAGE = gql`
 /** A later page of a section's posts. */
 export const SECTION_NEXT_PAGE = gql`
   query Products(
-    $sortCreatedAt: String!
-    $sortPrice: String!
-    $search: String!
-    $minPrice: Float!
-    $maxPrice: Float!
-    $orderColumn: String!
-    $orderDirection: String!
-    $cityId: Int
-    $categoryId: Int
-    $sub1Id: Int
-    $page: Int!
+    ${FILTER_VARIABLES}
   ) {
-    products(
-      sort: { created_at: $sortCreatedAt, price: $sortPrice }
-      search: $search
-      min_price: $minPrice
-      max_price: $maxPrice
-      order_by: { column: $orderColumn, orderBy: $orderDirection }
-      city_id: $cityId
-      category_id: $categoryId
-      sub1_id: $sub1Id
-      page: $page
-      first: 25
-    ) {
-      paginatorInfo { hasMorePages }
-      data { ${POST_FIELDS} }
-    }
+    ${SECTION_PRODUCTS}
   }
 `;
 
