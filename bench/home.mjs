@@ -129,7 +129,7 @@ const tracer = process.env.TRACE ? await context.newCDPSession(page) : null;
 const traceEvents = [];
 if (tracer) {
   tracer.on('Tracing.dataCollected', (e) => traceEvents.push(...e.value));
-  await tracer.send('Tracing.start', { categories: 'devtools.timeline,blink', transferMode: 'ReportEvents' });
+  await tracer.send('Tracing.start', { categories: process.env.TRACE_CATS ?? 'devtools.timeline,blink', transferMode: 'ReportEvents' });
 }
 if (prof) {
   await prof.send('Profiler.enable');
@@ -139,6 +139,10 @@ const scroll = await page.evaluate(async (maxPx) => {
   const el = document.querySelector('section.pf-route[data-route="/"]');
   const frames = [];
   let maxDom = 0;
+  // Long animation frames, with the scripts they ran, for where the time goes.
+  const loaf = [];
+  const loafObs = new PerformanceObserver((list) => loaf.push(...list.getEntries()));
+  loafObs.observe({ type: 'long-animation-frame' });
   let last = performance.now();
   const step = 120;
   await new Promise((resolve) => {
@@ -157,7 +161,24 @@ const scroll = await page.evaluate(async (maxPx) => {
   });
   frames.shift();
   frames.sort((a, b) => b - a);
-  return { over: frames.filter((d) => d > 50).length, frames: frames.length, longest: frames[0], p95: frames[Math.floor(frames.length * 0.05)], median: frames[Math.floor(frames.length / 2)], maxDom, distance: el.scrollTop };
+  loafObs.disconnect();
+  const scripts = new Map();
+  let work = 0;
+  let render = 0;
+  for (const f of loaf) {
+    work += f.duration;
+    render += f.duration - (f.renderStart ? f.renderStart - f.startTime : 0);
+    for (const s of f.scripts) {
+      const k = `${s.invokerType} ${s.invoker.slice(0, 40)} ${s.sourceFunctionName} ${s.sourceURL.split('/').pop()}:${s.sourceCharPosition}`;
+      const v = scripts.get(k) ?? { n: 0, ms: 0, forced: 0 };
+      v.n++;
+      v.ms += s.duration;
+      v.forced += s.forcedStyleAndLayoutDuration;
+      scripts.set(k, v);
+    }
+  }
+  const top = [...scripts.entries()].sort((a, b) => b[1].ms - a[1].ms).slice(0, 8).map(([k, v]) => `${v.ms.toFixed(0).padStart(6)} ms (forced layout ${v.forced.toFixed(0)}) x${v.n} ${k}`);
+  return { loaf: { count: loaf.length, work, render, top }, over: frames.filter((d) => d > 50).length, frames: frames.length, longest: frames[0], p95: frames[Math.floor(frames.length * 0.05)], median: frames[Math.floor(frames.length / 2)], maxDom, distance: el.scrollTop };
 }, Number(process.env.MAX_PX ?? Infinity));
 if (tracer) {
   const done = new Promise((r) => tracer.once('Tracing.tracingComplete', r));
@@ -165,6 +186,7 @@ if (tracer) {
   await done;
   const sum = new Map();
   for (const e of traceEvents) if (e.ph === 'X' && e.dur) sum.set(e.name, (sum.get(e.name) ?? 0) + e.dur / 1000);
+  if (process.env.TRACE_OUT) (await import('node:fs')).writeFileSync(process.env.TRACE_OUT, JSON.stringify(traceEvents));
   console.log([...sum.entries()].sort((a, b) => b[1] - a[1]).slice(0, 18).map(([k, v]) => `${v.toFixed(0).padStart(6)} ms  ${k}`).join('\n'));
 }
 if (prof) {
@@ -189,4 +211,5 @@ console.log(`Home feed, Chromium ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, media
 console.log(`  warm start to first post card: ${f(median(warm))}   (runs: ${warm.map(f).join(', ')})`);
 console.log(`  cold start to first post card: ${f(median(cold))}   (runs: ${cold.map(f).join(', ')})`);
 console.log(`  posts loaded: ${loaded}; DOM elements at the top: ${domAtTop}, most while scrolling: ${scroll.maxDom} (limit ${DOM_LIMIT}) ${scroll.maxDom <= DOM_LIMIT ? 'OK' : 'OVER'}`);
+if (process.env.LOAF) console.log(`  long frames ${scroll.loaf.count}, ${scroll.loaf.work.toFixed(0)} ms in all, rendering ${scroll.loaf.render.toFixed(0)} ms\n${scroll.loaf.top.join('\n')}`);
 console.log(`  scrolled ${Math.round(scroll.distance)} px in ${scroll.frames} frames: longest ${f(scroll.longest)}, 95th percentile ${f(scroll.p95)}, median ${f(scroll.median)}, ${scroll.over} frames over ${FRAME_LIMIT_MS} ms ${scroll.longest <= FRAME_LIMIT_MS ? 'OK' : 'OVER'}`);

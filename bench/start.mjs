@@ -166,9 +166,9 @@ for (let i = 0; i < (process.env.ONLY_LIGHTHOUSE ? 0 : RUNS); i++) {
   r.warm.push(w.card);
   // Let the start finish (the feed's own answer, the idle preloads) before tapping.
   await w.page.waitForTimeout(3000);
-  r.like.push(await tap(w.page, 'article.feed-card button[aria-label="إعجاب"]'));
+  r.like.push(await tap(w.page, 'article.feed-card button.card-action[aria-pressed]'));
   await w.page.waitForTimeout(2500);
-  r.card.push(await tap(w.page, 'article.feed-card .feed-card__picture'));
+  r.card.push(await tap(w.page, 'article.feed-card .feed-card__picture .card-button--cover'));
   await w.context.close();
 }
 await browser.close();
