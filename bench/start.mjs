@@ -214,7 +214,7 @@ console.log(`  first paint: app ${ms(median(r.appFcp))}, floor ${ms(median(r.flo
 console.log(`  floor's first post painted: ${ms(floorPost)}   (runs: ${r.floorPost.map(ms).join(', ')})`);
 console.log(`  warm start to first feed card: ${ms(median(r.warm))} = ${x(median(r.warm), floorPost)} the floor (limit 1.00x) ${check(median(r.warm) <= floorPost)}   (runs: ${r.warm.map(ms).join(', ')})`);
 console.log(`  cold start to first feed card: ${ms(median(r.cold))} = ${x(median(r.cold), floorPost)} the floor (limit 1.30x) ${check(median(r.cold) <= floorPost * 1.3)}   (runs: ${r.cold.map(ms).join(', ')})`);
-console.log(`  tap on like to next paint: ${ms(median(r.like))} (limit 100 ms) ${check(median(r.like) <= 100)}; tap on a card: ${ms(median(r.card))} ${check(median(r.card) <= 100)}`);
+console.log(`  tap on like to next paint: ${ms(median(r.like))} (limit 100 ms) ${check(median(r.like) <= 100)}; tap on a card: ${ms(median(r.card))} ${check(median(r.card) <= 100)}   (runs: like ${r.like.map(ms).join(", ")}; card ${r.card.map(ms).join(", ")})`);
 if (lh) {
   const l = (n, v) => `score ${v.score.toFixed(2)} ${check(v.score >= 0.95)}, LCP ${(v.lcp / 1000).toFixed(2)} s ${check(v.lcp <= 2500)}\n      (${v.parts})`;
   console.log(`  Lighthouse mobile, first start: ${l('first', lh.first)}`);

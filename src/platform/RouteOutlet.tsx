@@ -1,4 +1,5 @@
-import { Component, Suspense, useEffect, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { Component, startTransition, Suspense, useEffect, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createLogger } from './log';
 import { nav as defaultNav, RouteContext, type Navigator, type RouteEntry } from './navigation';
@@ -8,16 +9,40 @@ export { useNav, useRoute } from './navigation';
 
 const log = createLogger('outlet');
 
+interface Shown {
+  stack: readonly RouteEntry[];
+  top: RouteEntry | undefined;
+}
+
+const shownOf = (navigator: Navigator): Shown => ({ stack: navigator.stack.slice(), top: navigator.current });
+const sameShown = (a: Shown, b: Shown): boolean => a.top === b.top && a.stack.length === b.stack.length && a.stack.every((e, i) => e === b.stack[i]);
+
+/**
+ * The stack as drawn. A change is drawn as a transition, so the tap or key that
+ * opened a screen gets its next paint at once and the new screen's first render
+ * does not hold it up; the stack itself changed when it was asked to.
+ */
+function useShownStack(navigator: Navigator): Shown {
+  const [shown, setShown] = useState(() => shownOf(navigator));
+  useEffect(() => {
+    const apply = (next: Shown) => startTransition(() => setShown(next));
+    // A change between the first draw and this subscription.
+    const now = shownOf(navigator);
+    setShown((s) => (sameShown(s, now) ? s : now));
+    return reaction(() => shownOf(navigator), apply, { equals: sameShown });
+  }, [navigator]);
+  return shown;
+}
+
 /**
  * Every screen of the stack stays mounted so its state and scroll survive;
  * only the top one is visible and reachable.
  */
 export const RouteOutlet = observer(function RouteOutlet({ navigator = defaultNav as unknown as Navigator }: { navigator?: Navigator }) {
-  const top = navigator.current;
+  const { stack, top } = useShownStack(navigator);
   const style = { '--pf-transition': `${navigator.transitionMs}ms` } as CSSProperties;
   // A screen with its own way in slides over the one below, which stays drawn until it has arrived.
   const [arrived, setArrived] = useState<number | undefined>(undefined);
-  const stack = navigator.stack;
   const under = top?.transition && arrived !== top.key ? stack[stack.length - 2] : undefined;
   return (
     <div
@@ -28,7 +53,7 @@ export const RouteOutlet = observer(function RouteOutlet({ navigator = defaultNa
       {stack.map((entry) => (
         <RouteLayer key={entry.key} entry={entry} isTop={entry === top} shownUnder={entry === under} navigator={navigator} />
       ))}
-      {navigator.stack.length === 0 && !navigator.loadFailure && <Spinner />}
+      {stack.length === 0 && !navigator.loadFailure && <Spinner />}
       <LoadFailureBar navigator={navigator} />
     </div>
   );
