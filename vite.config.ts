@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { buildIcons } from './scripts/icons.ts';
-import { preloadStartScreen } from './scripts/vite_start_screen.ts';
+import { preloadStartScreen, startScreenChunks } from './scripts/vite_start_screen.ts';
 import { screenModules } from './scripts/vite_screens.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -21,9 +21,10 @@ function icons(): Plugin {
 
 // A screen folder's view, binding, controller and documents make one chunk.
 const SCREEN_FOLDER = /\/src\/pages\/([^/]+)\//;
+const START_SCREEN = 'home';
 
 export default defineConfig({
-  plugins: [icons(), screenModules(root), react(), preloadStartScreen('home', ['noto-sans-arabic-arabic-400-normal.woff2'])],
+  plugins: [icons(), screenModules(root), react(), preloadStartScreen(START_SCREEN, ['noto-sans-arabic-arabic-400-normal.woff2'])],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173 },
   build: {
@@ -40,6 +41,8 @@ export default defineConfig({
           groups: [
             // React and MobX: one chunk that every screen shares and that changes only with them.
             { name: 'framework', test: /\/node_modules\/(react|react-dom|scheduler|mobx|mobx-react-lite|use-sync-external-store)\// },
+            // What the start screen needs beyond the entry: its own chunk and one of parts, both preloaded.
+            { name: startScreenChunks(root, START_SCREEN), priority: 1, includeDependenciesRecursively: false },
             {
               name: (id) => {
                 const m = SCREEN_FOLDER.exec(id);

@@ -9,6 +9,7 @@ import { incomingLinks, loadDateFormatting, setStatusBarColor } from './platform
 import { MyApp, startNavigation } from './app/MyApp';
 import { nav } from './platform/navigation';
 import { loadScreen } from './routes/route_pages';
+import { startStylesLoaded } from './platform/start_styles';
 import './styles/index.css';
 // The helpers' boxes and dialogs can show on the first screen, whichever it is: their styles come with the start.
 import './helpers/components.css';
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
   startNavigation();
   // The first frame shows the first screen, not a spinner (a module that fails shows its retry).
   await nav.whenIdle();
+  await startStylesLoaded();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
 }
