@@ -64,7 +64,7 @@ export function preloadStartScreen(folder: string, fonts: string[] = []): Plugin
 /**
  * The inline shell paints before any script runs: the start styles load without
  * blocking that paint, and the entry (fetched at once, as a module preload) runs
- * only after the first frame. Without this the browser evaluates the preloaded
+ * only after the first frame, and the module preloads ask for low priority. Without this the browser evaluates the preloaded
  * modules first and the shell shows only once the script has run. A hidden page
  * (no frames) starts after a second.
  */
@@ -73,6 +73,8 @@ export function paintBeforeScript(html: string): string {
   if (!entry) throw new Error('no entry script in index.html');
   const src = entry[1];
   let out = html.replace(entry[0], `<link rel="modulepreload" crossorigin href="${src}">\n    `);
+  // Nothing the first paint needs: the modules come at low priority, after the document and the font.
+  out = out.replace(/<link rel="modulepreload"/g, '<link rel="modulepreload" fetchpriority="low"');
   // A print stylesheet loads without holding up the paint; the boot turns it on, and the app draws once it is in.
   out = out.replace(/<link rel="stylesheet"([^>]*)>/g, (_tag, attrs: string) => `<link rel="stylesheet"${attrs} media="print" data-start-style>`);
   const boot =

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { MainController } from './global/main_controller';
@@ -36,7 +37,8 @@ async function main(): Promise<void> {
   await nav.whenIdle();
   await startStylesLoaded();
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp />);
+  // As a transition the first render yields to the browser every few milliseconds instead of holding it in one long task.
+  if (root) startTransition(() => createRoot(root).render(<MyApp />));
 }
 
 void main();
