@@ -58,6 +58,8 @@ export function globalChannelSubscribe(main: SessionHost): void {
 }
 
 export function communitySubscribe(main: SessionHost, channelName: string): void {
+  // Asked for before the start's deferred client exists: make it now.
+  if (!main.pusher) replaceRealtimeClient(main);
   if (!main.pusher) return;
   main.pusher.subscribe(channelName, {
     'community.create': (data) => handleCreateCommunity(main, data),

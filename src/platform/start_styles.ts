@@ -21,3 +21,21 @@ export function startStylesLoaded(doc: Document = document, maxMs = 4000): Promi
     });
   });
 }
+
+/**
+ * Starts loading the faces the first screen draws with (`faces` in the CSS font
+ * shorthand; an Arabic letter and a space cover both ranges of the text face).
+ * Awaiting the result before the first render lets a returning user's fonts,
+ * which come from the cache in a moment, be laid out once instead of in the
+ * fallback face and again on arrival; a first start does not wait longer than
+ * `maxMs` for them.
+ */
+export function startFonts(faces: readonly string[]): (maxMs: number) => Promise<void> {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts?.load) return () => Promise.resolve();
+  const all = Promise.all(faces.map((f) => fonts.load(f, 'ا a'))).then(
+    () => undefined,
+    () => undefined,
+  );
+  return (maxMs) => Promise.race([all, new Promise<void>((resolve) => setTimeout(resolve, maxMs))]);
+}
