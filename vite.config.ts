@@ -3,18 +3,21 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { buildIcons } from './scripts/icons.ts';
+import { buildTextFont } from './scripts/text_font.ts';
 import { preloadStartScreen, startScreenChunks } from './scripts/vite_start_screen.ts';
 import { screenModules } from './scripts/vite_screens.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-/** The icon sheet and faces, cut to the classes the code names, before any style loads. */
+/** The icon sheet and faces, cut to the classes the code names, and the text font's Arabic faces, before any style loads. */
 function icons(): Plugin {
   return {
     name: 'icons',
     async buildStart() {
       const made = await buildIcons(root, `${root}src/styles/icons`);
       if (made) this.info(`icons: ${made.icons} glyphs`);
+      const cut = await buildTextFont(root, `${root}src/styles/text_font`);
+      if (cut) this.info(`text font: ${Object.values(cut).join(', ')} bytes`);
     },
   };
 }
