@@ -20,9 +20,13 @@ interface ChunkLike {
  * `fonts` (file names) are preloaded too.
  */
 export function preloadStartScreen(folder: string, fonts: string[] = []): Plugin {
+  let env: Record<string, string> = {};
   return {
     name: 'preload-start-screen',
     apply: 'build',
+    configResolved(config) {
+      env = config.env as Record<string, string>;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -55,7 +59,8 @@ export function preloadStartScreen(folder: string, fonts: string[] = []): Plugin
           ...[...scripts].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}" data-start-screen>`),
           ...[...styles].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="stylesheet" crossorigin href="/${f}" data-start-screen>`),
         ];
-        return paintBeforeScript(html.replace('</head>', `    ${tags.join('\n    ')}\n  </head>`));
+        const origins = [env.VITE_API_URL || 'http://localhost:4000', env.VITE_STATUS_URL || 'http://localhost:4000'];
+        return paintBeforeScript(html.replace('</head>', `    ${tags.join('\n    ')}\n    ${preconnect(origins)}\n  </head>`));
       },
     },
   };
@@ -123,4 +128,18 @@ export function startScreenChunks(root: string, folder: string): (id: string, ct
     if (!only.has(id)) return null;
     return id.startsWith(own) ? `page-${folder}` : `${folder}-parts`;
   };
+}
+
+/**
+ * An inline script that opens the connections to the backend (the run-time
+ * settings' addresses, else the build's) while the modules load, so the first
+ * request does not wait for its own connection.
+ */
+function preconnect(defaults: string[]): string {
+  return (
+    '<script>(function(){var c=window.__MURELO_CONFIG__||{},d=' +
+    JSON.stringify(defaults) +
+    ',seen={};[c.VITE_API_URL||d[0],c.VITE_STATUS_URL||d[1]].forEach(function(u){try{var o=new URL(u).origin;if(seen[o])return;seen[o]=1;' +
+    "var l=document.createElement('link');l.rel='preconnect';l.href=o;l.crossOrigin='';document.head.appendChild(l)}catch(e){}})})()</script>"
+  );
 }
