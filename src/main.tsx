@@ -33,7 +33,8 @@ async function main(): Promise<void> {
     // Links that arrive while the app runs are not followed.
   });
   void setStatusBarColor('#FFFFFF').catch(() => undefined);
-  // The box and the token copy are the only things the first frame waits for.
+  // The box and the token copy are what the first screen needs; the first frame also waits for the start styles
+  // and, for a returning user, the faces.
   const [box] = await Promise.all([openBox('murelo'), tokenStore.load().catch(() => null)]);
   // A returning user (the terms accepted on an earlier start) has the faces in the cache: the first frame
   // waits the moment they take. A first start draws in the fallback face and leaves them to the screen.
