@@ -101,8 +101,10 @@ export class HomeLogic extends Controller {
 
   override onReady(): void {
     super.onReady();
-    // At the first idle moment: an answer that lands while the first render is still under way makes it start over in one long task.
-    this.addDisposer(whenIdle(() => void this.getProduct(1), FIRST_PAGE_WAIT_MS));
+    // Over a cached feed, at the first idle moment: an answer that lands while that feed's first render
+    // is still under way makes it start over in one long task. With nothing shown yet it goes at once.
+    if (this.posts.length > 0) this.addDisposer(whenIdle(() => void this.getProduct(1), FIRST_PAGE_WAIT_MS));
+    else void this.getProduct(1);
   }
 
   /** Shows the feed kept from the last run at once, before any answer. */
