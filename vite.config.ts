@@ -3,27 +3,31 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { buildIcons } from './scripts/icons.ts';
-import { preloadStartScreen } from './scripts/vite_start_screen.ts';
+import { buildTextFont } from './scripts/text_font.ts';
+import { preloadStartScreen, startScreenChunks } from './scripts/vite_start_screen.ts';
 import { screenModules } from './scripts/vite_screens.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-/** The icon sheet and faces, cut to the classes the code names, before any style loads. */
+/** The icon sheet and faces, cut to the classes the code names, and the text font's Arabic faces, before any style loads. */
 function icons(): Plugin {
   return {
     name: 'icons',
     async buildStart() {
       const made = await buildIcons(root, `${root}src/styles/icons`);
       if (made) this.info(`icons: ${made.icons} glyphs`);
+      const cut = await buildTextFont(root, `${root}src/styles/text_font`);
+      if (cut) this.info(`text font: ${Object.values(cut).join(', ')} bytes`);
     },
   };
 }
 
 // A screen folder's view, binding, controller and documents make one chunk.
 const SCREEN_FOLDER = /\/src\/pages\/([^/]+)\//;
+const START_SCREEN = 'home';
 
 export default defineConfig({
-  plugins: [icons(), screenModules(root), react(), preloadStartScreen('home', ['noto-sans-arabic-arabic-400-normal.woff2'])],
+  plugins: [icons(), screenModules(root), react(), preloadStartScreen(START_SCREEN, ['noto-sans-arabic-arabic-400-normal.woff2'])],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173 },
   build: {
@@ -40,6 +44,8 @@ export default defineConfig({
           groups: [
             // React and MobX: one chunk that every screen shares and that changes only with them.
             { name: 'framework', test: /\/node_modules\/(react|react-dom|scheduler|mobx|mobx-react-lite|use-sync-external-store)\// },
+            // What the start screen needs beyond the entry: its own chunk and one of parts, both preloaded.
+            { name: startScreenChunks(root, START_SCREEN), priority: 1, includeDependenciesRecursively: false },
             {
               name: (id) => {
                 const m = SCREEN_FOLDER.exec(id);

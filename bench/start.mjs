@@ -7,7 +7,8 @@
 // card, as ratios of the floor's first post; Lighthouse mobile (its default simulated
 // throttling) score and LCP for the first start and for a start with the feed cached;
 // the time from a tap on like and on a card to the next paint; then today's home
-// benchmark's scroll figures. Options (environment): RUNS (3), SKIP_LIGHTHOUSE=1, SKIP_SCROLL=1, ONLY_LIGHTHOUSE=1.
+// benchmark's scroll figures. Options (environment): RUNS (3), SKIP_LIGHTHOUSE=1, SKIP_SCROLL=1, ONLY_LIGHTHOUSE=1,
+// LH_OUT=dir (keeps the Lighthouse reports).
 import { chromium } from 'playwright-core';
 import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -184,8 +185,14 @@ async function lighthouseRuns() {
       .join(', '),
   });
   try {
-    const first = figures((await lighthouse(app.url, flags)).lhr);
-    const floorRun = figures((await lighthouse(floorUrl, flags)).lhr);
+    const keep = async (name, run) => {
+      const lhr = (await run).lhr;
+      // LH_OUT=dir keeps each report, for its audits (blocking requests, chains, long tasks).
+      if (process.env.LH_OUT) (await import('node:fs')).writeFileSync(join(process.env.LH_OUT, `${name}.json`), JSON.stringify(lhr));
+      return figures(lhr);
+    };
+    const first = await keep('first', lighthouse(app.url, flags));
+    const floorRun = await keep('floor', lighthouse(floorUrl, flags));
     // The cached start: consent given and the feed in the box, in the same profile.
     const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     const page = await cdp.contexts()[0].newPage();
@@ -193,7 +200,7 @@ async function lighthouseRuns() {
     await page.evaluate(seedScript, { privacy: 'OK', products });
     await page.close();
     await cdp.close();
-    const cached = figures((await lighthouse(app.url, { ...flags, disableStorageReset: true })).lhr);
+    const cached = await keep('cached', lighthouse(app.url, { ...flags, disableStorageReset: true }));
     return { first, cached, floor: floorRun };
   } finally {
     await chrome.kill();

@@ -20,9 +20,13 @@ interface ChunkLike {
  * `fonts` (file names) are preloaded too.
  */
 export function preloadStartScreen(folder: string, fonts: string[] = []): Plugin {
+  let env: Record<string, string> = {};
   return {
     name: 'preload-start-screen',
     apply: 'build',
+    configResolved(config) {
+      env = config.env as Record<string, string>;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -55,8 +59,87 @@ export function preloadStartScreen(folder: string, fonts: string[] = []): Plugin
           ...[...scripts].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}" data-start-screen>`),
           ...[...styles].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="stylesheet" crossorigin href="/${f}" data-start-screen>`),
         ];
-        return html.replace('</head>', `    ${tags.join('\n    ')}\n  </head>`);
+        const origins = [env.VITE_API_URL || 'http://localhost:4000', env.VITE_STATUS_URL || 'http://localhost:4000'];
+        return paintBeforeScript(html.replace('</head>', `    ${tags.join('\n    ')}\n    ${preconnect(origins)}\n  </head>`));
       },
     },
   };
+}
+
+/**
+ * The inline shell paints before any script runs: the start styles load without
+ * blocking that paint, and the entry (fetched at once, as a module preload) runs
+ * only after the first frame, and the module preloads ask for low priority. Without this the browser evaluates the preloaded
+ * modules first and the shell shows only once the script has run. A hidden page
+ * (no frames) starts after a second.
+ */
+export function paintBeforeScript(html: string): string {
+  const entry = /<script type="module" crossorigin src="(\/[^"]+\.js)"><\/script>\s*/.exec(html);
+  if (!entry) throw new Error('no entry script in index.html');
+  const src = entry[1];
+  let out = html.replace(entry[0], `<link rel="modulepreload" crossorigin href="${src}">\n    `);
+  // Nothing the first paint needs: the modules come at low priority, after the document and the font.
+  out = out.replace(/<link rel="modulepreload"/g, '<link rel="modulepreload" fetchpriority="low"');
+  // A print stylesheet loads without holding up the paint; the boot turns it on, and the app draws once it is in.
+  out = out.replace(/<link rel="stylesheet"([^>]*)>/g, (_tag, attrs: string) => `<link rel="stylesheet"${attrs} media="print" data-start-style>`);
+  const boot =
+    '<script>(function(){var done=0;function go(){if(done)return;done=1;' +
+    "document.querySelectorAll('link[data-start-style]').forEach(function(l){l.media='all'});" +
+    "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
+    `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
+    'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,1000)})()</script>';
+  return out.replace('</body>', `  ${boot}\n  </body>`);
+}
+
+interface GraphInfo {
+  importedIds: readonly string[];
+}
+
+/**
+ * The chunk names for the start screen's static imports that the entry does not
+ * already hold: the screen folder's own code in `page-<folder>`, everything else
+ * it needs (shared components, models, helpers) in one `<folder>-parts` chunk.
+ * Left to the default splitting these are some twenty small files fetched side by
+ * side at start, each a request and a stylesheet of its own.
+ */
+export function startScreenChunks(root: string, folder: string): (id: string, ctx: { getModuleInfo(id: string): GraphInfo | null }) => string | null {
+  const entry = `${root}src/main.tsx`;
+  const screen = `${root}src/pages/${folder}/__screen_module.js`;
+  const own = `${root}src/pages/${folder}/`;
+  let only: Set<string> | undefined;
+  const closure = (ctx: { getModuleInfo(id: string): GraphInfo | null }, from: string) => {
+    const seen = new Set<string>();
+    const todo = [from];
+    while (todo.length > 0) {
+      const id = todo.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) todo.push(next);
+    }
+    return seen;
+  };
+  return (id, ctx) => {
+    if (!only) {
+      const withEntry = closure(ctx, entry);
+      const reached = closure(ctx, screen);
+      if (reached.size <= 1) throw new Error(`the start screen "${folder}" has no module graph`);
+      only = new Set([...reached].filter((m) => !withEntry.has(m)));
+    }
+    if (!only.has(id)) return null;
+    return id.startsWith(own) ? `page-${folder}` : `${folder}-parts`;
+  };
+}
+
+/**
+ * An inline script that opens the connections to the backend (the run-time
+ * settings' addresses, else the build's) while the modules load, so the first
+ * request does not wait for its own connection.
+ */
+function preconnect(defaults: string[]): string {
+  return (
+    '<script>(function(){var c=window.__MURELO_CONFIG__||{},d=' +
+    JSON.stringify(defaults) +
+    ',seen={};[c.VITE_API_URL||d[0],c.VITE_STATUS_URL||d[1]].forEach(function(u){try{var o=new URL(u).origin;if(seen[o])return;seen[o]=1;' +
+    "var l=document.createElement('link');l.rel='preconnect';l.href=o;l.crossOrigin='';document.head.appendChild(l)}catch(e){}})})()</script>"
+  );
 }

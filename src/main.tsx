@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { MainController } from './global/main_controller';
@@ -9,13 +10,19 @@ import { incomingLinks, loadDateFormatting, setStatusBarColor } from './platform
 import { MyApp, startNavigation } from './app/MyApp';
 import { nav } from './platform/navigation';
 import { loadScreen } from './routes/route_pages';
+import { startFonts, startStylesLoaded } from './platform/start_styles';
 import './styles/index.css';
 // The helpers' boxes and dialogs can show on the first screen, whichever it is: their styles come with the start.
 import './helpers/components.css';
 
+// The faces the feed draws with, and the most the first frame waits for those not in the cache.
+const START_FACES = ['400 16px "Noto Sans Arabic"', '700 16px "Noto Sans Arabic"', '900 16px "Noto Sans Arabic"', '900 16px "Font Awesome 7 Free"', '400 16px "Font Awesome 7 Free"'];
+const FONT_WAIT_MS = 100;
+
 async function main(): Promise<void> {
   // The start screen's module loads while the box opens; index.html has already asked for its files.
   void loadScreen('home').catch(() => undefined);
+  const styles = startStylesLoaded();
   if (firebase.apps().length === 0) await firebase.initializeApp({ ...config.firebase });
   firebase.analytics();
   const links = incomingLinks;
@@ -26,15 +33,22 @@ async function main(): Promise<void> {
     // Links that arrive while the app runs are not followed.
   });
   void setStatusBarColor('#FFFFFF').catch(() => undefined);
-  // The box and the token copy are the only things the first frame waits for.
-  await Promise.all([openBox('murelo'), tokenStore.load().catch(() => null)]);
+  // The box and the token copy are what the first screen needs; the first frame also waits for the start styles
+  // and, for a returning user, the faces.
+  const [box] = await Promise.all([openBox('murelo'), tokenStore.load().catch(() => null)]);
+  // A returning user (the terms accepted on an earlier start) has the faces in the cache: the first frame
+  // waits the moment they take. A first start draws in the fallback face and leaves them to the screen.
+  const fonts = styles.then(() => (box.containsKey('privacy') ? startFonts(START_FACES) : undefined));
   Get.put(MainController, new MainController(), { permanent: true });
   await loadDateFormatting();
   startNavigation();
   // The first frame shows the first screen, not a spinner (a module that fails shows its retry).
   await nav.whenIdle();
+  await styles;
+  await (await fonts)?.(FONT_WAIT_MS);
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp />);
+  // As a transition the first render yields to the browser every few milliseconds instead of holding it in one long task.
+  if (root) startTransition(() => createRoot(root).render(<MyApp />));
 }
 
 void main();

@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { useEffect } from 'react';
 import { MainBinding } from '../global/main_binding';
 import { AppPages, PRELOAD_AFTER_START } from '../routes/route_pages';
@@ -9,6 +10,41 @@ import { ScreenFrame } from '../platform/ScreenFrame';
 import { ToastHost } from '../platform/ToastHost';
 
 let started = false;
+
+// The first screen's own requests (its pictures) go first; the next screens load after them.
+const PRELOAD_DELAY_MS = 1500;
+
+/**
+ * Once the feed is on screen, the screens a tap on it opens, one per idle moment so
+ * that no module's evaluation joins another's in one long task. Gives the stop.
+ */
+function preloadWhenFeedShows(): () => void {
+  const left = [...PRELOAD_AFTER_START];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
+  const next = () => {
+    const name = left.shift();
+    if (name === undefined) return;
+    void nav.preload(name).finally(schedule);
+  };
+  const schedule = () => {
+    if (left.length === 0) return;
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(next, { timeout: 3000 });
+    else timer = setTimeout(next, 50);
+  };
+  const stopWatching = when(
+    () => nav.current?.name === '/',
+    () => {
+      timer = setTimeout(schedule, PRELOAD_DELAY_MS);
+    },
+  );
+  return () => {
+    stopWatching();
+    left.length = 0;
+    if (timer !== undefined) clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
 
 /** Opens the notifications screen for a tray message of type "request"; anything else is ignored. */
 export function handleNavigation(message: PushMessage): void {
@@ -40,16 +76,7 @@ export function MyApp() {
     const id = requestAnimationFrame(() => void setupMessages());
     return () => cancelAnimationFrame(id);
   }, []);
-  useEffect(() => {
-    // When the start is done, the screens a tap on the feed opens.
-    const preload = () => PRELOAD_AFTER_START.forEach((name) => void nav.preload(name));
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(preload, { timeout: 3000 });
-      return () => cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(preload, 1000);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => preloadWhenFeedShows(), []);
   return (
     <ScreenFrame>
       <RouteOutlet />

@@ -33,6 +33,10 @@ import * as session from './session';
 import { SessionCart } from './session_cart';
 import type { SessionHost } from './session_host';
 import { versionToInt } from './versions';
+import { whenIdle } from '../platform/idle';
+
+// How long after the first screen shows the realtime socket connects: that screen's own requests go first.
+const REALTIME_DELAY_MS = 1000;
 
 // The shared server operations load with the first one a screen asks for.
 const operations = () => import('./shared_operations');
@@ -120,7 +124,22 @@ export class MainController extends Controller implements SessionHost {
     void this.getAdvices();
     void this.getPricingData();
     for (const dispose of realtime.watchRealtime(this)) this.addDisposer(dispose);
-    this.replaceRealtimeClient();
+    // The socket waits until the first screen has had its moment (a screen that subscribes before makes it then).
+    let cancel: (() => void) | undefined;
+    this.addDisposer(
+      when(
+        () => nav.current !== undefined,
+        () => {
+          const timer = setTimeout(() => {
+            cancel = whenIdle(() => {
+              if (!this.pusher && !this.isClosed) this.replaceRealtimeClient();
+            });
+          }, REALTIME_DELAY_MS);
+          cancel = () => clearTimeout(timer);
+        },
+      ),
+    );
+    this.addDisposer(() => cancel?.());
   }
 
   // ---- requests -------------------------------------------------------

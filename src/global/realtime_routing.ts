@@ -40,13 +40,17 @@ export function watchRealtime(main: SessionHost): (() => void)[] {
 
 /** Disconnects the current client and makes one with the current token, which joins its channels. */
 export function replaceRealtimeClient(main: SessionHost): void {
+  startClient(main, (channel) => main.communitySubscribe(channel));
+}
+
+function startClient(main: SessionHost, joinPrivate: (channel: string) => void): void {
   main.pusher?.disconnect();
   const client = PusherService.init(main.token ?? '');
   runInAction(() => {
     main.pusher = client;
   });
   globalChannelSubscribe(main);
-  if (main.user?.id !== undefined) main.communitySubscribe(`private-user.${main.user.id}`);
+  if (main.user?.id !== undefined) joinPrivate(`private-user.${main.user.id}`);
 }
 
 export function globalChannelSubscribe(main: SessionHost): void {
@@ -58,6 +62,8 @@ export function globalChannelSubscribe(main: SessionHost): void {
 }
 
 export function communitySubscribe(main: SessionHost, channelName: string): void {
+  // Asked for before the start's deferred client exists: make it now, with the channels it always joins.
+  if (!main.pusher) startClient(main, (channel) => communitySubscribe(main, channel));
   if (!main.pusher) return;
   main.pusher.subscribe(channelName, {
     'community.create': (data) => handleCreateCommunity(main, data),

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { lazy, useState } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { closeAllDialogs, showDialog } from './dialog';
@@ -111,6 +111,17 @@ describe('RouteOutlet', () => {
     const plain = [...document.querySelectorAll<HTMLElement>('[data-route="/counter"]')][1];
     expect(plain.className).not.toContain('pf-route--slide-up');
     expect(plain.style.getPropertyValue('--pf-transition')).toBe('');
+  });
+
+  it('the screen the app starts on takes the place of the shell without coming in; later ones come in', async () => {
+    const nav = setup();
+    await screen.findByText('home undefined');
+    expect(layer('/')!.className).toContain('pf-route--start');
+    act(() => void nav.toNamed('/counter'));
+    expect(layer('/counter')!.className).not.toContain('pf-route--start');
+    act(() => void nav.offAllNamed('/'));
+    await waitFor(() => expect(layer('/counter')).toBeNull());
+    expect(layer('/')!.className).not.toContain('pf-route--start');
   });
 
   it("deletes a route's controllers only after its screen has unmounted", async () => {

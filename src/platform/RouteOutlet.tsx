@@ -43,6 +43,8 @@ export const RouteOutlet = observer(function RouteOutlet({ navigator = defaultNa
   const style = { '--pf-transition': `${navigator.transitionMs}ms` } as CSSProperties;
   // A screen with its own way in slides over the one below, which stays drawn until it has arrived.
   const [arrived, setArrived] = useState<number | undefined>(undefined);
+  // The screen the app starts on takes the inline shell's place as it is, without coming in.
+  const [startKey] = useState(() => top?.key);
   const under = top?.transition && arrived !== top.key ? stack[stack.length - 2] : undefined;
   return (
     <div
@@ -51,7 +53,7 @@ export const RouteOutlet = observer(function RouteOutlet({ navigator = defaultNa
       onAnimationEnd={(e) => e.target instanceof HTMLElement && e.target.classList.contains('pf-route--top') && setArrived(top?.key)}
     >
       {stack.map((entry) => (
-        <RouteLayer key={entry.key} entry={entry} isTop={entry === top} shownUnder={entry === under} navigator={navigator} />
+        <RouteLayer key={entry.key} entry={entry} isTop={entry === top} shownUnder={entry === under} isStart={entry.key === startKey} navigator={navigator} />
       ))}
       {stack.length === 0 && !navigator.loadFailure && <Spinner />}
       <LoadFailureBar navigator={navigator} />
@@ -63,11 +65,13 @@ const RouteLayer = observer(function RouteLayer({
   entry,
   isTop,
   shownUnder,
+  isStart,
   navigator,
 }: {
   entry: RouteEntry;
   isTop: boolean;
   shownUnder?: boolean;
+  isStart?: boolean;
   navigator: Navigator;
 }) {
   useEffect(() => {
@@ -78,7 +82,7 @@ const RouteLayer = observer(function RouteLayer({
   const own = entry.transition;
   return (
     <section
-      className={`pf-route${isTop ? ' pf-route--top' : ''}${own ? ` pf-route--${own.kind}` : ''}${shownUnder ? ' pf-route--under' : ''}`}
+      className={`pf-route${isTop ? ' pf-route--top' : ''}${own ? ` pf-route--${own.kind}` : ''}${shownUnder ? ' pf-route--under' : ''}${isStart ? ' pf-route--start' : ''}`}
       data-route={entry.name}
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}

@@ -12,7 +12,7 @@ describe('screens that load when their route first opens', () => {
     // No script: what shows is index.html's own frame.
     await page.route('**/*.js', (route) => route.abort());
     await page.goto(appUrl());
-    await page.locator('.shell .shell__word').getByText('موريلو').waitFor();
+    await page.locator('.shell').getByRole('img', { name: 'موريلو' }).waitFor();
     const bar = await page.locator('.shell__bar').boundingBox();
     expect(bar?.height).toBeGreaterThan(60);
     await screenshot(page, 'start-shell');

@@ -8,6 +8,7 @@ import { CategoryModel, CityModel, ColorModel, ProductModel, UserModel, type Jso
 import { isJsonMap, readInt, readText } from '../../models/parse';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
+import { whenIdle } from '../../platform/idle';
 import { Get } from '../../platform/registry';
 
 export const PRODUCTS_FIRST_PAGE = gql`
@@ -31,6 +32,9 @@ export const PRODUCTS_NEXT_PAGE = gql`
   }
   ${FEED_POST_FRAGMENT}
 `;
+
+// The most the first page waits for the first render to finish.
+const FIRST_PAGE_WAIT_MS = 500;
 
 /** Box keys of the cached feed. */
 export const CACHE_POSTS = 'products';
@@ -97,7 +101,10 @@ export class HomeLogic extends Controller {
 
   override onReady(): void {
     super.onReady();
-    void this.getProduct(1);
+    // Over a cached feed, at the first idle moment: an answer that lands while that feed's first render
+    // is still under way makes it start over in one long task. With nothing shown yet it goes at once.
+    if (this.posts.length > 0) this.addDisposer(whenIdle(() => void this.getProduct(1), FIRST_PAGE_WAIT_MS));
+    else void this.getProduct(1);
   }
 
   /** Shows the feed kept from the last run at once, before any answer. */

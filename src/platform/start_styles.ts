@@ -1,0 +1,41 @@
+/**
+ * Resolves once every stylesheet the page links has loaded or failed. The start
+ * styles load without holding up the shell's paint, so the first frame of the app
+ * waits for them here instead; a sheet that never answers holds it up `maxMs` at most.
+ */
+export function startStylesLoaded(doc: Document = document, maxMs = 4000): Promise<void> {
+  const pending = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => !l.sheet);
+  if (pending.length === 0) return Promise.resolve();
+  const each = pending.map(
+    (link) =>
+      new Promise<void>((resolve) => {
+        link.addEventListener('load', () => resolve(), { once: true });
+        link.addEventListener('error', () => resolve(), { once: true });
+      }),
+  );
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, maxMs);
+    void Promise.all(each).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
+ * Starts loading the faces the first screen draws with (`faces` in the CSS font
+ * shorthand; an Arabic letter and a space cover both ranges of the text face).
+ * Awaiting the result before the first render lets a returning user's fonts,
+ * which come from the cache in a moment, be laid out once instead of in the
+ * fallback face and again on arrival; a first start does not wait longer than
+ * `maxMs` for them.
+ */
+export function startFonts(faces: readonly string[]): (maxMs: number) => Promise<void> {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts?.load) return () => Promise.resolve();
+  const all = Promise.all(faces.map((f) => fonts.load(f, 'ا a'))).then(
+    () => undefined,
+    () => undefined,
+  );
+  return (maxMs) => Promise.race([all, new Promise<void>((resolve) => setTimeout(resolve, maxMs))]);
+}

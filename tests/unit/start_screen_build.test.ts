@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { paintBeforeScript, startScreenChunks } from '../../scripts/vite_start_screen.ts';
+
+const root = '/app/';
+const graph: Record<string, string[]> = {
+  '/app/src/main.tsx': ['/app/src/global/main_controller.ts', '/app/src/models/user.ts'],
+  '/app/src/global/main_controller.ts': ['/app/src/models/user.ts'],
+  '/app/src/pages/home/__screen_module.js': ['/app/src/pages/home/view.tsx'],
+  '/app/src/pages/home/view.tsx': ['/app/src/pages/home/logic.ts', '/app/src/components/card/Card.tsx', '/app/src/models/user.ts'],
+  '/app/src/pages/home/logic.ts': ['/app/src/global/main_controller.ts'],
+  '/app/src/components/card/Card.tsx': ['/app/src/helpers/format.ts'],
+};
+const ctx = { getModuleInfo: (id: string) => (id in graph || id.startsWith('/app/') ? { importedIds: graph[id] ?? [] } : null) };
+
+describe('the start screen chunks', () => {
+  it.each([
+    ['/app/src/pages/home/view.tsx', 'page-home'],
+    ['/app/src/pages/home/logic.ts', 'page-home'],
+    ['/app/src/components/card/Card.tsx', 'home-parts'],
+    ['/app/src/helpers/format.ts', 'home-parts'],
+    // What the entry holds stays with it; what the start screen never reaches is left to the other groups.
+    ['/app/src/models/user.ts', null],
+    ['/app/src/global/main_controller.ts', null],
+    ['/app/src/pages/product/view.tsx', null],
+  ])('%s goes to %s', (id, chunk) => {
+    expect(startScreenChunks(root, 'home')(id, ctx)).toBe(chunk);
+  });
+
+  it('fails the build when the start screen is not in the graph', () => {
+    expect(() => startScreenChunks(root, 'missing')('/app/src/pages/home/view.tsx', ctx)).toThrow(/no module graph/);
+  });
+});
+
+describe('the page paints before its script', () => {
+  const built = `<html><head>
+    <script type="module" crossorigin src="/assets/index-A1.js"></script>
+    <link rel="modulepreload" crossorigin href="/assets/framework-B2.js">
+    <link rel="stylesheet" crossorigin href="/assets/index-C3.css">
+  </head><body><div id="root"></div></body></html>`;
+
+  it('preloads the entry, runs it after the first frame and keeps the styles from blocking the paint', () => {
+    const html = paintBeforeScript(built);
+    expect(html).not.toContain('<script type="module"');
+    expect(html).toContain('<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/index-A1.js">');
+    expect(html).toContain('<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/framework-B2.js">');
+    expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-C3.css" media="print" data-start-style>');
+    const boot = /<script>([\s\S]*?)<\/script>\s*<\/body>/.exec(html);
+    expect(boot?.[1]).toContain('s.src="/assets/index-A1.js"');
+    expect(boot?.[1]).toContain('requestAnimationFrame');
+  });
+
+  it('fails the build when there is no entry script', () => {
+    expect(() => paintBeforeScript('<html><head></head><body></body></html>')).toThrow(/no entry script/);
+  });
+});
