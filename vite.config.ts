@@ -28,6 +28,7 @@ const START_SCREEN = 'home';
 
 export default defineConfig({
   plugins: [icons(), screenModules(root), react(), preloadStartScreen(START_SCREEN, ['noto-sans-arabic-arabic-400-normal.woff2'])],
+  resolve: { alias: { 'use-sync-external-store/shim': fileURLToPath(new URL('./src/platform/sync_external_store.ts', import.meta.url)) } },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173 },
   build: {

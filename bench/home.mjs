@@ -69,6 +69,8 @@ async function phone() {
 async function seed(page, box) {
   await page.goto(`${app.url}/#/test_page`);
   await page.evaluate(async (box) => {
+    // The hint the app keeps beside the box once the terms are accepted.
+    if (box.privacy) localStorage.setItem('murelo.returning', '1');
     await new Promise((resolve, reject) => {
       const open = indexedDB.open('murelo');
       open.onupgradeneeded = () => open.result.createObjectStore('box');

@@ -91,6 +91,8 @@ async function feedPage() {
 }
 
 const seedScript = async (box) => {
+  // The hint the app keeps beside the box once the terms are accepted.
+  if (box.privacy) localStorage.setItem('murelo.returning', '1');
   await new Promise((ok, fail) => {
     const open = indexedDB.open('murelo');
     open.onupgradeneeded = () => open.result.createObjectStore('box');

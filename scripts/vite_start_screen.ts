@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { RETURNING_KEY } from '../src/platform/returning';
 
 interface AssetLike {
   type: 'asset';
@@ -54,10 +55,14 @@ export function preloadStartScreen(folder: string, fonts: string[] = []): Plugin
           if (!hit) throw new Error(`the font ${name} is not in the build`);
           return hit.fileName;
         });
-        const tags = [
-          ...fontFiles.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${f}">`),
+        const screenTags = [
           ...[...scripts].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}" data-start-screen>`),
           ...[...styles].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="stylesheet" crossorigin href="/${f}" data-start-screen>`),
+        ];
+        const tags = [
+          ...fontFiles.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${f}">`),
+          // Inert until the boot finds a returning user: a first start opens on the terms, not on this screen.
+          `<template data-start-screen-links>${screenTags.join('')}</template>`,
         ];
         const origins = [env.VITE_API_URL || 'http://localhost:4000', env.VITE_STATUS_URL || 'http://localhost:4000'];
         return paintBeforeScript(html.replace('</head>', `    ${tags.join('\n    ')}\n    ${preconnect(origins)}\n  </head>`));
@@ -83,7 +88,9 @@ export function paintBeforeScript(html: string): string {
   // A print stylesheet loads without holding up the paint; the boot turns it on, and the app draws once it is in.
   out = out.replace(/<link rel="stylesheet"([^>]*)>/g, (_tag, attrs: string) => `<link rel="stylesheet"${attrs} media="print" data-start-style>`);
   const boot =
-    '<script>(function(){var done=0;function go(){if(done)return;done=1;' +
+    '<script>(function(){' +
+    `try{if(localStorage.getItem(${JSON.stringify(RETURNING_KEY)})==='1'){var t=document.querySelector('template[data-start-screen-links]');if(t)document.head.appendChild(t.content)}}catch(e){}` +
+    'var done=0;function go(){if(done)return;done=1;' +
     "document.querySelectorAll('link[data-start-style]').forEach(function(l){l.media='all'});" +
     "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
     `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +

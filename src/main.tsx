@@ -11,6 +11,7 @@ import { MyApp, startNavigation } from './app/MyApp';
 import { nav } from './platform/navigation';
 import { loadScreen } from './routes/route_pages';
 import { startFonts, startStylesLoaded } from './platform/start_styles';
+import { isReturning, rememberReturning } from './platform/returning';
 import './styles/index.css';
 // The helpers' boxes and dialogs can show on the first screen, whichever it is: their styles come with the start.
 import './helpers/components.css';
@@ -20,8 +21,8 @@ const START_FACES = ['400 16px "Noto Sans Arabic"', '700 16px "Noto Sans Arabic"
 const FONT_WAIT_MS = 100;
 
 async function main(): Promise<void> {
-  // The start screen's module loads while the box opens; index.html has already asked for its files.
-  void loadScreen('home').catch(() => undefined);
+  // For a returning user the start screen's module loads while the box opens; index.html has already asked for its files.
+  if (isReturning()) void loadScreen('home').catch(() => undefined);
   const styles = startStylesLoaded();
   if (firebase.apps().length === 0) await firebase.initializeApp({ ...config.firebase });
   firebase.analytics();
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
   // The box and the token copy are what the first screen needs; the first frame also waits for the start styles
   // and, for a returning user, the faces.
   const [box] = await Promise.all([openBox('murelo'), tokenStore.load().catch(() => null)]);
+  rememberReturning(box.containsKey('privacy'));
   // A returning user (the terms accepted on an earlier start) has the faces in the cache: the first frame
   // waits the moment they take. A first start draws in the fallback face and leaves them to the screen.
   const fonts = styles.then(() => (box.containsKey('privacy') ? startFonts(START_FACES) : undefined));

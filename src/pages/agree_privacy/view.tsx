@@ -6,6 +6,7 @@ import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
+import { rememberReturning } from '../../platform/returning';
 import { AgreePrivacyLogic } from './logic';
 import '../info_pages.css';
 
@@ -25,6 +26,7 @@ export const AgreePrivacyPage = observer(function AgreePrivacyPage() {
     setSaving(true);
     try {
       await main.storage.put('privacy', 'OK');
+      rememberReturning(true);
       void nav.offAllNamed('/');
     } finally {
       setSaving(false);
