@@ -5,7 +5,7 @@
 // the box) and cold start (empty box) to the first post card painted, the DOM
 // size with 600 posts loaded, and the longest frame while scrolling through them.
 // Options (environment): RUNS (start runs, 3), SKIP_START=1, MAX_PX (scroll distance),
-// BENCH_CSS (a style to add), BENCH_ARGS (Chromium flags), PROFILE=1 / TRACE=1 (where the time goes).
+// BENCH_CSS (a style to add), BENCH_ARGS (Chromium flags), BENCH_DIST (another build to compare), PROFILE=1 / TRACE=1 (where the time goes).
 import { createStandIn } from '../server/app.ts';
 import { serveDist } from '../tests/support/static_server.ts';
 import { chromiumLabel, findChromium, launchChromium } from '../tests/support/chromium.ts';
@@ -17,7 +17,7 @@ const FRAME_LIMIT_MS = 50;
 const POSTS = 600;
 
 const standIn = await createStandIn({ port: 0, wsPort: 0, testMode: true, quiet: true });
-const app = await serveDist('dist', { VITE_API_URL: standIn.url, VITE_STATUS_URL: standIn.url, VITE_WS_HOST: '127.0.0.1' });
+const app = await serveDist(process.env.BENCH_DIST ?? 'dist', { VITE_API_URL: standIn.url, VITE_STATUS_URL: standIn.url, VITE_WS_HOST: '127.0.0.1' });
 const choice = await findChromium();
 const browser = await launchChromium((process.env.BENCH_ARGS ?? '--no-first-run').split(' '), choice);
 console.log(`Chromium ${browser.version()} (${chromiumLabel(choice)}) at ${choice.path}`);
@@ -113,8 +113,17 @@ for (let i = 0; i < RUNS; i++) {
 // holding back the feed's own answer (a failed page 1 keeps what is shown).
 const all = await feedMaps(7);
 const many = Array.from({ length: POSTS }, (_, i) => ({ ...all[i % all.length], id: String(100000 + i) }));
+// The app keeps the sections and featured sellers beside the feed it keeps, so they are in the box too
+// (without them the section tiles' loading placeholders would stay on for the whole run).
+const catalogue = await (
+  await fetch(`${standIn.url}/graphql/api`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ query: '{ mainCategories { name color type has_color id image children { id name children { id name children { id name } } } } specialSeller { id name seller_name image custom } }' }),
+  })
+).json();
 const { context, page } = await phone();
-await seed(page, { privacy: 'OK', products: many });
+await seed(page, { privacy: 'OK', products: many, mainCategories: catalogue.data.mainCategories, specialSeller: catalogue.data.specialSeller });
 await page.route('**/graphql/api', async (route) => {
   if ((route.request().postData() ?? '').includes('query Products')) {
     await route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":null,"errors":[{"message":"held back"}]}' });
@@ -145,6 +154,16 @@ const scroll = await page.evaluate(async (maxPx) => {
   const loaf = [];
   const loafObs = new PerformanceObserver((list) => loaf.push(...list.getEntries()));
   loafObs.observe({ type: 'long-animation-frame' });
+  // Rows put in and taken out of the list, and in how many DOM updates.
+  const rows = { added: 0, removed: 0, updates: 0 };
+  const rowObs = new MutationObserver((records) => {
+    rows.updates++;
+    for (const r of records) {
+      rows.added += r.addedNodes.length;
+      rows.removed += r.removedNodes.length;
+    }
+  });
+  rowObs.observe(document.querySelector('.paged-list__rows'), { childList: true });
   let last = performance.now();
   const step = 120;
   await new Promise((resolve) => {
@@ -164,6 +183,7 @@ const scroll = await page.evaluate(async (maxPx) => {
   frames.shift();
   frames.sort((a, b) => b - a);
   loafObs.disconnect();
+  rowObs.disconnect();
   const scripts = new Map();
   let work = 0;
   let render = 0;
@@ -180,7 +200,7 @@ const scroll = await page.evaluate(async (maxPx) => {
     }
   }
   const top = [...scripts.entries()].sort((a, b) => b[1].ms - a[1].ms).slice(0, 8).map(([k, v]) => `${v.ms.toFixed(0).padStart(6)} ms (forced layout ${v.forced.toFixed(0)}) x${v.n} ${k}`);
-  return { loaf: { count: loaf.length, work, render, top }, over: frames.filter((d) => d > 50).length, frames: frames.length, longest: frames[0], p95: frames[Math.floor(frames.length * 0.05)], median: frames[Math.floor(frames.length / 2)], maxDom, distance: el.scrollTop };
+  return { rows, loaf: { count: loaf.length, work, render, top }, over: frames.filter((d) => d > 50).length, frames: frames.length, longest: frames[0], p95: frames[Math.floor(frames.length * 0.05)], median: frames[Math.floor(frames.length / 2)], maxDom, distance: el.scrollTop };
 }, Number(process.env.MAX_PX ?? Infinity));
 if (tracer) {
   const done = new Promise((r) => tracer.once('Tracing.tracingComplete', r));
@@ -213,5 +233,6 @@ console.log(`Home feed, Chromium ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, media
 console.log(`  warm start to first post card: ${f(median(warm))}   (runs: ${warm.map(f).join(', ')})`);
 console.log(`  cold start to first post card: ${f(median(cold))}   (runs: ${cold.map(f).join(', ')})`);
 console.log(`  posts loaded: ${loaded}; DOM elements at the top: ${domAtTop}, most while scrolling: ${scroll.maxDom} (limit ${DOM_LIMIT}) ${scroll.maxDom <= DOM_LIMIT ? 'OK' : 'OVER'}`);
+if (process.env.LOAF) console.log(`  rows added ${scroll.rows.added}, removed ${scroll.rows.removed}, in ${scroll.rows.updates} DOM updates`);
 if (process.env.LOAF) console.log(`  long frames ${scroll.loaf.count}, ${scroll.loaf.work.toFixed(0)} ms in all, rendering ${scroll.loaf.render.toFixed(0)} ms\n${scroll.loaf.top.join('\n')}`);
 console.log(`  scrolled ${Math.round(scroll.distance)} px in ${scroll.frames} frames: longest ${f(scroll.longest)}, 95th percentile ${f(scroll.p95)}, median ${f(scroll.median)}, ${scroll.over} frames over ${FRAME_LIMIT_MS} ms ${scroll.longest <= FRAME_LIMIT_MS ? 'OK' : 'OVER'}`);

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 // The stand-in's in-memory data: seeded from server/data/*.json, changed by
@@ -360,7 +361,12 @@ export class Store {
     this.traders = businesses.traders;
     this.partners = businesses.partners;
     for (const p of [...readSeed<SeedPicture[]>('pictures.json'), ...readSeed<SeedPicture[]>('product_pictures.json'), ...businesses.pictures]) {
-      this.files.set(p.path, { bytes: Buffer.from(placeholderSvg(p), 'utf8'), type: 'image/svg+xml' });
+      // Flags stay drawings; the photos a feed shows come as raster images, as a real server sends them
+      // (a browser lays out and draws every SVG picture on its main thread, which a feed of photos never costs).
+      this.files.set(
+        p.path,
+        p.path.includes('/flag-') ? { bytes: Buffer.from(placeholderSvg(p), 'utf8'), type: 'image/svg+xml' } : { bytes: placeholderPng(p), type: 'image/png' },
+      );
     }
     this.tokens = new Map();
     for (const u of this.users) if (u.token) this.tokens.set(u.token, u.id);
@@ -504,9 +510,44 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+function pictureSize(p: SeedPicture): [number, number] {
+  return p.path.includes('/advice-') ? [1080, 540] : p.path.includes('/flag-') ? [90, 60] : [400, 400];
+}
+
+// Made once per process: every reset of the data would otherwise compress them all again.
+const pngs = new Map<string, Buffer>();
+
+/** A plain coloured PNG of the picture's size, so the app shows something offline. */
+function placeholderPng(p: SeedPicture): Buffer {
+  const [w, h] = pictureSize(p);
+  const made = pngs.get(`${w}x${h}${p.color}`);
+  if (made) return made;
+  const hex = /^#([0-9a-f]{6})$/i.exec(p.color)?.[1] ?? 'cccccc';
+  const rgb = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  // Each row: filter byte 0, then the colour's RGB for every pixel.
+  const row = Buffer.alloc(1 + w * 3);
+  for (let x = 0; x < w; x++) row.set(rgb, 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: h }, () => row));
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([len, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(w, 0);
+  header.writeUInt32BE(h, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits per channel, RGB, no interlace
+  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  pngs.set(`${w}x${h}${p.color}`, png);
+  return png;
+}
+
 /** A plain coloured picture with a label, so the app shows something offline. */
 function placeholderSvg(p: SeedPicture): string {
-  const [w, h] = p.path.includes('/advice-') ? [1080, 540] : p.path.includes('/flag-') ? [90, 60] : [400, 400];
+  const [w, h] = pictureSize(p);
   const size = Math.round(Math.min(w, h) / (p.label.length > 2 ? 5 : 2.5));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +

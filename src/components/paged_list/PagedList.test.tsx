@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PagedList } from './PagedList';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const items = Array.from({ length: 600 }, (_, i) => ({ id: i }));
 
@@ -34,5 +37,35 @@ describe('PagedList', () => {
     expect(after).toBe((600 - rows.length) * 500);
     expect(getByText('الرأس')).toBeTruthy();
     expect(getByText('الذيل')).toBeTruthy();
+  });
+});
+
+describe('PagedList row measuring', () => {
+  it('watches the rows of the first draw and stops watching rows that leave the page', () => {
+    const watched = new Set<Element>();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe(el: Element) {
+          watched.add(el);
+        }
+        unobserve(el: Element) {
+          watched.delete(el);
+        }
+        disconnect() {
+          watched.clear();
+        }
+      },
+    );
+    const { container, rerender } = list();
+    const drawn = () => Array.from(container.querySelectorAll('.paged-list__row'));
+    expect(drawn().length).toBeGreaterThan(0);
+    expect(new Set(drawn())).toEqual(watched);
+    const two = items.slice(0, 2);
+    rerender(
+      <PagedList items={two} itemKey={(it) => it.id} estimateSize={() => 500} renderItem={(it) => <div className="row">{`صف ${it.id}`}</div>} />,
+    );
+    expect(drawn().length).toBe(2);
+    expect(new Set(drawn())).toEqual(watched);
   });
 });

@@ -155,14 +155,19 @@ export function PagedList<T>(props: PagedListProps<T>) {
       if (changed) setVersion((v) => v + 1);
     });
     observer.current = ro;
+    // The rows of the first draw were put in the page before the observer existed.
+    listRef.current?.querySelectorAll<HTMLElement>(':scope > .paged-list__row').forEach((el) => ro.observe(el));
     return () => {
       ro.disconnect();
       observer.current = null;
     };
   }, [listTop]);
 
+  // A row leaving the page is no longer watched.
   const rowRef = useCallback((el: HTMLDivElement | null) => {
-    if (el) observer.current?.observe(el);
+    if (!el) return;
+    observer.current?.observe(el);
+    return () => observer.current?.unobserve(el);
   }, []);
 
   // Pull to refresh, from the very top only.
