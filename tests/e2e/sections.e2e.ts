@@ -3,7 +3,9 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, closeBrowser, control, newPhone, screenshot, seedStorage } from '../support/browser';
 
 type Req = { operationName: string | null; body: { query?: string; variables?: Record<string, unknown> } };
-const sent = async (op: string) => ((await control('requests')) as Req[]).filter((r) => r.operationName === op);
+// The home feed under a screen opened by its address sends a query of the same name: not this screen's.
+const sent = async (op: string) =>
+  ((await control('requests')) as Req[]).filter((r) => r.operationName === op && !r.body.query?.includes('LatestProduct'));
 
 const top = (page: Page) => page.locator('section.pf-route--top');
 
