@@ -1,6 +1,9 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { frameVars } from './screen';
 import './platform.css';
+
+// The frame's widest, as in the stylesheet.
+const MAX_WIDTH = 480;
 
 /**
  * The app frame: full height, phone-wide and centred on a wide screen, inside the safe area.
@@ -9,6 +12,10 @@ import './platform.css';
 export function ScreenFrame({ children }: { children?: ReactNode }) {
   const frame = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
+  // The window's size is known before any layout: the first layout already has the frame's units,
+  // and measuring after it changes them (restyling every element) only where the frame is smaller.
+  const [initial] = useState(() => (typeof window === 'undefined' ? undefined : frameVars(Math.min(window.innerWidth, MAX_WIDTH), window.innerHeight)));
+  const shown = useRef<Record<string, string>>(initial ?? {});
   useLayoutEffect(() => {
     const el = frame.current;
     const inner = body.current;
@@ -18,7 +25,11 @@ export function ScreenFrame({ children }: { children?: ReactNode }) {
       const height = inner.clientHeight;
       // Before layout (or with no layout at all) the stylesheet's estimate stays.
       if (width === 0 || height === 0) return;
-      for (const [name, value] of Object.entries(frameVars(width, height))) el.style.setProperty(name, value);
+      for (const [name, value] of Object.entries(frameVars(width, height))) {
+        if (shown.current[name] === value) continue;
+        shown.current = { ...shown.current, [name]: value };
+        el.style.setProperty(name, value);
+      }
     };
     apply();
     if (typeof ResizeObserver === 'undefined') {
@@ -30,7 +41,7 @@ export function ScreenFrame({ children }: { children?: ReactNode }) {
     return () => observer.disconnect();
   }, []);
   return (
-    <div ref={frame} className="pf-frame">
+    <div ref={frame} className="pf-frame" style={initial as CSSProperties | undefined}>
       <div ref={body} className="pf-frame__body">
         {children}
       </div>
