@@ -4,8 +4,8 @@ import { Get } from '../../platform/registry';
 import { control } from '../../../tests/support/standin';
 import { until, standInSession } from '../../../tests/support/session';
 import { CACHE_POSTS, HomeLogic } from './logic';
-import { adviceFor } from './view';
-import { AdviceModel } from '../../models';
+import { adviceFor, feedKeys } from './view';
+import { AdviceModel, ProductModel } from '../../models';
 
 type Req = { operationName: string | null; body: { variables?: { page?: number } } };
 
@@ -121,5 +121,16 @@ describe('advertisements among the posts', () => {
     const list = ads(n);
     expect([0, 5, 10].map((i) => adviceFor(i, list)?.id ?? null)).toEqual(expected);
     expect([1, 4, 6, 11].map((i) => adviceFor(i, list))).toEqual([null, null, null, null]);
+  });
+
+  it('gives each post a key that follows it when the feed is reordered, and a post that comes twice two keys', () => {
+    const post = (id: number) => ProductModel.fromJson({ id });
+    const [a, b, c] = [post(1), post(2), post(3)];
+    const cached = feedKeys([a, b, c, a]);
+    const fresh = feedKeys([c, a, b, a]);
+    expect(new Set(cached).size).toBe(4);
+    // Post 3 and the first post 1 keep their keys in the new order.
+    expect(fresh[0]).toBe(cached[2]);
+    expect(fresh[1]).toBe(cached[0]);
   });
 });

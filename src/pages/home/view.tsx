@@ -35,6 +35,20 @@ export function adviceFor(index: number, advices: readonly AdviceModel[]): Advic
   return advices[(index / 5 + 1) % advices.length];
 }
 
+/**
+ * A key per post that stays with the post when the feed is reordered (a fresh first page over
+ * the cached one): its id, and which time that id comes in the feed, since a post can come twice.
+ */
+export function feedKeys(posts: readonly ProductModel[]): string[] {
+  const seen = new Map<string, number>();
+  return posts.map((p) => {
+    const id = String(p.id ?? 'x');
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return `${id}-${n}`;
+  });
+}
+
 /** The card for one post, by its kind. */
 export function FeedCard({ post, onReplace }: { post: ProductModel; onReplace?: (p: ProductModel) => void }) {
   if (JOB_TYPES.has(post.type)) return <JobCard model={post} />;
@@ -256,13 +270,14 @@ export const HomePage = observer(function HomePage() {
   const advices = main.advices.slice();
   const posts = logic.posts.slice();
   const replace = useCallback((p: ProductModel) => void logic.replacePost(p), [logic]);
+  const keys = feedKeys(posts);
 
   return (
     <div className="home-page" ref={rootRef}>
       <HomeAppBarComponent />
       <PagedList
         items={posts}
-        itemKey={(p, i) => `${p.id ?? 'x'}-${i}`}
+        itemKey={(_p, i) => keys[i]}
         estimateSize={(_p, i) => sw + sh * 0.187 + (adviceFor(i, advices) ? sw * 0.5 + 10 : 0)}
         onEndReached={(shown) => {
           // Measured on a feed that is already out of date (an answer landed since): wait for the next draw.
