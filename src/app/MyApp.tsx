@@ -8,6 +8,7 @@ import { push, type PushMessage } from '../platform/push';
 import { RouteOutlet } from '../platform/RouteOutlet';
 import { ScreenFrame } from '../platform/ScreenFrame';
 import { ToastHost } from '../platform/ToastHost';
+import { whenIdle } from '../platform/idle';
 
 let started = false;
 
@@ -21,16 +22,14 @@ const PRELOAD_DELAY_MS = 1500;
 function preloadWhenFeedShows(): () => void {
   const left = [...PRELOAD_AFTER_START];
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let idle: number | undefined;
+  let cancelIdle: (() => void) | undefined;
   const next = () => {
     const name = left.shift();
     if (name === undefined) return;
     void nav.preload(name).finally(schedule);
   };
   const schedule = () => {
-    if (left.length === 0) return;
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(next, { timeout: 3000 });
-    else timer = setTimeout(next, 50);
+    if (left.length > 0) cancelIdle = whenIdle(next, 3000);
   };
   const stopWatching = when(
     () => nav.current?.name === '/',
@@ -42,7 +41,7 @@ function preloadWhenFeedShows(): () => void {
     stopWatching();
     left.length = 0;
     if (timer !== undefined) clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
+    cancelIdle?.();
   };
 }
 
