@@ -1,4 +1,4 @@
-/* global document, window, requestAnimationFrame, indexedDB, MutationObserver */
+/* global document, window, requestAnimationFrame, MutationObserver */
 // Home feed benchmark, run by hand (not a test):
 //   npm run build && npx tsx bench/home.mjs
 // Chromium at a phone size with the CPU slowed 4x. Prints: warm start (feed in
@@ -7,6 +7,7 @@
 // Options (environment): RUNS (start runs, 3), SKIP_START=1, MAX_PX (scroll distance),
 // BENCH_CSS (a style to add), BENCH_ARGS (Chromium flags), BENCH_DIST (another build to compare), PROFILE=1 / TRACE=1 (where the time goes).
 import { createStandIn } from '../server/app.ts';
+import { feedMaps, seedBox } from './seed.mjs';
 import { serveDist } from '../tests/support/static_server.ts';
 import { chromiumLabel, findChromium, launchChromium } from '../tests/support/chromium.ts';
 
@@ -22,26 +23,6 @@ const choice = await findChromium();
 const browser = await launchChromium((process.env.BENCH_ARGS ?? '--no-first-run').split(' '), choice);
 console.log(`Chromium ${browser.version()} (${chromiumLabel(choice)}) at ${choice.path}`);
 
-/** The feed page as the app caches it, from the stand-in. */
-async function feedMaps(pages) {
-  const sel = `id name weight expert type code is_discount is_delivery is_available price views_count comments_count discount end_date
-    is_like likes_count level image video created_at user { id name id_color phone full_phone seller_name image logo is_verified }
-    city { id name } start_date sub1 { name } category { name }`;
-  const out = [];
-  for (let page = 1; page <= pages; page++) {
-    const res = await fetch(`${standIn.url}/graphql/api`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({
-        query: `query B($page: Int!) { LatestProduct(first: 15, page: $page) { data { ${sel} } } HobbiesProduct(first: 12, page: $page) { data { ${sel} } } SpecialProduct(first: 3, page: $page) { data { ${sel} } } }`,
-        variables: { page },
-      }),
-    });
-    const { data } = await res.json();
-    out.push(...data.LatestProduct.data, ...data.HobbiesProduct.data, ...data.SpecialProduct.data);
-  }
-  return out;
-}
 
 async function phone() {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'ar' });
@@ -68,23 +49,7 @@ async function phone() {
 
 async function seed(page, box) {
   await page.goto(`${app.url}/#/test_page`);
-  await page.evaluate(async (box) => {
-    // The hint the app keeps beside the box once the terms are accepted.
-    if (box.privacy) localStorage.setItem('murelo.returning', '1');
-    await new Promise((resolve, reject) => {
-      const open = indexedDB.open('murelo');
-      open.onupgradeneeded = () => open.result.createObjectStore('box');
-      open.onsuccess = () => {
-        const tx = open.result.transaction('box', 'readwrite');
-        for (const [k, v] of Object.entries(box)) tx.objectStore('box').put(v, k);
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, box);
+  await page.evaluate(seedBox, box);
 }
 
 async function startToFirstCard(box) {
@@ -100,7 +65,7 @@ async function startToFirstCard(box) {
 
 const median = (xs) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
 
-const page1 = await feedMaps(1);
+const page1 = await feedMaps(standIn.url, 1);
 const warm = [];
 const cold = [];
 for (let i = 0; i < RUNS; i++) {
@@ -111,7 +76,7 @@ for (let i = 0; i < RUNS; i++) {
 
 // 600 posts in the feed: the seed's posts repeated under new ids, kept on screen by
 // holding back the feed's own answer (a failed page 1 keeps what is shown).
-const all = await feedMaps(7);
+const all = await feedMaps(standIn.url, 7);
 const many = Array.from({ length: POSTS }, (_, i) => ({ ...all[i % all.length], id: String(100000 + i) }));
 // The app keeps the sections and featured sellers beside the feed it keeps, so they are in the box too
 // (without them the section tiles' loading placeholders would stay on for the whole run).

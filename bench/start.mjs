@@ -1,4 +1,4 @@
-/* global document, window, requestAnimationFrame, indexedDB, MutationObserver */
+/* global document, window, requestAnimationFrame, MutationObserver */
 // Start-up benchmark against the floor, run by hand (not a test):
 //   npm run build && npx tsx bench/start.mjs
 // The floor is a bare React + MobX page built by the same Vite that fetches 30 posts
@@ -21,6 +21,7 @@ import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createStandIn } from '../server/app.ts';
+import { feedMaps, seedBox } from './seed.mjs';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -76,38 +77,6 @@ const floor = await serve(FLOOR_DIR);
 const floorUrl = `${floor.url}/?api=${encodeURIComponent(standIn.url)}`;
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 
-/** The feed's first page as the app caches it. */
-async function feedPage() {
-  const sel = `id name weight expert type code is_discount is_delivery is_available price views_count comments_count discount end_date
-    is_like likes_count level image video created_at user { id name id_color phone full_phone seller_name image logo is_verified }
-    city { id name } start_date sub1 { name } category { name }`;
-  const res = await fetch(`${standIn.url}/graphql/api`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ query: `query B { LatestProduct(first: 15, page: 1) { data { ${sel} } } HobbiesProduct(first: 12, page: 1) { data { ${sel} } } SpecialProduct(first: 3, page: 1) { data { ${sel} } } }` }),
-  });
-  const { data } = await res.json();
-  return [...data.LatestProduct.data, ...data.HobbiesProduct.data, ...data.SpecialProduct.data];
-}
-
-const seedScript = async (box) => {
-  // The hint the app keeps beside the box once the terms are accepted.
-  if (box.privacy) localStorage.setItem('murelo.returning', '1');
-  await new Promise((ok, fail) => {
-    const open = indexedDB.open('murelo');
-    open.onupgradeneeded = () => open.result.createObjectStore('box');
-    open.onsuccess = () => {
-      const tx = open.result.transaction('box', 'readwrite');
-      for (const [k, v] of Object.entries(box)) tx.objectStore('box').put(v, k);
-      tx.oncomplete = () => {
-        open.result.close();
-        ok();
-      };
-      tx.onerror = () => fail(tx.error);
-    };
-  });
-};
-
 async function phone() {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'ar' });
   const page = await context.newPage();
@@ -134,7 +103,7 @@ async function start(url, box) {
   const { context, page } = await phone();
   if (box) {
     await page.goto(`${app.url}/#/test_page`);
-    await page.evaluate(seedScript, box);
+    await page.evaluate(seedBox, box);
     await page.goto('about:blank');
   }
   await page.goto(url);
@@ -154,7 +123,7 @@ async function tap(page, selector) {
 }
 
 const median = (xs) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
-const products = await feedPage();
+const products = await feedMaps(standIn.url);
 const r = { floorFcp: [], floorPost: [], appFcp: [], warm: [], cold: [], like: [], card: [] };
 for (let i = 0; i < (process.env.ONLY_LIGHTHOUSE ? 0 : RUNS); i++) {
   const f = await start(floorUrl);
@@ -199,7 +168,7 @@ async function lighthouseRuns() {
     const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     const page = await cdp.contexts()[0].newPage();
     await page.goto(`${app.url}/#/test_page`);
-    await page.evaluate(seedScript, { privacy: 'OK', products });
+    await page.evaluate(seedBox, { privacy: 'OK', products });
     await page.close();
     await cdp.close();
     const cached = await keep('cached', lighthouse(app.url, { ...flags, disableStorageReset: true }));

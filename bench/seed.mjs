@@ -1,0 +1,43 @@
+/* global indexedDB */
+// What the benchmarks put in the app's storage before a start: the feed as the app caches it.
+
+const FIELDS = `id name weight expert type code is_discount is_delivery is_available price views_count comments_count discount end_date
+  is_like likes_count level image video created_at user { id name id_color phone full_phone seller_name image logo is_verified }
+  city { id name } start_date sub1 { name } category { name }`;
+
+/** The feed's first `pages` pages from the stand-in at `apiUrl`, in the order the app caches them. */
+export async function feedMaps(apiUrl, pages = 1) {
+  const out = [];
+  for (let page = 1; page <= pages; page++) {
+    const res = await fetch(`${apiUrl}/graphql/api`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({
+        query: `query B($page: Int!) { LatestProduct(first: 15, page: $page) { data { ${FIELDS} } } HobbiesProduct(first: 12, page: $page) { data { ${FIELDS} } } SpecialProduct(first: 3, page: $page) { data { ${FIELDS} } } }`,
+        variables: { page },
+      }),
+    });
+    const { data } = await res.json();
+    out.push(...data.LatestProduct.data, ...data.HobbiesProduct.data, ...data.SpecialProduct.data);
+  }
+  return out;
+}
+
+/** Run in the page (`page.evaluate(seedBox, box)`): writes `box` into the app's storage. */
+export const seedBox = async (box) => {
+  // The hint the app keeps beside the box once the terms are accepted.
+  if (box.privacy) localStorage.setItem('murelo.returning', '1');
+  await new Promise((ok, fail) => {
+    const open = indexedDB.open('murelo');
+    open.onupgradeneeded = () => open.result.createObjectStore('box');
+    open.onsuccess = () => {
+      const tx = open.result.transaction('box', 'readwrite');
+      for (const [k, v] of Object.entries(box)) tx.objectStore('box').put(v, k);
+      tx.oncomplete = () => {
+        open.result.close();
+        ok();
+      };
+      tx.onerror = () => fail(tx.error);
+    };
+  });
+};
