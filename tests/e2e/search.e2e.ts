@@ -180,8 +180,13 @@ describe('search', () => {
     expect(await top(page).getByTestId('min-price').innerText()).toBe('50.0');
     await top(page).getByRole('button', { name: 'بحث', exact: true }).last().click();
     await top(page).getByText('نتائج البحث').waitFor();
-    const last = (await sent('Products')).filter((v) => v.type === 'product').at(-1)!;
-    expect([last.minPrice, last.maxPrice]).toEqual([50, 300]);
+    // The title shows before the results screen's request need have reached the server.
+    await expect
+      .poll(async () => {
+        const last = (await sent('Products')).filter((v) => v.type === 'product').at(-1);
+        return last && [last.minPrice, last.maxPrice];
+      })
+      .toEqual([50, 300]);
     await context.close();
   });
 });
