@@ -25,6 +25,8 @@ function icons(): Plugin {
 // A screen folder's view, binding, controller and documents make one chunk.
 const SCREEN_FOLDER = /\/src\/pages\/([^/]+)\//;
 const START_SCREEN = 'home';
+// Where a first start opens instead: the terms.
+const FIRST_START_SCREENS = ['agree_privacy'];
 
 export default defineConfig({
   plugins: [icons(), screenModules(root), react(), preloadStartScreen(START_SCREEN, ['noto-sans-arabic-arabic-400-normal.woff2'])],
@@ -45,8 +47,9 @@ export default defineConfig({
           groups: [
             // React and MobX: one chunk that every screen shares and that changes only with them.
             { name: 'framework', test: /\/node_modules\/(react|react-dom|scheduler|mobx|mobx-react-lite|use-sync-external-store)\// },
-            // What the start screen needs beyond the entry: its own chunk and one of parts, both preloaded.
-            { name: startScreenChunks(root, START_SCREEN), priority: 1, includeDependenciesRecursively: false },
+            // What the start screen needs beyond the entry: its own chunk and one of parts (and what the terms
+            // screen shares with it), all preloaded.
+            { name: startScreenChunks(root, START_SCREEN, FIRST_START_SCREENS), priority: 1, includeDependenciesRecursively: false },
             {
               name: (id) => {
                 const m = SCREEN_FOLDER.exec(id);

@@ -1,4 +1,4 @@
-/* global document, window, requestAnimationFrame, MutationObserver */
+/* global document, requestAnimationFrame, MutationObserver */
 // Home feed benchmark, run by hand (not a test):
 //   npm run build && npx tsx bench/home.mjs
 // Chromium at a phone size with the CPU slowed 4x. Prints: warm start (feed in
@@ -7,7 +7,7 @@
 // Options (environment): RUNS (start runs, 3), SKIP_START=1, MAX_PX (scroll distance),
 // BENCH_CSS (a style to add), BENCH_ARGS (Chromium flags), BENCH_DIST (another build to compare), PROFILE=1 / TRACE=1 (where the time goes).
 import { createStandIn } from '../server/app.ts';
-import { feedMaps, seedBox } from './seed.mjs';
+import { feedMaps, firstCardPainted, seedBox, watchFirstCard } from './seed.mjs';
 import { serveDist } from '../tests/support/static_server.ts';
 import { chromiumLabel, findChromium, launchChromium } from '../tests/support/chromium.ts';
 
@@ -29,21 +29,8 @@ async function phone() {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // The moment the first feed card is painted (the frame after it enters the DOM).
-  await page.addInitScript(() => {
-    const seen = () => {
-      if (document.querySelector('article.feed-card')) {
-        requestAnimationFrame(() => {
-          window.__firstCard ??= performance.now();
-        });
-        return true;
-      }
-      return false;
-    };
-    new MutationObserver((_, obs) => {
-      if (seen()) obs.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  });
+  // The moment the first feed card is painted.
+  await page.addInitScript(watchFirstCard);
   return { context, page };
 }
 
@@ -57,8 +44,7 @@ async function startToFirstCard(box) {
   await seed(page, box);
   await page.goto('about:blank');
   await page.goto(app.url);
-  await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 });
-  const ms = await page.evaluate(() => window.__firstCard);
+  const ms = await firstCardPainted(page);
   await context.close();
   return ms;
 }

@@ -1,4 +1,4 @@
-/* global indexedDB */
+/* global indexedDB, document, window, requestAnimationFrame, MutationObserver */
 // What the benchmarks put in the app's storage before a start: the feed as the app caches it.
 
 const FIELDS = `id name weight expert type code is_discount is_delivery is_available price views_count comments_count discount end_date
@@ -23,7 +23,7 @@ export async function feedMaps(apiUrl, pages = 1) {
   return out;
 }
 
-/** Run in the page (`page.evaluate(seedBox, box)`): writes `box` into the app's storage. */
+/** Run in the page (`page.evaluate(seedBox, box)`): makes the app's storage hold `box`. */
 export const seedBox = async (box) => {
   // The hint the app keeps beside the box once the terms are accepted.
   if (box.privacy) localStorage.setItem('murelo.returning', '1');
@@ -32,6 +32,8 @@ export const seedBox = async (box) => {
     open.onupgradeneeded = () => open.result.createObjectStore('box');
     open.onsuccess = () => {
       const tx = open.result.transaction('box', 'readwrite');
+      // Exactly `box`: an earlier visit may have kept more (the feed it fetched).
+      tx.objectStore('box').clear();
       for (const [k, v] of Object.entries(box)) tx.objectStore('box').put(v, k);
       tx.oncomplete = () => {
         open.result.close();
@@ -41,3 +43,32 @@ export const seedBox = async (box) => {
     };
   });
 };
+
+/**
+ * Init script (`page.addInitScript(watchFirstCard)`): `window.__firstCardPainted` resolves with the
+ * moment the frame that first shows a feed card has been painted: the task queued from that frame's
+ * animation callback runs once its layout and paint are done. Nothing polls, so the page's own frames
+ * are left as they would be.
+ */
+export const watchFirstCard = () => {
+  window.__firstCardPainted = new Promise((resolve) => {
+    new MutationObserver((_, obs) => {
+      if (!document.querySelector('article.feed-card')) return;
+      obs.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          window.__firstCard ??= performance.now();
+          resolve(window.__firstCard);
+        };
+        channel.port2.postMessage(0);
+      });
+    }).observe(document, { childList: true, subtree: true });
+  });
+};
+
+/** The moment `watchFirstCard` saw, waiting at most `ms`. */
+export async function firstCardPainted(page, ms = 60000) {
+  return page.evaluate((ms) => Promise.race([window.__firstCardPainted, new Promise((_, fail) => setTimeout(() => fail(new Error('no feed card')), ms))]), ms);
+}
+

@@ -1,10 +1,11 @@
-/* global document, window, requestAnimationFrame, MutationObserver */
+/* global window */
 // Start-up benchmark against the floor, run by hand (not a test):
 //   npm run build && npx tsx bench/start.mjs
 // The floor is a bare React + MobX page built by the same Vite that fetches 30 posts
 // from the same stand-in. In one run it prints: the app's and the floor's first paint
 // and their ratio; the app's warm (feed in the box) and cold start to the first feed
-// card, as ratios of the floor's first post; Lighthouse mobile (its default simulated
+// card, as ratios of the floor's first post (each timed to the paint of the frame that first
+// shows a post); Lighthouse mobile (its default simulated
 // throttling) score and LCP for the first start and for a start with the feed cached;
 // the time from a tap on like and on a card to the next paint; then today's home
 // benchmark's scroll figures. Options (environment): RUNS (3), SKIP_LIGHTHOUSE=1, SKIP_SCROLL=1, ONLY_LIGHTHOUSE=1,
@@ -21,7 +22,7 @@ import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createStandIn } from '../server/app.ts';
-import { feedMaps, seedBox } from './seed.mjs';
+import { feedMaps, firstCardPainted, seedBox, watchFirstCard } from './seed.mjs';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -82,15 +83,9 @@ async function phone() {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // The first card's paint; every tap's time to its next paint.
+  await page.addInitScript(watchFirstCard);
   await page.addInitScript(() => {
-    // The frame after the first card enters the DOM; the first paint; every tap's time to its next paint.
-    new MutationObserver((_, obs) => {
-      if (!document.querySelector('article.feed-card')) return;
-      obs.disconnect();
-      requestAnimationFrame(() => {
-        window.__firstCard ??= performance.now();
-      });
-    }).observe(document, { childList: true, subtree: true });
     window.__taps = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (['pointerdown', 'pointerup', 'click'].includes(e.name)) window.__taps.push({ id: e.interactionId, ms: e.duration });
@@ -107,9 +102,18 @@ async function start(url, box) {
     await page.goto('about:blank');
   }
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 });
-  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
-  const card = await page.evaluate(() => window.__firstCard);
+  const card = await firstCardPainted(page);
+  // The paint entry is reported a moment after the frame itself.
+  const fcp = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const e = list.getEntriesByName('first-contentful-paint')[0];
+          if (e) resolve(e.startTime);
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(NaN), 2000);
+      }),
+  );
   return { context, page, fcp, card };
 }
 

@@ -84,7 +84,9 @@ export function paintBeforeScript(html: string): string {
   const src = entry[1];
   let out = html.replace(entry[0], `<link rel="modulepreload" crossorigin href="${src}">\n    `);
   // Nothing the first paint needs: the modules come at low priority, after the document and the font.
-  out = out.replace(/<link rel="modulepreload"/g, '<link rel="modulepreload" fetchpriority="low"');
+  // The start screen's own, turned on by the boot once the document is parsed, keep their usual priority:
+  // at low priority the browser held them back until the entry asked for them.
+  out = out.replace(/<link rel="modulepreload"(?![^>]*data-start-screen)/g, '<link rel="modulepreload" fetchpriority="low"');
   // A print stylesheet loads without holding up the paint; the boot turns it on, and the app draws once it is in.
   out = out.replace(/<link rel="stylesheet"([^>]*)>/g, (_tag, attrs: string) => `<link rel="stylesheet"${attrs} media="print" data-start-style>`);
   const boot =
@@ -105,15 +107,23 @@ interface GraphInfo {
 /**
  * The chunk names for the start screen's static imports that the entry does not
  * already hold: the screen folder's own code in `page-<folder>`, everything else
- * it needs (shared components, models, helpers) in one `<folder>-parts` chunk.
+ * it needs (shared components, models, helpers) in one `<folder>-parts` chunk, but
+ * for what the screens in `alsoFirst` need as well: that goes to one `start-shared`
+ * chunk, so the terms screen of a first start does not download the feed's parts.
  * Left to the default splitting these are some twenty small files fetched side by
  * side at start, each a request and a stylesheet of its own.
  */
-export function startScreenChunks(root: string, folder: string): (id: string, ctx: { getModuleInfo(id: string): GraphInfo | null }) => string | null {
+export function startScreenChunks(
+  root: string,
+  folder: string,
+  alsoFirst: readonly string[] = [],
+): (id: string, ctx: { getModuleInfo(id: string): GraphInfo | null }) => string | null {
   const entry = `${root}src/main.tsx`;
   const screen = `${root}src/pages/${folder}/__screen_module.js`;
   const own = `${root}src/pages/${folder}/`;
   let only: Set<string> | undefined;
+  // What a screen that can come first instead (the terms, on a first start) needs too.
+  let shared: Set<string> | undefined;
   const closure = (ctx: { getModuleInfo(id: string): GraphInfo | null }, from: string) => {
     const seen = new Set<string>();
     const todo = [from];
@@ -131,9 +141,12 @@ export function startScreenChunks(root: string, folder: string): (id: string, ct
       const reached = closure(ctx, screen);
       if (reached.size <= 1) throw new Error(`the start screen "${folder}" has no module graph`);
       only = new Set([...reached].filter((m) => !withEntry.has(m)));
+      const others = new Set(alsoFirst.flatMap((f) => [...closure(ctx, `${root}src/pages/${f}/__screen_module.js`)]));
+      shared = new Set([...only].filter((m) => others.has(m) && !m.startsWith(own)));
     }
     if (!only.has(id)) return null;
-    return id.startsWith(own) ? `page-${folder}` : `${folder}-parts`;
+    if (id.startsWith(own)) return `page-${folder}`;
+    return shared?.has(id) ? 'start-shared' : `${folder}-parts`;
   };
 }
 

@@ -31,11 +31,13 @@ export function ScreenFrame({ children }: { children?: ReactNode }) {
         el.style.setProperty(name, value);
       }
     };
-    apply();
     if (typeof ResizeObserver === 'undefined') {
+      apply();
       window.addEventListener('resize', apply);
       return () => window.removeEventListener('resize', apply);
     }
+    // The observer's first call comes right after the first layout, before that frame is painted. Reading
+    // the size here instead would force that layout in the middle of the commit.
     const observer = new ResizeObserver(apply);
     observer.observe(inner);
     return () => observer.disconnect();

@@ -26,6 +26,14 @@ describe('the start screen chunks', () => {
     expect(startScreenChunks(root, 'home')(id, ctx)).toBe(chunk);
   });
 
+  it('keeps what a first start\'s screen shares with the start screen out of the start screen\'s parts', () => {
+    const withTerms = { getModuleInfo: (id: string) => (id === '/app/src/pages/terms/__screen_module.js' ? { importedIds: ['/app/src/components/card/Card.tsx'] } : ctx.getModuleInfo(id)) };
+    const name = startScreenChunks(root, 'home', ['terms']);
+    expect(name('/app/src/components/card/Card.tsx', withTerms)).toBe('start-shared');
+    expect(name('/app/src/helpers/format.ts', withTerms)).toBe('start-shared');
+    expect(name('/app/src/pages/home/logic.ts', withTerms)).toBe('page-home');
+  });
+
   it('fails the build when the start screen is not in the graph', () => {
     expect(() => startScreenChunks(root, 'missing')('/app/src/pages/home/view.tsx', ctx)).toThrow(/no module graph/);
   });
@@ -36,6 +44,7 @@ describe('the page paints before its script', () => {
     <script type="module" crossorigin src="/assets/index-A1.js"></script>
     <link rel="modulepreload" crossorigin href="/assets/framework-B2.js">
     <link rel="stylesheet" crossorigin href="/assets/index-C3.css">
+    <template data-start-screen-links><link rel="modulepreload" crossorigin href="/assets/page-home-D4.js" data-start-screen></template>
   </head><body><div id="root"></div></body></html>`;
 
   it('preloads the entry, runs it after the first frame and keeps the styles from blocking the paint', () => {
@@ -44,6 +53,8 @@ describe('the page paints before its script', () => {
     expect(html).toContain('<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/index-A1.js">');
     expect(html).toContain('<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/framework-B2.js">');
     expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-C3.css" media="print" data-start-style>');
+    // The start screen's chunks are asked for only once the boot turns them on, and then at once.
+    expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/page-home-D4.js" data-start-screen>');
     const boot = /<script>([\s\S]*?)<\/script>\s*<\/body>/.exec(html);
     expect(boot?.[1]).toContain('s.src="/assets/index-A1.js"');
     expect(boot?.[1]).toContain('requestAnimationFrame');

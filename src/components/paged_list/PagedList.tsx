@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { afterPaint } from '../../platform/idle';
 import { anchorShift, FALLBACK_VIEWPORT, initialRange, layoutRows, spacerHeights, visibleRange, wantsNextPage, type Range } from './layout';
 import './paged_list.css';
 
@@ -109,8 +110,11 @@ export function PagedList<T>(props: PagedListProps<T>) {
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const onResize = () => update(true);
     window.addEventListener('resize', onResize);
-    update();
+    // The first rows fill the screen from the top, so the real window and its margin can wait for the first paint:
+    // measuring now would force the whole first layout before it.
+    const cancelFirst = afterPaint(() => update());
     return () => {
+      cancelFirst();
       scroller.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onResize);
       if (frame) cancelAnimationFrame(frame);

@@ -44,7 +44,7 @@ describe('row layout', () => {
 
   it('an empty list has no spacers; the first draw fills two phone screens', () => {
     expect(spacerHeights(layoutRows([]), { start: 0, end: 0 })).toEqual({ before: 0, after: 0 });
-    expect(initialRange(new Array(10).fill(500))).toEqual({ start: 0, end: 4 });
+    expect(initialRange(new Array(10).fill(500))).toEqual({ start: 0, end: 2 });
     expect(initialRange([100])).toEqual({ start: 0, end: 1 });
   });
 });

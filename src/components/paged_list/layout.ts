@@ -48,11 +48,14 @@ export function visibleRange(layout: RowLayout, top: number, viewport: number, m
   return { start, end };
 }
 
-/** Before the first measurement: rows from the top filling two fallback screens. */
+/**
+ * Before the first measurement: rows from the top filling one fallback screen, what the
+ * first frame can show. The margin around the view follows once that frame is painted.
+ */
 export function initialRange(sizes: number[]): Range {
   let end = 0;
   let h = 0;
-  while (end < sizes.length && h < FALLBACK_VIEWPORT * 2) h += sizes[end++];
+  while (end < sizes.length && h < FALLBACK_VIEWPORT) h += sizes[end++];
   return { start: 0, end };
 }
 
