@@ -33,6 +33,8 @@ describe('screens', () => {
   it.each(AppPages.pages.map((p) => [p.name, p.screen]))('%s registers the controller of %s lazily', async (route, screen) => {
     const module = await AppPages.pages.find((p) => p.name === route)!.load!();
     const lazyPut = vi.spyOn(Get, 'lazyPut');
+    // The home screen's binding makes its controller at once too; what it would find is not the point here.
+    vi.spyOn(Get, 'find').mockImplementation(() => undefined as never);
     const entry: RouteEntry = { key: 1, name: route, arguments: undefined, parameters: {} };
     module.binding!.dependencies(entry);
     expect(lazyPut).toHaveBeenCalledTimes(1);

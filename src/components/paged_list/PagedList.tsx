@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { afterPaint } from '../../platform/idle';
+import { afterPaint } from '../../platform/after_paint';
 import { anchorShift, FALLBACK_VIEWPORT, initialRange, layoutRows, spacerHeights, visibleRange, wantsNextPage, type Range } from './layout';
 import './paged_list.css';
 
