@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { buildIcons } from './scripts/icons.ts';
 import { buildTextFont } from './scripts/text_font.ts';
-import { preloadStartScreen, startScreenChunks } from './scripts/vite_start_screen.ts';
+import { preloadStartScreen, START_SHARED, startScreenChunks } from './scripts/vite_start_screen.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { screenModules } from './scripts/vite_screens.ts';
 
@@ -30,8 +30,13 @@ const START_SCREEN = 'home';
 const FIRST_START_SCREENS = ['agree_privacy'];
 
 export default defineConfig({
-  plugins: [icons(), screenModules(root), react(), preloadStartScreen(START_SCREEN, ['noto-sans-arabic-arabic-400-normal.woff2']),
-    compileHints(['framework', `page-${START_SCREEN}`, `${START_SCREEN}-parts`, 'start-shared'])],
+  plugins: [
+    icons(),
+    screenModules(root),
+    react(),
+    preloadStartScreen(START_SCREEN, ['noto-sans-arabic-arabic-400-normal.woff2']),
+    compileHints(['framework', `page-${START_SCREEN}`, `${START_SCREEN}-parts`, START_SHARED]),
+  ],
   resolve: { alias: { 'use-sync-external-store/shim': fileURLToPath(new URL('./src/platform/sync_external_store.ts', import.meta.url)) } },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173 },

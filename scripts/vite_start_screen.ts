@@ -100,6 +100,9 @@ export function paintBeforeScript(html: string): string {
   return out.replace('</body>', `  ${boot}\n  </body>`);
 }
 
+/** The chunk of what the start screen shares with a screen a first start opens on. */
+export const START_SHARED = 'start-shared';
+
 interface GraphInfo {
   importedIds: readonly string[];
 }
@@ -146,7 +149,7 @@ export function startScreenChunks(
     }
     if (!only.has(id)) return null;
     if (id.startsWith(own)) return `page-${folder}`;
-    return shared?.has(id) ? 'start-shared' : `${folder}-parts`;
+    return shared?.has(id) ? START_SHARED : `${folder}-parts`;
   };
 }
 

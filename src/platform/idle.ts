@@ -10,4 +10,3 @@ export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
   const t = setTimeout(work, 0);
   return () => clearTimeout(t);
 }
-

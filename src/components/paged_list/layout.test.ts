@@ -42,7 +42,7 @@ describe('row layout', () => {
     expect(spacerHeights(rows, range)).toEqual(want);
   });
 
-  it('an empty list has no spacers; the first draw fills two phone screens', () => {
+  it('an empty list has no spacers; the first draw fills one phone screen', () => {
     expect(spacerHeights(layoutRows([]), { start: 0, end: 0 })).toEqual({ before: 0, after: 0 });
     expect(initialRange(new Array(10).fill(500))).toEqual({ start: 0, end: 2 });
     expect(initialRange([100])).toEqual({ start: 0, end: 1 });
