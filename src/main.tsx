@@ -37,10 +37,11 @@ async function main(): Promise<void> {
   // The box and the token copy are what the first screen needs; the first frame also waits for the start styles
   // and, for a returning user, the faces.
   const [box] = await Promise.all([openBox('murelo'), tokenStore.load().catch(() => null)]);
-  rememberReturning(box.containsKey('privacy'));
+  const returning = box.containsKey('privacy');
+  rememberReturning(returning);
   // A returning user (the terms accepted on an earlier start) has the faces in the cache: the first frame
   // waits the moment they take. A first start draws in the fallback face and leaves them to the screen.
-  const fonts = styles.then(() => (box.containsKey('privacy') ? startFonts(START_FACES) : undefined));
+  const fonts = styles.then(() => (returning ? startFonts(START_FACES) : undefined));
   Get.put(MainController, new MainController(), { permanent: true });
   await loadDateFormatting();
   startNavigation();

@@ -8,7 +8,7 @@ import { push, type PushMessage } from '../platform/push';
 import { RouteOutlet } from '../platform/RouteOutlet';
 import { ScreenFrame } from '../platform/ScreenFrame';
 import { ToastHost } from '../platform/ToastHost';
-import { whenIdle } from '../platform/idle';
+import { whenIdle, whenIdleAfter } from '../platform/idle';
 
 let started = false;
 
@@ -21,27 +21,24 @@ const PRELOAD_DELAY_MS = 1500;
  */
 function preloadWhenFeedShows(): () => void {
   const left = [...PRELOAD_AFTER_START];
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let cancelIdle: (() => void) | undefined;
+  let cancel: (() => void) | undefined;
   const next = () => {
     const name = left.shift();
     if (name === undefined) return;
-    void nav.preload(name).finally(schedule);
-  };
-  const schedule = () => {
-    if (left.length > 0) cancelIdle = whenIdle(next, 3000);
+    void nav.preload(name).finally(() => {
+      if (left.length > 0) cancel = whenIdle(next, 3000);
+    });
   };
   const stopWatching = when(
     () => nav.current?.name === '/',
     () => {
-      timer = setTimeout(schedule, PRELOAD_DELAY_MS);
+      cancel = whenIdleAfter(PRELOAD_DELAY_MS, next, 3000);
     },
   );
   return () => {
     stopWatching();
     left.length = 0;
-    if (timer !== undefined) clearTimeout(timer);
-    cancelIdle?.();
+    cancel?.();
   };
 }
 

@@ -33,7 +33,7 @@ import * as session from './session';
 import { SessionCart } from './session_cart';
 import type { SessionHost } from './session_host';
 import { versionToInt } from './versions';
-import { whenIdle } from '../platform/idle';
+import { whenIdleAfter } from '../platform/idle';
 
 // How long after the first screen shows the realtime socket connects: that screen's own requests go first.
 const REALTIME_DELAY_MS = 1000;
@@ -130,12 +130,9 @@ export class MainController extends Controller implements SessionHost {
       when(
         () => nav.current !== undefined,
         () => {
-          const timer = setTimeout(() => {
-            cancel = whenIdle(() => {
-              if (!this.pusher && !this.isClosed) this.replaceRealtimeClient();
-            });
-          }, REALTIME_DELAY_MS);
-          cancel = () => clearTimeout(timer);
+          cancel = whenIdleAfter(REALTIME_DELAY_MS, () => {
+            if (!this.pusher && !this.isClosed) this.replaceRealtimeClient();
+          });
         },
       ),
     );

@@ -10,3 +10,15 @@ export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
   const t = setTimeout(work, 0);
   return () => clearTimeout(t);
 }
+
+/** Runs `work` at the first idle moment once `delayMs` have passed (see `whenIdle`). Gives the cancel. */
+export function whenIdleAfter(delayMs: number, work: () => void, timeoutMs?: number): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const timer = setTimeout(() => {
+    cancelIdle = whenIdle(work, timeoutMs);
+  }, delayMs);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
+}
