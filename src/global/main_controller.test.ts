@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { CustomException } from '../exceptions/custom_exception';
@@ -52,7 +53,12 @@ describe('start-up of the session', () => {
     const stale = { ...seller.user, name: 'اسم قديم' };
     const main = await start({ token: seller.token, user: stale });
     expect(main.user?.name).toBe('اسم قديم');
+    const seen: (string | null)[] = [];
+    const stop = reaction(() => main.user, (u) => seen.push(u?.name ?? null));
     await until(() => main.user?.name === seller.user.name);
+    stop();
+    // Never signed out on the way: a tap meanwhile must not be refused.
+    expect(seen).toEqual([seller.user.name]);
     const sent = await requests();
     expect(sent.map((r) => r.operationName).slice(0, 3)).toEqual(['Me', 'Advices', 'Pricing']);
     expect(sent[0].headers.authorization).toBe(`Bearer ${seller.token}`);

@@ -80,12 +80,9 @@ export async function setToken(token: string | null | undefined): Promise<void> 
 
 export async function setUserJson(main: SessionHost, map: JsonMap): Promise<void> {
   try {
-    if (main.storage.containsKey('user')) await main.storage.delete('user');
-    runInAction(() => {
-      main.user = null;
-    });
-    await main.storage.put('user', map);
+    // Swapped in one step: a tap during the write must still find a signed-in user.
     const user = UserModel.fromJson(map);
+    await main.storage.put('user', map);
     runInAction(() => {
       main.user = user;
     });
