@@ -1,5 +1,5 @@
 // Cuts the Arabic faces of the text font to the letters Arabic text is written
-// in (the Arabic block, its supplement, the joiners, the name ligatures and the
+// in (the spaces, the Arabic block, its supplement, the joiners, the name ligatures and the
 // presentation forms B): with their shaping glyphs that is about half the face.
 // Other Arabic-script letters fall back to the system face. The build and the
 // dev server run it before any style loads.
@@ -9,8 +9,14 @@ import subsetFont from 'subset-font';
 
 const FILES = 'node_modules/@fontsource/noto-sans-arabic/files';
 const WEIGHTS = [400, 700, 900];
-/** Kept code point ranges; fonts.css names the same ones as the faces' unicode-range. */
+/**
+ * Kept code point ranges; fonts.css names the same ones as the faces' unicode-range.
+ * The spaces too: Arabic text is letters and spaces, and without them a line of it
+ * would also wait for the Latin face.
+ */
 export const ARABIC_RANGES: ReadonlyArray<readonly [number, number]> = [
+  [0x0020, 0x0020],
+  [0x00a0, 0x00a0],
   [0x0600, 0x06ff],
   [0x0750, 0x077f],
   [0x200c, 0x200f],

@@ -113,7 +113,8 @@ export class MainController extends Controller implements SessionHost {
       // The answer can come before the first route has opened; replace it once there is one.
       this.addDisposer(when(() => nav.current !== undefined, () => void nav.offNamed('/maintenance_page')));
     });
-    void this.refreshCart().catch((e: unknown) => this.log.error('stored cart unreadable', errorText(e)));
+    // The box was just read: with no cart in it there is nothing to load (nor the cart's code to fetch).
+    if (this.storage.containsKey('cart')) void this.refreshCart().catch((e: unknown) => this.log.error('stored cart unreadable', errorText(e)));
     this.addDisposer(
       reaction(
         () => this.token,
