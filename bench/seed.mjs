@@ -25,8 +25,9 @@ export async function feedMaps(apiUrl, pages = 1) {
 
 /** Run in the page (`page.evaluate(seedBox, box)`): makes the app's storage hold `box`. */
 export const seedBox = async (box) => {
-  // The hint the app keeps beside the box once the terms are accepted.
-  if (box.privacy) localStorage.setItem('murelo.returning', '1');
+  // The page's own start reads the box and sets the hint from it: once it has drawn (the shell is
+  // gone), it is past that, and cannot undo what is written here.
+  while (document.querySelector('#root .shell')) await new Promise((r) => setTimeout(r, 20));
   await new Promise((ok, fail) => {
     const open = indexedDB.open('murelo');
     open.onupgradeneeded = () => open.result.createObjectStore('box');
@@ -37,6 +38,9 @@ export const seedBox = async (box) => {
       for (const [k, v] of Object.entries(box)) tx.objectStore('box').put(v, k);
       tx.oncomplete = () => {
         open.result.close();
+        // The hint the app keeps beside the box once the terms are accepted.
+        if (box.privacy) localStorage.setItem('murelo.returning', '1');
+        else localStorage.removeItem('murelo.returning');
         ok();
       };
       tx.onerror = () => fail(tx.error);

@@ -61,7 +61,7 @@ export function preloadStartScreen(folder: string, fonts: string[] = []): Plugin
         ];
         const tags = [
           ...fontFiles.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${f}">`),
-          // Inert until the boot finds a returning user: a first start opens on the terms, not on this screen.
+          // Inert until the script after it finds a returning user: a first start opens on the terms, not on this screen.
           `<template data-start-screen-links>${screenTags.join('')}</template>`,
         ];
         const origins = [env.VITE_API_URL || 'http://localhost:4000', env.VITE_STATUS_URL || 'http://localhost:4000'];
@@ -89,9 +89,15 @@ export function paintBeforeScript(html: string): string {
   out = out.replace(/<link rel="modulepreload"(?![^>]*data-start-screen)/g, '<link rel="modulepreload" fetchpriority="low"');
   // A print stylesheet loads without holding up the paint; the boot turns it on, and the app draws once it is in.
   out = out.replace(/<link rel="stylesheet"([^>]*)>/g, (_tag, attrs: string) => `<link rel="stylesheet"${attrs} media="print" data-start-style>`);
+  // A returning user's start screen is asked for while the head is parsed, beside the entry: from the
+  // boot at the end of the body it went out only after the first paint, when the entry ran anyway.
+  const links =
+    '<script>' +
+    `try{if(localStorage.getItem(${JSON.stringify(RETURNING_KEY)})==='1'){var t=document.querySelector('template[data-start-screen-links]');if(t)document.head.appendChild(t.content)}}catch(e){}` +
+    '</script>';
+  out = out.replace(/<template data-start-screen-links>[\s\S]*?<\/template>/, (template) => `${template}${links}`);
   const boot =
     '<script>(function(){' +
-    `try{if(localStorage.getItem(${JSON.stringify(RETURNING_KEY)})==='1'){var t=document.querySelector('template[data-start-screen-links]');if(t)document.head.appendChild(t.content)}}catch(e){}` +
     'var done=0;function go(){if(done)return;done=1;' +
     "document.querySelectorAll('link[data-start-style]').forEach(function(l){l.media='all'});" +
     "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +

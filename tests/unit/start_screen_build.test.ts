@@ -55,9 +55,13 @@ describe('the page paints before its script', () => {
     expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-C3.css" media="print" data-start-style>');
     // The start screen's chunks are asked for only once the boot turns them on, and then at once.
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/page-home-D4.js" data-start-screen>');
-    const boot = /<script>([\s\S]*?)<\/script>\s*<\/body>/.exec(html);
+    // A returning user's are turned on while the head is parsed, not by the boot after the first paint.
+    const links = /<\/template><script>([\s\S]*?)<\/script>/.exec(html);
+    expect(links?.[1]).toContain("document.head.appendChild(t.content)");
+    const boot = /<script>((?:(?!<script>)[\s\S])*?)<\/script>\s*<\/body>/.exec(html);
     expect(boot?.[1]).toContain('s.src="/assets/index-A1.js"');
     expect(boot?.[1]).toContain('requestAnimationFrame');
+    expect(boot?.[1]).not.toContain('data-start-screen-links');
   });
 
   it('fails the build when there is no entry script', () => {
