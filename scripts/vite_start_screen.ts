@@ -61,14 +61,28 @@ export function preloadStartScreen(folder: string, fonts: string[] = []): Plugin
         ];
         const tags = [
           ...fontFiles.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${f}">`),
-          // Inert until the script after it finds a returning user: a first start opens on the terms, not on this screen.
-          `<template data-start-screen-links>${screenTags.join('')}</template>`,
+          startScreenLinks(screenTags),
         ];
         const origins = [env.VITE_API_URL || 'http://localhost:4000', env.VITE_STATUS_URL || 'http://localhost:4000'];
         return paintBeforeScript(html.replace('</head>', `    ${tags.join('\n    ')}\n    ${preconnect(origins)}\n  </head>`));
       },
     },
   };
+}
+
+/**
+ * The start screen's links, inert in a template, and the script right after it that turns them
+ * on for a returning user (a first start opens on the terms, not on this screen). They go out
+ * while the head is parsed, beside the entry: from the boot at the end of the body they went
+ * out only after the first paint, when the entry ran anyway.
+ */
+export function startScreenLinks(tags: readonly string[]): string {
+  return (
+    `<template data-start-screen-links>${tags.join('')}</template>` +
+    '<script>' +
+    `try{if(localStorage.getItem(${JSON.stringify(RETURNING_KEY)})==='1'){var t=document.querySelector('template[data-start-screen-links]');if(t)document.head.appendChild(t.content)}}catch(e){}` +
+    '</script>'
+  );
 }
 
 /**
@@ -84,18 +98,11 @@ export function paintBeforeScript(html: string): string {
   const src = entry[1];
   let out = html.replace(entry[0], `<link rel="modulepreload" crossorigin href="${src}">\n    `);
   // Nothing the first paint needs: the modules come at low priority, after the document and the font.
-  // The start screen's own, turned on by the boot once the document is parsed, keep their usual priority:
+  // The start screen's own, turned on while the head is parsed, keep their usual priority:
   // at low priority the browser held them back until the entry asked for them.
   out = out.replace(/<link rel="modulepreload"(?![^>]*data-start-screen)/g, '<link rel="modulepreload" fetchpriority="low"');
   // A print stylesheet loads without holding up the paint; the boot turns it on, and the app draws once it is in.
   out = out.replace(/<link rel="stylesheet"([^>]*)>/g, (_tag, attrs: string) => `<link rel="stylesheet"${attrs} media="print" data-start-style>`);
-  // A returning user's start screen is asked for while the head is parsed, beside the entry: from the
-  // boot at the end of the body it went out only after the first paint, when the entry ran anyway.
-  const links =
-    '<script>' +
-    `try{if(localStorage.getItem(${JSON.stringify(RETURNING_KEY)})==='1'){var t=document.querySelector('template[data-start-screen-links]');if(t)document.head.appendChild(t.content)}}catch(e){}` +
-    '</script>';
-  out = out.replace(/<template data-start-screen-links>[\s\S]*?<\/template>/, (template) => `${template}${links}`);
   const boot =
     '<script>(function(){' +
     'var done=0;function go(){if(done)return;done=1;' +

@@ -20,15 +20,19 @@ describe('the cut text font', () => {
     for (const range of faces) expect(range).toBe(kept);
   });
 
+  // Where two faces claim a character the later one is asked first: the Latin face would load for every space.
+  it('leaves the spaces out of the Latin faces', () => {
+    const latin = [...css.matchAll(/noto-sans-arabic-latin-\d+-normal\.woff2\)[^;]*;\s*unicode-range: ([^;]+);/g)].map((m) => m[1]);
+    expect(latin).toHaveLength(3);
+    for (const range of latin) expect(range.startsWith('U+0000-001F,U+0021-009F,U+00A1-00FF,')).toBe(true);
+  });
+
   // The Latin faces leave the spaces to the Arabic ones; a cut without them would draw every space in the system face.
-  it.each([400, 700, 900])('keeps the spaces in the %i face, and no Latin face claims them', async (weight) => {
+  it.each([400, 700, 900])('keeps the spaces in the %i face', async (weight) => {
     await buildTextFont(process.cwd(), out);
     // Read back as a plain font: the cmap is what the browser will find.
     const sfnt = await subsetFont(readFileSync(join(out, faceName(weight))), ' \u00a0', { targetFormat: 'sfnt' });
     const have = new Set(new Face(new Blob(new Uint8Array(sfnt)), 0).collectUnicodes());
     expect([0x20, 0xa0].filter((c) => !have.has(c))).toEqual([]);
-    const latin = [...css.matchAll(/noto-sans-arabic-latin-\d+-normal\.woff2\)[^;]*;\s*unicode-range: ([^;]+);/g)].map((m) => m[1]);
-    expect(latin).toHaveLength(3);
-    for (const range of latin) expect(range.startsWith('U+0000-001F,U+0021-009F,U+00A1-00FF,')).toBe(true);
   });
 });
