@@ -23,6 +23,11 @@ export interface PagedListProps<T> {
   onScroll?: (scroller: HTMLElement) => void;
   /** Pull down at the top to run this; the indicator shows until it settles. */
   onRefresh?: () => Promise<unknown> | void;
+  /**
+   * How far down the first frame draws rows, in px, before anything is measured; one screen by
+   * default. A list that starts low on its screen draws fewer, so its first frame comes sooner.
+   */
+  firstExtent?: number;
   /** Extra px kept rendered above and below the visible part; one screen by default. */
   overscan?: number;
   /** The element that scrolls; by default the screen's route container. */
@@ -211,7 +216,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
     };
   }, []);
 
-  const shownRange = range.end > range.start || items.length === 0 ? range : initialRange(rowLayout.sizes);
+  const shownRange = range.end > range.start || items.length === 0 ? range : initialRange(rowLayout.sizes, props.firstExtent);
   const { start, end } = shownRange;
   const rows: ReactNode[] = [];
   for (let i = start; i < Math.min(end, items.length); i++) {

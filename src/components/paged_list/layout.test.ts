@@ -46,6 +46,8 @@ describe('row layout', () => {
     expect(spacerHeights(layoutRows([]), { start: 0, end: 0 })).toEqual({ before: 0, after: 0 });
     expect(initialRange(new Array(10).fill(500))).toEqual({ start: 0, end: 2 });
     expect(initialRange([100])).toEqual({ start: 0, end: 1 });
+    // A list that starts halfway down its screen: the rows under the fold wait for the first paint.
+    expect(initialRange(new Array(10).fill(500), 450)).toEqual({ start: 0, end: 1 });
   });
 });
 

@@ -49,13 +49,13 @@ export function visibleRange(layout: RowLayout, top: number, viewport: number, m
 }
 
 /**
- * Before the first measurement: rows from the top filling one fallback screen, what the
- * first frame can show. The margin around the view follows once that frame is painted.
+ * Before the first measurement: rows from the top filling `extent` px (one fallback screen),
+ * what the first frame can show. The margin around the view follows once that frame is painted.
  */
-export function initialRange(sizes: number[]): Range {
+export function initialRange(sizes: number[], extent = FALLBACK_VIEWPORT): Range {
   let end = 0;
   let h = 0;
-  while (end < sizes.length && h < FALLBACK_VIEWPORT) h += sizes[end++];
+  while (end < sizes.length && h < extent) h += sizes[end++];
   return { start: 0, end };
 }
 

@@ -279,6 +279,8 @@ export const HomePage = observer(function HomePage() {
         items={posts}
         itemKey={(_p, i) => keys[i]}
         estimateSize={(_p, i) => sw + sh * 0.187 + (adviceFor(i, advices) ? sw * 0.5 + 10 : 0)}
+        // The app bar and the strips above the feed take the top 43 % of the screen.
+        firstExtent={sh * 0.6}
         onEndReached={(shown) => {
           // Measured on a feed that is already out of date (an answer landed since): wait for the next draw.
           if (shown === logic.posts.length) logic.nextPage();
