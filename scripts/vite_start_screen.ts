@@ -90,7 +90,8 @@ export function startScreenLinks(tags: readonly string[]): string {
  * blocking that paint, and the entry (fetched at once, as a module preload) runs
  * only after the first frame, and the module preloads ask for low priority. Without this the browser evaluates the preloaded
  * modules first and the shell shows only once the script has run. A hidden page
- * (no frames) starts after a second.
+ * (no frames) starts after a second. A returning user's start does not wait for that frame:
+ * it draws the cached feed, and the shell shows only until then.
  */
 export function paintBeforeScript(html: string): string {
   const entry = /<script type="module" crossorigin src="(\/[^"]+\.js)"><\/script>\s*/.exec(html);
@@ -109,6 +110,7 @@ export function paintBeforeScript(html: string): string {
     "document.querySelectorAll('link[data-start-style]').forEach(function(l){l.media='all'});" +
     "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
     `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
+    `try{if(localStorage.getItem(${JSON.stringify(RETURNING_KEY)})==='1')go()}catch(e){}` +
     'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,1000)})()</script>';
   return out.replace('</body>', `  ${boot}\n  </body>`);
 }

@@ -64,6 +64,28 @@ describe('the page paints before its script', () => {
     expect(boot?.[1]).not.toContain('data-start-screen-links');
   });
 
+  it.each([
+    ['a first start waits for the first frame', null, 0],
+    ['a returning user starts at once', '1', 1],
+  ])('boot: %s', (_, returning, atOnce) => {
+    const boot = /<script>((?:(?!<script>)[\s\S])*?)<\/script>\s*<\/body>/.exec(paintBeforeScript(built))![1];
+    const added: { src?: string }[] = [];
+    const frames: (() => void)[] = [];
+    const timers: (() => void)[] = [];
+    const page = {
+      document: { querySelectorAll: () => [], createElement: () => ({}), head: { appendChild: (s: { src?: string }) => added.push(s) } },
+      localStorage: { getItem: (k: string) => (k === 'murelo.returning' ? returning : null) },
+      requestAnimationFrame: (f: () => void) => frames.push(f),
+      setTimeout: (f: () => void) => timers.push(f),
+    };
+    new Function(...Object.keys(page), boot)(...Object.values(page));
+    expect(added).toHaveLength(atOnce);
+    frames.forEach((f) => f());
+    timers.forEach((f) => f());
+    // Once, whichever way it starts.
+    expect(added.map((s) => s.src)).toEqual(['/assets/index-A1.js']);
+  });
+
   it('fails the build when there is no entry script', () => {
     expect(() => paintBeforeScript('<html><head></head><body></body></html>')).toThrow(/no entry script/);
   });
