@@ -4,6 +4,12 @@ import './progress_loading.css';
 
 const log = createLogger('progress');
 
+/**
+ * A wait shorter than this shows no animation: most answers come sooner, and the player is
+ * some 46 kB that would otherwise load beside what the screen is waiting for.
+ */
+export const ANIMATION_DELAY_MS = 300;
+
 /** The player and the animation come in their own chunk, the first time a loader shows. */
 async function playLoading(container: HTMLElement): Promise<() => void> {
   const [{ default: lottie }, { default: animationData }] = await Promise.all([
@@ -24,14 +30,17 @@ export function ProgressLoading(props: { width?: number; height?: number }) {
     if (!el) return;
     let stop: (() => void) | undefined;
     let gone = false;
-    playLoading(el)
-      .then((destroy) => {
-        if (gone) destroy();
-        else stop = destroy;
-      })
-      .catch((e: unknown) => log.warning('loading animation unavailable', errorText(e)));
+    const timer = setTimeout(() => {
+      playLoading(el)
+        .then((destroy) => {
+          if (gone) destroy();
+          else stop = destroy;
+        })
+        .catch((e: unknown) => log.warning('loading animation unavailable', errorText(e)));
+    }, ANIMATION_DELAY_MS);
     return () => {
       gone = true;
+      clearTimeout(timer);
       stop?.();
     };
   }, []);
