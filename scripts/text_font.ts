@@ -1,20 +1,23 @@
 // Cuts the Arabic faces of the text font to the letters Arabic text is written
 // in (the spaces, the Arabic block, its supplement, the joiners, the name ligatures and the
-// presentation forms B): with their shaping glyphs that is about half the face.
-// Other Arabic-script letters fall back to the system face. The build and the
-// dev server run it before any style loads.
+// presentation forms B), in two faces per weight: the letters, marks, signs and digits of
+// Arabic (with the letters Persian, Kurdish and Urdu words bring into it), and the rest, which
+// a page asks for only when its text holds one of them. Other Arabic-script letters fall back
+// to the system face. The build and the dev server run it before any style loads.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
 const FILES = 'node_modules/@fontsource/noto-sans-arabic/files';
 const WEIGHTS = [400, 700, 900];
+type Ranges = ReadonlyArray<readonly [number, number]>;
+const single = (...codes: number[]) => codes.map((c) => [c, c] as const);
+
 /**
- * Kept code point ranges; fonts.css names the same ones as the faces' unicode-range.
- * The spaces too: Arabic text is letters and spaces, and without them a line of it
- * would also wait for the Latin face.
+ * Every code point the two faces keep. The spaces too: Arabic text is letters and spaces,
+ * and without them a line of it would also wait for the Latin face.
  */
-export const ARABIC_RANGES: ReadonlyArray<readonly [number, number]> = [
+export const ARABIC_RANGES: Ranges = [
   [0x0020, 0x0020],
   [0x00a0, 0x00a0],
   [0x0600, 0x06ff],
@@ -24,21 +27,68 @@ export const ARABIC_RANGES: ReadonlyArray<readonly [number, number]> = [
   [0xfe70, 0xfeff],
 ];
 
+/**
+ * The first face: what nearly every line of the app's text is made of, at about two thirds
+ * of the whole. The browser shapes a word whose letters come from both faces as one word,
+ * but a mark over a letter of the other face would not sit on it, so the harakat and the
+ * Quranic signs stay with the letters here, and so do all the alefs, which join a lam before them
+ * into one glyph.
+ */
+export const CORE_RANGES: Ranges = [
+  [0x0020, 0x0020],
+  [0x00a0, 0x00a0],
+  [0x0600, 0x0679],
+  ...single(0x067e, 0x0686, 0x0688, 0x0691, 0x0695, 0x0698, 0x06a4, 0x06a9, 0x06af, 0x06b5, 0x06ba, 0x06be, 0x06c0, 0x06c1, 0x06c6, 0x06cc, 0x06ce),
+  [0x06d2, 0x06ed],
+  [0x06f0, 0x06f9],
+  [0x200c, 0x200f],
+];
+
+/** `all` without the code points of `some`, as sorted ranges. */
+export function withoutRanges(all: Ranges, some: Ranges): [number, number][] {
+  const out: [number, number][] = [];
+  for (const [a, b] of all) {
+    let from = a;
+    for (const [c, d] of [...some].sort((x, y) => x[0] - y[0])) {
+      if (d < from || c > b) continue;
+      if (c > from) out.push([from, c - 1]);
+      from = Math.max(from, d + 1);
+    }
+    if (from <= b) out.push([from, b]);
+  }
+  return out;
+}
+
+/** The second face: the rest of the Arabic ranges. */
+export const RARE_RANGES: Ranges = withoutRanges(ARABIC_RANGES, CORE_RANGES);
+
 export const faceName = (weight: number) => `noto-sans-arabic-arabic-${weight}-normal.woff2`;
+export const rareFaceName = (weight: number) => `noto-sans-arabic-arabic-rare-${weight}-normal.woff2`;
+
+const textOf = (ranges: Ranges) => {
+  let text = '';
+  for (const [a, b] of ranges) for (let c = a; c <= b; c++) text += String.fromCodePoint(c);
+  return text;
+};
 
 /** Writes the cut faces to `outDir`; undefined when they are already there for these ranges. */
 export async function buildTextFont(root: string, outDir: string): Promise<Record<string, number> | undefined> {
-  const stamp = ARABIC_RANGES.map(([a, b]) => `${a.toString(16)}-${b.toString(16)}`).join(' ');
+  const stamp = [CORE_RANGES, RARE_RANGES].map((r) => r.map(([a, b]) => `${a.toString(16)}-${b.toString(16)}`).join(' ')).join(' | ');
   const stampFile = join(outDir, 'ranges.txt');
-  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && WEIGHTS.every((w) => existsSync(join(outDir, faceName(w))))) return undefined;
+  const files = WEIGHTS.flatMap((w) => [faceName(w), rareFaceName(w)]);
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && files.every((f) => existsSync(join(outDir, f)))) return undefined;
   mkdirSync(outDir, { recursive: true });
-  let text = '';
-  for (const [a, b] of ARABIC_RANGES) for (let c = a; c <= b; c++) text += String.fromCodePoint(c);
   const sizes: Record<string, number> = {};
   for (const w of WEIGHTS) {
-    const cut = await subsetFont(readFileSync(join(root, FILES, faceName(w))), text, { targetFormat: 'woff2' });
-    writeFileSync(join(outDir, faceName(w)), cut);
-    sizes[faceName(w)] = cut.length;
+    const source = readFileSync(join(root, FILES, faceName(w)));
+    for (const [name, ranges] of [
+      [faceName(w), CORE_RANGES],
+      [rareFaceName(w), RARE_RANGES],
+    ] as const) {
+      const cut = await subsetFont(source, textOf(ranges), { targetFormat: 'woff2' });
+      writeFileSync(join(outDir, name), cut);
+      sizes[name] = cut.length;
+    }
   }
   writeFileSync(stampFile, stamp);
   return sizes;

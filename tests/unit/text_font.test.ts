@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Blob, Face } from 'harfbuzzjs';
 import subsetFont from 'subset-font';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ARABIC_RANGES, buildTextFont, faceName } from '../../scripts/text_font.ts';
+import { ARABIC_RANGES, buildTextFont, CORE_RANGES, faceName, RARE_RANGES, rareFaceName, withoutRanges } from '../../scripts/text_font.ts';
 
 const hex = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
 const css = readFileSync('src/styles/fonts.css', 'utf8');
@@ -13,11 +13,21 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 describe('the cut text font', () => {
   // A face whose range names letters the cut dropped would draw them as empty boxes instead of falling back.
-  it('names, for every Arabic face, the ranges the build keeps', () => {
-    const faces = [...css.matchAll(/src: url\(\.\/text_font\/[^)]+\)[^;]*;\s*unicode-range: ([^;]+);/g)].map((m) => m[1]);
+  it.each([
+    ['arabic-\\d+', CORE_RANGES],
+    ['arabic-rare-\\d+', RARE_RANGES],
+  ] as const)('names, for every %s face, the ranges the build keeps', (file, ranges) => {
+    const faces = [...css.matchAll(new RegExp(`src: url\\(\\./text_font/noto-sans-arabic-${file}-normal\\.woff2\\)[^;]*;\\s*unicode-range: ([^;]+);`, 'g'))].map((m) => m[1]);
     expect(faces).toHaveLength(3);
-    const kept = ARABIC_RANGES.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',');
+    const kept = ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',');
     for (const range of faces) expect(range).toBe(kept);
+  });
+
+  it('splits the Arabic ranges into two faces that share no character', () => {
+    expect(withoutRanges(ARABIC_RANGES, [...CORE_RANGES, ...RARE_RANGES])).toEqual([]);
+    expect(withoutRanges(CORE_RANGES, ARABIC_RANGES)).toEqual([]);
+    expect(withoutRanges(CORE_RANGES, RARE_RANGES)).toEqual(CORE_RANGES);
+    expect(withoutRanges([[0x10, 0x20]], [[0x12, 0x12], [0x15, 0x16], [0x20, 0x30]])).toEqual([[0x10, 0x11], [0x13, 0x14], [0x17, 0x1f]]);
   });
 
   // Where two faces claim a character the later one is asked first: the Latin face would load for every space.
@@ -28,11 +38,17 @@ describe('the cut text font', () => {
   });
 
   // The Latin faces leave the spaces to the Arabic ones; a cut without them would draw every space in the system face.
-  it.each([400, 700, 900])('keeps the spaces in the %i face', async (weight) => {
+  it.each([400, 700, 900])('keeps the spaces and the letters in the %i faces', async (weight) => {
     await buildTextFont(process.cwd(), out);
-    // Read back as a plain font: the cmap is what the browser will find.
-    const sfnt = await subsetFont(readFileSync(join(out, faceName(weight))), ' \u00a0', { targetFormat: 'sfnt' });
-    const have = new Set(new Face(new Blob(new Uint8Array(sfnt)), 0).collectUnicodes());
-    expect([0x20, 0xa0].filter((c) => !have.has(c))).toEqual([]);
+    // Read back as a plain font (a cut to the characters asked about): the cmap is what the browser will find.
+    const asked = [0x20, 0xa0, 0x627, 0x628, 0x64e, 0x6cc, 0x6ad, 0xfdfa, 0xfefb];
+    const codes = async (file: string) => {
+      const sfnt = await subsetFont(readFileSync(join(out, file)), String.fromCodePoint(...asked), { targetFormat: 'sfnt' });
+      const have = new Set(new Face(new Blob(new Uint8Array(sfnt)), 0).collectUnicodes());
+      return asked.filter((c) => have.has(c));
+    };
+    // Spaces, letters, a haraka and the Persian yeh; then a rare letter, a name ligature and a presentation form.
+    expect(await codes(faceName(weight))).toEqual([0x20, 0xa0, 0x627, 0x628, 0x64e, 0x6cc]);
+    expect(await codes(rareFaceName(weight))).toEqual([0x6ad, 0xfdfa, 0xfefb]);
   });
 });
