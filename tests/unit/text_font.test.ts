@@ -23,6 +23,13 @@ describe('the cut text font', () => {
     for (const range of faces) expect(range).toBe(kept);
   });
 
+  // Without it in the stack the rarer letters would draw in the system face.
+  it('puts the rarer letters\' family right after the text face', () => {
+    const family = [...css.matchAll(/font-family: '([^']+)';[^}]*arabic-rare-/g)].map((m) => m[1]);
+    expect(new Set(family)).toEqual(new Set(['Noto Sans Arabic Rare']));
+    expect(readFileSync('src/styles/theme.css', 'utf8')).toContain("font-family: 'Noto Sans Arabic', 'Noto Sans Arabic Rare', ");
+  });
+
   it('splits the Arabic ranges into two faces that share no character', () => {
     expect(withoutRanges(ARABIC_RANGES, [...CORE_RANGES, ...RARE_RANGES])).toEqual([]);
     expect(withoutRanges(CORE_RANGES, ARABIC_RANGES)).toEqual([]);
