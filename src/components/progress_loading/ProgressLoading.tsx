@@ -10,7 +10,7 @@ const log = createLogger('progress');
  */
 export const ANIMATION_DELAY_MS = 300;
 
-/** The player and the animation come in their own chunk, the first time a loader shows. */
+/** The player and the animation come in their own chunk, the first time a loader lasts. */
 async function playLoading(container: HTMLElement): Promise<() => void> {
   const [{ default: lottie }, { default: animationData }] = await Promise.all([
     import('lottie-web/build/player/lottie_light'),
