@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PagedList } from './PagedList';
 
@@ -37,6 +37,33 @@ describe('PagedList', () => {
     expect(after).toBe((600 - rows.length) * 500);
     expect(getByText('الرأس')).toBeTruthy();
     expect(getByText('الذيل')).toBeTruthy();
+  });
+});
+
+describe('PagedList first draw', () => {
+  // Frames are held back, so what the first frame shows can be read before it is painted.
+  function holdFrames() {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    return async () => {
+      for (const f of frames.splice(0)) f(0);
+      await act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+    };
+  }
+  const rowsOf = (c: HTMLElement) => c.querySelectorAll('.row').length;
+
+  it.each([
+    ['rows from the start', items],
+    ['rows that come after an empty draw', []],
+  ])('draws only the first range with %s; the margin comes after the paint', async (_, first) => {
+    const paint = holdFrames();
+    const props = { itemKey: (it: { id: number }) => it.id, estimateSize: () => 500, renderItem: (it: { id: number }) => <div className="row">{it.id}</div>, firstExtent: 450 };
+    const { container, rerender } = render(<PagedList items={first} {...props} />);
+    rerender(<PagedList items={items} {...props} />);
+    expect(rowsOf(container)).toBe(1);
+    await paint();
+    expect(rowsOf(container)).toBeGreaterThan(1);
   });
 });
 

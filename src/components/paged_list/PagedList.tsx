@@ -128,9 +128,17 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
   // New rows or new measurements: recompute what is in view (and, for new rows, whether more is wanted).
   const lastCount = useRef(-1);
+  const firstRows = useRef(true);
   useLayoutEffect(() => {
-    update(items.length !== lastCount.current);
+    const checkEnd = items.length !== lastCount.current;
     lastCount.current = items.length;
+    // The first rows to come (at once, or after an empty first draw) are the first range; the real window
+    // and its margin follow the paint, as on the first draw. Set here, a new range would be drawn before it.
+    if (firstRows.current && items.length > 0) {
+      firstRows.current = false;
+      return afterPaint(() => update(checkEnd));
+    }
+    update(checkEnd);
   }, [items, version, update]);
 
   // Measure the rendered rows.
