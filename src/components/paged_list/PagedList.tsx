@@ -115,11 +115,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const onResize = () => update(true);
     window.addEventListener('resize', onResize);
-    // The first rows fill the screen from the top, so the real window and its margin can wait for the first paint:
-    // measuring now would force the whole first layout before it.
-    const cancelFirst = afterPaint(() => update());
     return () => {
-      cancelFirst();
       scroller.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onResize);
       if (frame) cancelAnimationFrame(frame);
@@ -132,8 +128,9 @@ export function PagedList<T>(props: PagedListProps<T>) {
   useLayoutEffect(() => {
     const checkEnd = items.length !== lastCount.current;
     lastCount.current = items.length;
-    // The first rows to come (at once, or after an empty first draw) are the first range; the real window
-    // and its margin follow the paint, as on the first draw. Set here, a new range would be drawn before it.
+    // The first rows to come (at once, or after an empty first draw) are the first range: they fill the screen
+    // from the top, so the real window and its margin can wait for the paint. Measuring here would force the
+    // whole first layout before it, and a new range set here would be drawn before it.
     if (firstRows.current && items.length > 0) {
       firstRows.current = false;
       return afterPaint(() => update(checkEnd));
