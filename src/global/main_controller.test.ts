@@ -48,6 +48,14 @@ describe('start-up of the session', () => {
     expect(main.isLoading).toBe(false);
   });
 
+  it.each(['error', 'http500'])('the price table still comes after settings that fail (%s)', async (mode) => {
+    await control(session.standIn, 'fail', { operation: 'Advices', mode });
+    const main = await start();
+    await until(() => main.pricing.length > 0);
+    expect((await requests()).map((r) => r.operationName)).toEqual(['Advices', 'Pricing']);
+    expect(main.advices).toHaveLength(0);
+  });
+
   it('a stored seller is shown at once, refreshed by Me with the bearer token, and offered the new orders', async () => {
     await control(session.standIn, 'force-notification', { title: 'عنوان', body: 'نص التنبيه' });
     const stale = { ...seller.user, name: 'اسم قديم' };
@@ -59,8 +67,12 @@ describe('start-up of the session', () => {
     stop();
     // Never signed out on the way: a tap meanwhile must not be refused.
     expect(seen).toEqual([seller.user.name]);
+    await until(() => main.pricing.length > 0);
     const sent = await requests();
-    expect(sent.map((r) => r.operationName).slice(0, 3)).toEqual(['Me', 'Advices', 'Pricing']);
+    const names = sent.map((r) => r.operationName);
+    // The price table is asked for once the settings have come.
+    expect(names.slice(0, 2)).toEqual(['Me', 'Advices']);
+    expect(names.indexOf('Pricing')).toBeGreaterThan(1);
     expect(sent[0].headers.authorization).toBe(`Bearer ${seller.token}`);
     expect(session.box.get<{ id: unknown; email: unknown }>('user')).toMatchObject({ id: seller.user.id, email: seller.user.email });
     await until(() => openDialogs().length === 2);

@@ -122,8 +122,9 @@ export class MainController extends Controller implements SessionHost {
       ),
     );
     void this.getUserFromStorage();
-    void this.getAdvices();
-    void this.getPricingData();
+    // Only the checkout reads the price table: it waits for the settings the first screen shows, and then
+    // needs no second preflight beside them.
+    void this.getAdvices().finally(() => void this.getPricingData());
     for (const dispose of realtime.watchRealtime(this)) this.addDisposer(dispose);
     // The socket waits until the first screen has had its moment (a screen that subscribes before makes it then).
     let cancel: (() => void) | undefined;
