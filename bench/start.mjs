@@ -8,8 +8,8 @@
 // shows a post); Lighthouse mobile (its default simulated
 // throttling) score and LCP for the first start and for a start with the feed cached;
 // the time from a tap on like and on a card to the next paint; then today's home
-// benchmark's scroll figures. Options (environment): RUNS (3), SKIP_LIGHTHOUSE=1, SKIP_SCROLL=1, ONLY_LIGHTHOUSE=1,
-// LH_OUT=dir (keeps the Lighthouse reports).
+// benchmark's scroll figures. Options (environment): RUNS (5), LH_RUNS (3), SKIP_LIGHTHOUSE=1, SKIP_SCROLL=1,
+// ONLY_LIGHTHOUSE=1, LH_OUT=dir (keeps the Lighthouse reports).
 import { chromium } from 'playwright-core';
 import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -25,7 +25,10 @@ import { createStandIn } from '../server/app.ts';
 import { feedMaps, firstCardPainted, seedBox, watchFirstCard } from './seed.mjs';
 
 const CPU_SLOWDOWN = 4;
-const RUNS = Number(process.env.RUNS ?? 3);
+const RUNS = Number(process.env.RUNS ?? 5);
+// Lighthouse simulates from one observed load, and which requests shared a connection in it moves the
+// simulated LCP by a round trip: its median of a few runs is the figure.
+const LH_RUNS = Number(process.env.LH_RUNS ?? 3);
 const FLOOR_DIR = join(tmpdir(), 'murelo-bench-floor');
 
 function chromiumPath() {
@@ -149,6 +152,13 @@ for (let i = 0; i < (process.env.ONLY_LIGHTHOUSE ? 0 : RUNS); i++) {
 }
 await browser.close();
 
+async function clearOrigin(port, url) {
+  const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const session = await cdp.contexts()[0].newCDPSession((await cdp.contexts()[0].pages())[0] ?? (await cdp.contexts()[0].newPage()));
+  await session.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'all' });
+  await cdp.close();
+}
+
 async function lighthouseRuns() {
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
   const flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] };
@@ -166,17 +176,24 @@ async function lighthouseRuns() {
       if (process.env.LH_OUT) (await import('node:fs')).writeFileSync(join(process.env.LH_OUT, `${name}.json`), JSON.stringify(lhr));
       return figures(lhr);
     };
-    const first = await keep('first', lighthouse(app.url, flags));
-    const floorRun = await keep('floor', lighthouse(floorUrl, flags));
-    // The cached start: consent given and the feed in the box, in the same profile.
-    const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-    const page = await cdp.contexts()[0].newPage();
-    await page.goto(`${app.url}/#/test_page`);
-    await page.evaluate(seedBox, { privacy: 'OK', products });
-    await page.close();
-    await cdp.close();
-    const cached = await keep('cached', lighthouse(app.url, { ...flags, disableStorageReset: true }));
-    return { first, cached, floor: floorRun };
+    const runs = { first: [], cached: [], floor: [] };
+    for (let i = 0; i < LH_RUNS; i++) {
+      runs.first.push(await keep(`first-${i + 1}`, lighthouse(app.url, flags)));
+      runs.floor.push(await keep(`floor-${i + 1}`, lighthouse(floorUrl, flags)));
+      // The cached start: consent given and the feed in the box, in the same profile.
+      const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = await cdp.contexts()[0].newPage();
+      await page.goto(`${app.url}/#/test_page`);
+      await page.evaluate(seedBox, { privacy: 'OK', products });
+      await page.close();
+      await cdp.close();
+      runs.cached.push(await keep(`cached-${i + 1}`, lighthouse(app.url, { ...flags, disableStorageReset: true })));
+      // Lighthouse's own reset leaves the box and the local storage, so the next first start would be a cached one.
+      if (i + 1 < LH_RUNS) await clearOrigin(chrome.port, app.url);
+    }
+    // The run of median LCP, with every run's LCP beside it.
+    const pick = (xs) => ({ ...[...xs].sort((a, b) => a.lcp - b.lcp)[Math.floor(xs.length / 2)], lcps: xs.map((v) => v.lcp) });
+    return { first: pick(runs.first), cached: pick(runs.cached), floor: pick(runs.floor) };
   } finally {
     await chrome.kill();
   }
@@ -198,10 +215,12 @@ console.log(`  warm start to first feed card: ${ms(median(r.warm))} = ${x(median
 console.log(`  cold start to first feed card: ${ms(median(r.cold))} = ${x(median(r.cold), floorPost)} the floor (limit 1.30x) ${check(median(r.cold) <= floorPost * 1.3)}   (runs: ${r.cold.map(ms).join(', ')})`);
 console.log(`  tap on like to next paint: ${ms(median(r.like))} (limit 100 ms) ${check(median(r.like) <= 100)}; tap on a card: ${ms(median(r.card))} ${check(median(r.card) <= 100)}   (runs: like ${r.like.map(ms).join(", ")}; card ${r.card.map(ms).join(", ")})`);
 if (lh) {
-  const l = (n, v) => `score ${v.score.toFixed(2)} ${check(v.score >= 0.95)}, LCP ${(v.lcp / 1000).toFixed(2)} s ${check(v.lcp <= 2500)}\n      (${v.parts})`;
-  console.log(`  Lighthouse mobile, first start: ${l('first', lh.first)}`);
-  console.log(`  Lighthouse mobile, cached start: ${l('cached', lh.cached)}`);
-  console.log(`  Lighthouse mobile, the floor: score ${lh.floor.score.toFixed(2)}, LCP ${(lh.floor.lcp / 1000).toFixed(2)} s`);
+  const s = (v) => `${(v / 1000).toFixed(2)} s`;
+  const runs = (v) => `(runs: ${v.lcps.map(s).join(', ')})`;
+  const l = (v) => `score ${v.score.toFixed(2)} ${check(v.score >= 0.95)}, LCP ${s(v.lcp)} ${check(v.lcp <= 2500)}   ${runs(v)}\n      (${v.parts})`;
+  console.log(`  Lighthouse mobile, median of ${LH_RUNS}, first start: ${l(lh.first)}`);
+  console.log(`  Lighthouse mobile, cached start: ${l(lh.cached)}`);
+  console.log(`  Lighthouse mobile, the floor: score ${lh.floor.score.toFixed(2)}, LCP ${s(lh.floor.lcp)}   ${runs(lh.floor)}`);
 }
 
 if (!process.env.SKIP_SCROLL) {
