@@ -16,8 +16,10 @@ import './styles/index.css';
 // The helpers' boxes and dialogs can show on the first screen, whichever it is: their styles come with the start.
 import './helpers/components.css';
 
-// The faces the feed draws with, and the most the first frame waits for those not in the cache.
-const START_FACES = ['400 16px "Noto Sans Arabic"', '700 16px "Noto Sans Arabic"', '900 16px "Noto Sans Arabic"', '900 16px "Font Awesome 7 Free"', '400 16px "Font Awesome 7 Free"'];
+// The faces the feed draws with, and the most the first frame waits for those not in the cache. A face
+// still loading at the first layout costs it a stand-in face at every size the text is set in.
+const TEXT_FACES = ['400', '700', '900'].flatMap((w) => [`${w} 16px "Noto Sans Arabic"`, `${w} 16px "Noto Sans Arabic Latin"`]);
+const START_FACES = [...TEXT_FACES, '900 16px "Font Awesome 7 Free"', '400 16px "Font Awesome 7 Free"'];
 const FONT_WAIT_MS = 100;
 
 async function main(): Promise<void> {

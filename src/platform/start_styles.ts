@@ -22,9 +22,12 @@ export function startStylesLoaded(doc: Document = document, maxMs = 4000): Promi
   });
 }
 
+/** An Arabic letter and a space, a Latin letter and a digit: one of each face the feed's text is set in. */
+const START_TEXT = 'ا a1';
+
 /**
  * Starts loading the faces the first screen draws with (`faces` in the CSS font
- * shorthand; an Arabic letter and a space cover both ranges of the text face).
+ * shorthand, each asked for with `START_TEXT`).
  * Awaiting the result before the first render lets a returning user's fonts,
  * which come from the cache in a moment, be laid out once instead of in the
  * fallback face and again on arrival; a first start does not wait longer than
@@ -33,7 +36,7 @@ export function startStylesLoaded(doc: Document = document, maxMs = 4000): Promi
 export function startFonts(faces: readonly string[]): (maxMs: number) => Promise<void> {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts?.load) return () => Promise.resolve();
-  const all = Promise.all(faces.map((f) => fonts.load(f, 'ا a'))).then(
+  const all = Promise.all(faces.map((f) => fonts.load(f, START_TEXT))).then(
     () => undefined,
     () => undefined,
   );
