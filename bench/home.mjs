@@ -43,8 +43,9 @@ async function startToFirstCard(box) {
   const { context, page } = await phone();
   await seed(page, box);
   await page.goto('about:blank');
+  const painted = firstCardPainted(page);
   await page.goto(app.url);
-  const ms = await firstCardPainted(page);
+  const ms = await painted;
   await context.close();
   return ms;
 }

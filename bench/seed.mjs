@@ -49,30 +49,33 @@ export const seedBox = async (box) => {
 };
 
 /**
- * Init script (`page.addInitScript(watchFirstCard)`): `window.__firstCardPainted` resolves with the
- * moment the frame that first shows a feed card has been painted: the task queued from that frame's
- * animation callback runs once its layout and paint are done. Nothing polls, so the page's own frames
- * are left as they would be.
+ * Init script (`page.addInitScript(watchFirstCard)`): `window.__firstCard` holds the moment the frame
+ * that first shows a feed card has been painted: the task queued from that frame's animation callback
+ * runs once its layout and paint are done. It says so on the console. Nothing polls, so the page's own
+ * frames are left as they would be.
  */
 export const watchFirstCard = () => {
-  window.__firstCardPainted = new Promise((resolve) => {
-    new MutationObserver((_, obs) => {
-      if (!document.querySelector('article.feed-card')) return;
-      obs.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          window.__firstCard ??= performance.now();
-          resolve(window.__firstCard);
-        };
-        channel.port2.postMessage(0);
-      });
-    }).observe(document, { childList: true, subtree: true });
-  });
+  new MutationObserver((_, obs) => {
+    if (!document.querySelector('article.feed-card')) return;
+    obs.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__firstCard ??= performance.now();
+        console.debug('bench: first feed card painted');
+      };
+      channel.port2.postMessage(0);
+    });
+  }).observe(document, { childList: true, subtree: true });
 };
+const FIRST_CARD = 'bench: first feed card painted';
 
-/** The moment `watchFirstCard` saw, waiting at most `ms`. */
+/**
+ * The moment `watchFirstCard` saw, waiting at most `ms`. Asked for before the page opens: it listens
+ * for the console line and only then reads the page, since a script evaluated in the page while it
+ * starts (the driver's own first one compiles for tens of milliseconds) would land in what is timed.
+ */
 export async function firstCardPainted(page, ms = 60000) {
-  return page.evaluate((ms) => Promise.race([window.__firstCardPainted, new Promise((_, fail) => setTimeout(() => fail(new Error('no feed card')), ms))]), ms);
+  await page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_CARD, timeout: ms });
+  return page.evaluate(() => window.__firstCard);
 }
-

@@ -104,8 +104,9 @@ async function start(url, box) {
     await page.evaluate(seedBox, box);
     await page.goto('about:blank');
   }
+  const painted = firstCardPainted(page);
   await page.goto(url);
-  const card = await firstCardPainted(page);
+  const card = await painted;
   // The paint entry is reported a moment after the frame itself.
   const fcp = await page.evaluate(
     () =>
