@@ -68,6 +68,7 @@ export const watchFirstCard = () => {
     });
   }).observe(document, { childList: true, subtree: true });
 };
+// The line `watchFirstCard` writes (it runs in the page, so it spells it out).
 const FIRST_CARD = 'bench: first feed card painted';
 
 /**
