@@ -67,29 +67,24 @@ describe('the cut text font', () => {
   });
 
   // The Latin faces leave the spaces to the Arabic ones; a cut without them would draw every space in the system face.
+  // Read back as a plain font (a cut to the characters asked about): the cmap is what the browser will find.
+  async function kept(file: string, asked: string): Promise<string> {
+    const sfnt = await subsetFont(readFileSync(join(out, file)), asked, { targetFormat: 'sfnt' });
+    const have = new Set(new Face(new Blob(new Uint8Array(sfnt)), 0).collectUnicodes());
+    return [...asked].filter((c) => have.has(c.codePointAt(0)!)).join('');
+  }
+
   it.each([400, 700, 900])('keeps the spaces and the letters in the %i faces', async (weight) => {
     await buildTextFont(process.cwd(), out);
-    // Read back as a plain font (a cut to the characters asked about): the cmap is what the browser will find.
-    const asked = [0x20, 0xa0, 0x627, 0x628, 0x64e, 0x6cc, 0x6ad, 0xfdfa, 0xfefb];
-    const codes = async (file: string) => {
-      const sfnt = await subsetFont(readFileSync(join(out, file)), String.fromCodePoint(...asked), { targetFormat: 'sfnt' });
-      const have = new Set(new Face(new Blob(new Uint8Array(sfnt)), 0).collectUnicodes());
-      return asked.filter((c) => have.has(c));
-    };
+    const asked = String.fromCodePoint(0x20, 0xa0, 0x627, 0x628, 0x64e, 0x6cc, 0x6ad, 0xfdfa, 0xfefb);
     // Spaces, letters, a haraka and the Persian yeh; then a rare letter, a name ligature and a presentation form.
-    expect(await codes(faceName(weight))).toEqual([0x20, 0xa0, 0x627, 0x628, 0x64e, 0x6cc]);
-    expect(await codes(rareFaceName(weight))).toEqual([0x6ad, 0xfdfa, 0xfefb]);
+    expect(await kept(faceName(weight), asked)).toBe(String.fromCodePoint(0x20, 0xa0, 0x627, 0x628, 0x64e, 0x6cc));
+    expect(await kept(rareFaceName(weight), asked)).toBe(String.fromCodePoint(0x6ad, 0xfdfa, 0xfefb));
   });
 
   it.each([400, 700, 900])('keeps the digits and signs apart from the Latin letters in the %i faces', async (weight) => {
     await buildTextFont(process.cwd(), out);
-    const asked = [...'0.:(%A', 'é'].map((c) => c.codePointAt(0)!);
-    const codes = async (file: string) => {
-      const sfnt = await subsetFont(readFileSync(join(out, file)), String.fromCodePoint(...asked), { targetFormat: 'sfnt' });
-      const have = new Set(new Face(new Blob(new Uint8Array(sfnt)), 0).collectUnicodes());
-      return String.fromCodePoint(...asked.filter((c) => have.has(c)));
-    };
-    expect(await codes(latinFaceName(weight))).toBe('0.:(%');
-    expect(await codes(latinLetterFaceName(weight))).toBe('Aé');
+    expect(await kept(latinFaceName(weight), '0.:(%Aé')).toBe('0.:(%');
+    expect(await kept(latinLetterFaceName(weight), '0.:(%Aé')).toBe('Aé');
   });
 });
