@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { afterPaint } from '../../platform/after_paint';
 import { anchorShift, FALLBACK_VIEWPORT, initialRange, layoutRows, spacerHeights, visibleRange, wantsNextPage, type Range } from './layout';
 import './paged_list.css';
@@ -89,8 +89,11 @@ export function PagedList<T>(props: PagedListProps<T>) {
     const { start, end } = visibleRange(layout.current, top, viewport, margin);
     const r = rangeRef.current;
     if (r.start !== start || r.end !== end) {
-      rangeRef.current = { start, end };
-      setRange(rangeRef.current);
+      const next = { start, end };
+      rangeRef.current = next;
+      // Rows coming into the window render in slices between frames, so a fast scroll does not pay for a
+      // whole new card inside one frame.
+      startTransition(() => setRange(next));
     }
     const shown = latest.current.items.length;
     if (checkEnd && scroller && wantsNextPage(shown, scroller)) latest.current.onEndReached?.(shown);
