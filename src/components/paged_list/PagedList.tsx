@@ -81,7 +81,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
   // `checkEnd`: a scroll, a resize or new rows; a redraw with the same rows does not ask again
   // (a failed page is asked for again on the next scroll, not in a loop of redraws).
-  const update = useCallback((checkEnd = true): void => {
+  // `scrolled`: the window moves because the user scrolls, so its new rows may come a few frames later.
+  const update = useCallback((checkEnd = true, scrolled = false): void => {
     const scroller = scrollerRef.current;
     const viewport = scroller && scroller.clientHeight > 0 ? scroller.clientHeight : FALLBACK_VIEWPORT;
     const margin = latest.current.overscan ?? viewport;
@@ -91,9 +92,10 @@ export function PagedList<T>(props: PagedListProps<T>) {
     if (r.start !== start || r.end !== end) {
       const next = { start, end };
       rangeRef.current = next;
-      // Rows coming into the window render in slices between frames, so a fast scroll does not pay for a
-      // whole new card inside one frame.
-      startTransition(() => setRange(next));
+      // While scrolling, rows coming into the margin render in slices between frames, so a fast scroll does not
+      // pay for a whole new card inside one frame. New rows and resizes are drawn at once (a chat's new message).
+      if (scrolled) startTransition(() => setRange(next));
+      else setRange(next);
     }
     const shown = latest.current.items.length;
     if (checkEnd && scroller && wantsNextPage(shown, scroller)) latest.current.onEndReached?.(shown);
@@ -112,7 +114,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        update(true);
+        update(true, true);
       });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
