@@ -45,14 +45,14 @@ describe('the feed as drawn', () => {
     await feed.getByText('لا يوجد مزيد من النتائج').waitFor();
     // The loading animation is the player's drawing, not a stand-in.
     await feed.locator('.home-more .progress-loading svg').waitFor();
-    // The logo: the project's asset, drawn as a mask tinted in the brand red.
+    // The logo: the project's drawing, in the brand red.
     const logo = feed.getByRole('img', { name: 'موريلو' });
-    const look = await logo.evaluate((el) => {
-      const style = getComputedStyle(el);
-      return { mask: style.maskImage || style.webkitMaskImage, background: style.backgroundColor, width: el.getBoundingClientRect().width };
-    });
-    expect(look.mask).toMatch(/murelo-horizantal-logo|data:image\/svg\+xml/);
-    expect(look.background).toBe('rgb(255, 59, 48)');
+    const look = await logo.evaluate((el) => ({
+      tag: el.tagName.toLowerCase(),
+      fill: getComputedStyle(el.querySelector('g')!).fill,
+      width: el.getBoundingClientRect().width,
+    }));
+    expect(look).toEqual({ tag: 'svg', fill: 'rgb(255, 59, 48)', width: expect.any(Number) });
     expect(Math.round(look.width)).toBe(Math.round(412 * 0.27));
     await page.waitForTimeout(300);
     await screenshot(page, 'home-first-load');

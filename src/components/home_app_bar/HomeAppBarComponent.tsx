@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, type CSSProperties } from 'react';
+import { useContext } from 'react';
 import { MainController } from '../../global/main_controller';
 import { nav, RouteContext } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import logo from '../../assets/images/svg/murelo-horizantal-logo.svg';
+import { MureloLogo } from '../art/Art';
 import './home_app_bar.css';
 
 /** A count badge's text: the number up to 999, then "999+". */
@@ -89,7 +89,7 @@ export function HomeAppBarComponent({ onSearch, type }: HomeAppBarProps) {
       <div className="app-bar__top">
         <span className="app-bar__logo">
           {/* The asset is drawn as a mask, so the brand red tints it. */}
-          <span className="app-bar__logo-image" role="img" aria-label="موريلو" style={{ '--logo': `url("${logo}")` } as CSSProperties} />
+          <MureloLogo className="app-bar__logo-image" />
         </span>
         <div className="app-bar__actions">
           <button

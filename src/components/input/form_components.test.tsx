@@ -102,7 +102,7 @@ describe('SellerNameComponent and ProgressLoading', () => {
   it('shows the verified badge and hands the seller to the store page', () => {
     const seller = UserModel.fromJson({ id: 4, seller_name: 'متجر الياسمين' });
     render(<SellerNameComponent isVerified user={seller} />);
-    expect(screen.getByAltText('موثق')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'موثق' })).toBeTruthy();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'متجر الياسمين' })));
     expect(nav.arguments).toBe(seller);
   });

@@ -5,8 +5,7 @@ import { TextStyles } from '../../helpers/styles';
 import type { UserModel } from '../../models';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import verified from '../../assets/images/svg/verified.svg';
-import verifiedWhite from '../../assets/images/svg/verified_white.svg';
+import { VerifiedBadge } from '../art/Art';
 import { drawnName } from '../../helpers/long_text';
 import './seller_name.css';
 
@@ -53,7 +52,7 @@ export const SellerNameComponent = observer(function SellerNameComponent(props: 
       >
         {shown}
       </button>
-      {isVerified && <img className="seller-name__badge" src={white ? verifiedWhite : verified} alt="موثق" />}
+      {isVerified && <VerifiedBadge className="seller-name__badge" white={white} />}
     </div>
   );
 });

@@ -11,7 +11,7 @@ import type { CommunityModel, UserModel } from '../../models';
 import { showDialog } from '../../platform/dialog';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import verified from '../../assets/images/svg/verified.svg';
+import { VerifiedBadge } from '../../components/art/Art';
 import { CommunitiesLogic } from './logic';
 import './communities.css';
 
@@ -101,7 +101,7 @@ function CommunityRow({ community, meId }: { community: CommunityModel; meId: nu
             e.currentTarget.src = getUserImage();
           }}
         />
-        {community.type === 'chat' && face.member?.isVerified === true && <img className="cm-row__verified" src={verified} alt="موثق" />}
+        {community.type === 'chat' && face.member?.isVerified === true && <VerifiedBadge className="cm-row__verified" />}
       </span>
       <span className="cm-row__texts">
         <span className="cm-row__title">

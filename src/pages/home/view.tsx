@@ -17,8 +17,7 @@ import { TextStyles } from '../../helpers/styles';
 import type { AdviceModel, CategoryModel, ProductModel, UserModel } from '../../models';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import showMore from '../../assets/images/svg/show_more.svg';
-import noImage from '../../assets/images/svg/no_image.svg';
+import { NoImageArt, ShowMoreArt } from '../../components/art/Art';
 import { installHomeBack, type BackGuard } from './back_press';
 import { HomeLogic } from './logic';
 import './home.css';
@@ -112,7 +111,7 @@ function AddStoreTile() {
           if (isAuth()) requestFeaturedStore(true);
         }}
       >
-        <img src={noImage} alt="" className="seller-tile__cover seller-tile__cover--add" />
+        <NoImageArt className="seller-tile__cover seller-tile__cover--add" />
         <span className="seller-tile__avatar seller-tile__avatar--plus">
           <i className="fa-solid fa-plus" aria-hidden="true" />
         </span>
@@ -163,7 +162,7 @@ const SectionsRow = observer(function SectionsRow() {
         : shown.map((c) => <SectionHomeCard key={c.id ?? c.name} category={c} />)}
       <button type="button" className="home-tile" onClick={() => void nav.toNamed('/sections_page')}>
         <span className="home-tile__square home-tile__square--more">
-          <img src={showMore} alt="" className="home-tile__image" />
+          <ShowMoreArt className="home-tile__image" />
         </span>
         <span className={`home-tile__name ${TextStyles.H4BlackTextStyle}`}>عرض المزيد</span>
       </button>

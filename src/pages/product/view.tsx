@@ -11,7 +11,7 @@ import { nav, useRoute } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { addProductToCart, copyPostLink, followSeller, isFollowing, messageMerchant, reportPost, requestProduct } from './actions';
 import { ProductLogic, productIdFrom, type ProductState } from './logic';
-import verified from '../../assets/images/svg/verified.svg';
+import { VerifiedBadge } from '../../components/art/Art';
 import '../../components/card_button/card_button.css';
 import { drawnName } from '../../helpers/long_text';
 import { usePopupMenu } from '../../components/popup_menu/usePopupMenu';
@@ -85,7 +85,7 @@ const ProductHeader = observer(function ProductHeader(props: {
           </span>
           <span className="pp-seller__name">
             <span className="pp-seller__name-text">{`${drawnName(seller?.sellerName || seller?.name)} `}</span>
-            {seller?.isVerified === true && <img className="pp-verified" src={verified} alt="موثق" width={16} height={16} />}
+            {seller?.isVerified === true && <VerifiedBadge className="pp-verified" size={16} />}
           </span>
         </span>
       </button>

@@ -15,7 +15,7 @@ import { TextStyles } from '../../helpers/styles';
 import type { UserModel } from '../../models';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import verifiedWhite from '../../assets/images/svg/verified_white.svg';
+import { VerifiedBadge } from '../../components/art/Art';
 import { profileColor } from './format';
 import { ProfileLogic } from './logic';
 import { AdviceTab } from './tabs/advice_tab';
@@ -142,7 +142,7 @@ function ActionButtons({ logic, user, color }: { logic: ProfileLogic; user: User
           className={`prf-action prf-action--verify ${TextStyles.H5WhiteTextStyle}`}
           onClick={() => HelperClass.requestVerified(() => logic.requestVerification())}
         >
-          تـوثيق الحسـاب <img src={verifiedWhite} alt="" width={16} height={16} />
+          تـوثيق الحسـاب <VerifiedBadge white label="" size={16} />
         </button>
       )}
       <button

@@ -12,7 +12,7 @@ import { TextStyles } from '../../helpers/styles';
 import type { ProductModel } from '../../models';
 import { nav, useRoute } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import verified from '../../assets/images/svg/verified.svg';
+import { VerifiedBadge } from '../../components/art/Art';
 import { CustomAppBarSection } from './app_bar';
 import { SectionLogic, type SectionState } from './logic';
 import './section.css';
@@ -83,7 +83,7 @@ export function SectionPostCard({ post, main }: { post: ProductModel; main: Main
         >
           {seller.isVerified && <span className="section-card__gap" />}
           <span className="section-card__seller-name">{seller.sellerName}</span>
-          {seller.isVerified && <img src={verified} alt="موثق" width={14} height={14} />}
+          {seller.isVerified && <VerifiedBadge size={14} />}
         </button>
       )}
       <div className="section-card__foot">
