@@ -88,7 +88,6 @@ export function HomeAppBarComponent({ onSearch, type }: HomeAppBarProps) {
     <header className="app-bar">
       <div className="app-bar__top">
         <span className="app-bar__logo">
-          {/* The asset is drawn as a mask, so the brand red tints it. */}
           <MureloLogo className="app-bar__logo-image" />
         </span>
         <div className="app-bar__actions">
