@@ -134,6 +134,13 @@ const scroll = await page.evaluate(async (maxPx) => {
   });
   frames.shift();
   frames.sort((a, b) => b - a);
+  // Frame lengths in display intervals: a frame of three intervals lasts 50 ms, give or take the timer's jitter.
+  const interval = 1000 / 60;
+  const intervals = {};
+  for (const d of frames) {
+    const k = Math.min(Math.round(d / interval), 5);
+    intervals[k] = (intervals[k] ?? 0) + 1;
+  }
   loafObs.disconnect();
   rowObs.disconnect();
   const scripts = new Map();
@@ -152,7 +159,7 @@ const scroll = await page.evaluate(async (maxPx) => {
     }
   }
   const top = [...scripts.entries()].sort((a, b) => b[1].ms - a[1].ms).slice(0, 8).map(([k, v]) => `${v.ms.toFixed(0).padStart(6)} ms (forced layout ${v.forced.toFixed(0)}) x${v.n} ${k}`);
-  return { rows, loaf: { count: loaf.length, work, render, top }, over: frames.filter((d) => d > 50).length, frames: frames.length, longest: frames[0], p95: frames[Math.floor(frames.length * 0.05)], median: frames[Math.floor(frames.length / 2)], maxDom, distance: el.scrollTop };
+  return { intervals, rows, loaf: { count: loaf.length, work, render, top }, over: frames.filter((d) => d > 50).length, frames: frames.length, longest: frames[0], p95: frames[Math.floor(frames.length * 0.05)], median: frames[Math.floor(frames.length / 2)], maxDom, distance: el.scrollTop };
 }, Number(process.env.MAX_PX ?? Infinity));
 if (tracer) {
   const done = new Promise((r) => tracer.once('Tracing.tracingComplete', r));
@@ -187,4 +194,5 @@ console.log(`  cold start to first post card: ${f(median(cold))}   (runs: ${cold
 console.log(`  posts loaded: ${loaded}; DOM elements at the top: ${domAtTop}, most while scrolling: ${scroll.maxDom} (limit ${DOM_LIMIT}) ${scroll.maxDom <= DOM_LIMIT ? 'OK' : 'OVER'}`);
 if (process.env.LOAF) console.log(`  rows added ${scroll.rows.added}, removed ${scroll.rows.removed}, in ${scroll.rows.updates} DOM updates`);
 if (process.env.LOAF) console.log(`  long frames ${scroll.loaf.count}, ${scroll.loaf.work.toFixed(0)} ms in all, rendering ${scroll.loaf.render.toFixed(0)} ms\n${scroll.loaf.top.join('\n')}`);
+console.log(`  frames by 60 Hz intervals: ${Object.entries(scroll.intervals).map(([k, n]) => `${k === '5' ? '5+' : k}: ${n}`).join(', ')}`);
 console.log(`  scrolled ${Math.round(scroll.distance)} px in ${scroll.frames} frames: longest ${f(scroll.longest)}, 95th percentile ${f(scroll.p95)}, median ${f(scroll.median)}, ${scroll.over} frames over ${FRAME_LIMIT_MS} ms ${scroll.longest <= FRAME_LIMIT_MS ? 'OK' : 'OVER'}`);
