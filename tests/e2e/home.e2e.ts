@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, closeBrowser, control, newPhone, screenshot, seedStorage, settled } from '../support/browser';
 import { demoAccounts } from '../../server/demo';
+import { adviceHeight } from '../../src/components/advice/size';
+import { feedCardHeight } from '../../src/components/post_card/size';
 
 type Req = { operationName: string | null; body: { variables?: Record<string, unknown> } };
 
@@ -17,6 +19,16 @@ async function scrollFeed(page: Page, to: 'bottom' | 'top' | number): Promise<vo
     el.dispatchEvent(new Event('scroll'));
   }, to);
 }
+
+/** The list's rows in the page: the card's kind, whether an advice follows it, the row's height. */
+const drawnRows = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.paged-list__row')].map((row) => ({
+      kind: row.querySelector('.feed-card')?.getAttribute('data-kind') ?? '',
+      advice: row.querySelector('[data-kind="advice"]') !== null,
+      height: row.getBoundingClientRect().height,
+    })),
+  );
 
 const scrollTop = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLElement>('section.pf-route[data-route="/"]')!.scrollTop);
@@ -41,6 +53,7 @@ describe('home feed', () => {
     await page.locator('[data-kind="advice"]').first().waitFor();
     await screenshot(page, 'home-feed');
     expect(await productPages()).toEqual([1]);
+    const rows: { kind: string; advice: boolean; height: number }[] = [];
     for (const kind of ['advice', 'job', 'news']) {
       // Cards outside the window are not in the page: scroll on until one of this kind is.
       for (let i = 0; i < 40 && (await page.locator(`[data-kind="${kind}"]`).count()) === 0; i++) {
@@ -50,7 +63,13 @@ describe('home feed', () => {
       await page.locator(`[data-kind="${kind}"]`).first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
       await settled(page);
       await screenshot(page, `home-card-${kind}`);
+      rows.push(...(await drawnRows(page)));
     }
+    // The list's estimates are the drawn heights: a row is not laid out again once it is measured.
+    const [sw, sh] = await page.evaluate(() => [Math.min(window.innerWidth, 480), window.innerHeight]);
+    for (const row of rows) expect(row.height).toBeCloseTo(feedCardHeight(sw, sh) + (row.advice ? adviceHeight(sw) : 0), 0);
+    expect(new Set(rows.map((r) => r.kind))).toEqual(new Set(['post', 'job', 'news']));
+    expect(rows.some((r) => r.advice)).toBe(true);
     await scrollFeed(page, 'top');
 
     // Page after page, each one asked for once, until the end line.

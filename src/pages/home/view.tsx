@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { AdviceComponent } from '../../components/advice/AdviceComponent';
+import { adviceHeight } from '../../components/advice/size';
 import { CardButton } from '../../components/card_button/CardButton';
 import { HomeAppBarComponent, badgeText } from '../../components/home_app_bar/HomeAppBarComponent';
 import { JobCard } from '../../components/job_card/JobCard';
@@ -8,6 +9,7 @@ import { NewsCard } from '../../components/news_card/NewsCard';
 import { PagedList, scrollParentOf } from '../../components/paged_list/PagedList';
 import { PostCard, PostCardLoading } from '../../components/post_card/PostCard';
 import { NetImage } from '../../components/post_card/card_parts';
+import { feedCardHeight } from '../../components/post_card/size';
 import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
 import { MainController } from '../../global/main_controller';
 import { toCssColor } from '../../helpers/colors';
@@ -277,7 +279,8 @@ export const HomePage = observer(function HomePage() {
       <PagedList
         items={posts}
         itemKey={(_p, i) => keys[i]}
-        estimateSize={(_p, i) => sw + sh * 0.187 + (adviceFor(i, advices) ? sw * 0.5 + 10 : 0)}
+        // Exact, so a row coming into the window is not measured again and the list not laid out twice.
+        estimateSize={(_p, i) => feedCardHeight(sw, sh) + (adviceFor(i, advices) ? adviceHeight(sw) : 0)}
         // The app bar and the strips above the feed take the top 43 % of the screen.
         firstExtent={sh * 0.6}
         onEndReached={(shown) => {
