@@ -1,9 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { frameVars } from './screen';
+import { frameVars, MAX_FRAME_WIDTH } from './screen';
 import './platform.css';
-
-// The frame's widest, as in the stylesheet.
-const MAX_WIDTH = 480;
 
 /**
  * The app frame: full height, phone-wide and centred on a wide screen, inside the safe area.
@@ -14,7 +11,7 @@ export function ScreenFrame({ children }: { children?: ReactNode }) {
   const body = useRef<HTMLDivElement>(null);
   // The window's size is known before any layout: the first layout already has the frame's units,
   // and measuring after it changes them (restyling every element) only where the frame is smaller.
-  const [initial] = useState(() => (typeof window === 'undefined' ? undefined : frameVars(Math.min(window.innerWidth, MAX_WIDTH), window.innerHeight)));
+  const [initial] = useState(() => (typeof window === 'undefined' ? undefined : frameVars(Math.min(window.innerWidth, MAX_FRAME_WIDTH), window.innerHeight)));
   const shown = useRef<Record<string, string>>(initial ?? {});
   useLayoutEffect(() => {
     const el = frame.current;

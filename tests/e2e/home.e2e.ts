@@ -4,6 +4,7 @@ import { appUrl, closeBrowser, control, newPhone, screenshot, seedStorage, settl
 import { demoAccounts } from '../../server/demo';
 import { adviceHeight } from '../../src/components/advice/size';
 import { feedCardHeight } from '../../src/components/post_card/size';
+import { MAX_FRAME_WIDTH } from '../../src/platform/screen';
 
 type Req = { operationName: string | null; body: { variables?: Record<string, unknown> } };
 
@@ -66,7 +67,7 @@ describe('home feed', () => {
       rows.push(...(await drawnRows(page)));
     }
     // The list's estimates are the drawn heights: a row is not laid out again once it is measured.
-    const [sw, sh] = await page.evaluate(() => [Math.min(window.innerWidth, 480), window.innerHeight]);
+    const [sw, sh] = await page.evaluate((max) => [Math.min(window.innerWidth, max), window.innerHeight], MAX_FRAME_WIDTH);
     for (const row of rows) expect(row.height).toBeCloseTo(feedCardHeight(sw, sh) + (row.advice ? adviceHeight(sw) : 0), 0);
     expect(new Set(rows.map((r) => r.kind))).toEqual(new Set(['post', 'job', 'news']));
     expect(rows.some((r) => r.advice)).toBe(true);

@@ -3,7 +3,7 @@ import Autoplay from 'embla-carousel-autoplay';
 import { useEffect, useState } from 'react';
 import { nav } from '../../platform/navigation';
 import { showDialog } from '../../platform/dialog';
-import { frameWidth } from '../product_components/size';
+import { frameWidth } from '../../platform/frame_size';
 import type { MediaItem } from './format';
 
 /** The carousel steps on by itself every 5 s, but only while its screen is the one shown. */

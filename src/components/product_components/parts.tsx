@@ -9,7 +9,7 @@ import { nav } from '../../platform/navigation';
 import { ProfileProducts } from '../../global/contracts';
 import { Get } from '../../platform/registry';
 import { ProgressLoading } from '../progress_loading/ProgressLoading';
-import { frameWidth } from './size';
+import { frameWidth } from '../../platform/frame_size';
 
 export const DELETE_QUESTION = 'هل أنت متأكد من حذف المنشور ؟';
 

@@ -17,6 +17,7 @@ import { getUserImage, isAuth, openUrl } from '../../helpers/components';
 import { whatsAppLink } from '../../helpers/links';
 import { TextStyles } from '../../helpers/styles';
 import type { AdviceModel, CategoryModel, ProductModel, UserModel } from '../../models';
+import { frameHeight, frameWidth } from '../../platform/frame_size';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { NoImageArt, ShowMoreArt } from '../../components/art/Art';
@@ -265,8 +266,8 @@ export const HomePage = observer(function HomePage() {
     [main],
   );
 
-  const sw = Math.min(typeof window === 'undefined' ? 412 : window.innerWidth, 480);
-  const sh = typeof window === 'undefined' ? 915 : window.innerHeight;
+  const sw = frameWidth();
+  const sh = frameHeight();
   // Copies, so this screen follows every change of the lists it hands down.
   const advices = main.advices.slice();
   const posts = logic.posts.slice();

@@ -21,6 +21,7 @@ import { openUrl } from '../../helpers/components';
 import { toFormatNumberK } from '../../helpers/format_number';
 import { TextStyles } from '../../helpers/styles';
 import type { ProductModel, UserModel } from '../../models';
+import { frameWidth } from '../../platform/frame_size';
 import { nav, useRoute } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { ProductsLogic, type StoreState } from './logic';
@@ -301,7 +302,7 @@ export const ProductsPage = observer(function ProductsPage() {
           <PagedList
             items={state.isListLoading && state.loadingPage === 1 ? [] : products}
             itemKey={(p, i) => `${p.id ?? 'x'}-${i}`}
-            estimateSize={() => Math.min(typeof window === 'undefined' ? 412 : window.innerWidth, 480) * 0.33 + 12}
+            estimateSize={() => frameWidth() * 0.33 + 12}
             getScrollElement={() => scroller.current}
             onEndReached={(shown) => {
               if (shown === state.products.length) logic.nextPage(state);

@@ -13,6 +13,7 @@ import { SellerNameComponent } from '../../components/seller_name/SellerNameComp
 import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
 import type { ProductModel, UserModel } from '../../models';
+import { frameHeight, frameWidth } from '../../platform/frame_size';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { SearchLogic } from './logic';
@@ -139,8 +140,8 @@ export const SearchPage = observer(function SearchPage() {
     },
     [main],
   );
-  const sw = Math.min(typeof window === 'undefined' ? 412 : window.innerWidth, 480);
-  const sh = typeof window === 'undefined' ? 915 : window.innerHeight;
+  const sw = frameWidth();
+  const sh = frameHeight();
   const header = (
     <header className="search-header">
       <h1 className={`search-header__title ${TextStyles.H2RedTextStyle}`}>نتائج البحث</h1>

@@ -10,6 +10,7 @@ import { MainController } from '../../global/main_controller';
 import { toFormatNumberK } from '../../helpers/format_number';
 import { TextStyles } from '../../helpers/styles';
 import type { ProductModel } from '../../models';
+import { frameWidth } from '../../platform/frame_size';
 import { nav, useRoute } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { VerifiedBadge } from '../../components/art/Art';
@@ -177,7 +178,7 @@ export const SectionPage2 = observer(function SectionPage2() {
     [main],
   );
   const posts = state.posts.slice();
-  const sw = Math.min(typeof window === 'undefined' ? 412 : window.innerWidth, 480);
+  const sw = frameWidth();
   return (
     <div className="section-page" data-posts={posts.length}>
       <CustomAppBarSection logic={logic} state={state} />
