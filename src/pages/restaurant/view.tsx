@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { RetryRow } from '../../components/business_list/BusinessList';
-import { PagedList } from '../../components/paged_list/PagedList';
+import { CollectionList } from '../../components/paged_list/CollectionList';
 import { NetImage } from '../../components/post_card/card_parts';
 import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
 import { SellerNameComponent } from '../../components/seller_name/SellerNameComponent';
 import { TextStyles } from '../../helpers/styles';
 import type { UserModel } from '../../models';
-import { nav, useRoute } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { nav, useController } from '../../platform/navigation';
 import { RestaurantLogic } from './logic';
 import '../../components/business_list/business_list.css';
 import './restaurant.css';
@@ -43,11 +41,8 @@ export function StoreCard({ store }: { store: UserModel }) {
 
 /** The stores of one section: the cached ones at once, then the server's pages. */
 export const RestaurantPage = observer(function RestaurantPage() {
-  const entry = useRoute();
-  const logic = Get.find(RestaurantLogic);
-  logic.open(entry);
+  const logic = useController(RestaurantLogic);
   const scroller = useRef<HTMLDivElement>(null);
-  const stores = logic.sellers.slice();
   return (
     <div className="rs-page">
       <header className="rs-bar">
@@ -57,23 +52,19 @@ export const RestaurantPage = observer(function RestaurantPage() {
         <h1 className={`rs-bar__title ${TextStyles.H2BlackTextStyle}`}>المتاجر</h1>
       </header>
       <div className="rs-scroll" ref={scroller}>
-        {logic.isLoading && stores.length === 0 ? (
-          <div className="rs-loading">
-            <ProgressLoading width={0.25} height={0.25} />
-          </div>
-        ) : (
-          <PagedList
-            items={stores}
-            itemKey={(s, i) => `${s.id ?? 'x'}-${i}`}
-            estimateSize={() => 150}
-            getScrollElement={() => scroller.current}
-            onEndReached={(shown) => {
-              if (shown === logic.sellers.length) logic.nextPage();
-            }}
-            renderItem={(s) => <StoreCard store={s} />}
-            footer={logic.list.failed && !logic.isLoading ? <RetryRow onRetry={() => void logic.list.retry()} /> : null}
-          />
-        )}
+        <CollectionList
+          list={logic.list}
+          itemKey={(s, i) => `${s.id ?? 'x'}-${i}`}
+          estimateSize={() => 150}
+          getScrollElement={() => scroller.current}
+          renderItem={(s) => <StoreCard store={s} />}
+          placeholder={
+            <div className="rs-loading">
+              <ProgressLoading width={0.25} height={0.25} />
+            </div>
+          }
+          more={null}
+        />
       </div>
     </div>
   );
