@@ -46,10 +46,10 @@ export function ListLine({ text, icon, className }: { text: string; icon?: strin
 }
 
 /** What stands in for the rows until the first page is in: the loading animation, centred. */
-export function FirstLoad({ className }: { className?: string }) {
+export function FirstLoad({ size = 0.25, className }: { size?: number; className?: string }) {
   return (
     <div className={joined('plist-first', className)} aria-busy="true">
-      <ProgressLoading width={0.25} height={0.25} />
+      <ProgressLoading width={size} height={size} />
     </div>
   );
 }
