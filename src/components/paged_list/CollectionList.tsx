@@ -31,6 +31,8 @@ export interface CollectionListProps<T>
   extends Pick<PagedListProps<T>, 'firstExtent' | 'overscan' | 'getScrollElement' | 'onScroll' | 'className'> {
   list: CollectionSource<T>;
   itemKey: (item: T, index: number) => string | number;
+  /** Keys for the whole list at once, in place of `itemKey` (one that follows a post shown twice, say). */
+  itemKeys?: (items: readonly T[]) => ReadonlyArray<string | number>;
   renderItem: (item: T, index: number) => ReactNode;
   /** Height in px to assume for a row before it is measured (in a grid, for the row that starts with `item`). */
   estimateSize: (item: T, index: number) => number;
@@ -103,19 +105,21 @@ function CollectionListView<T>(props: CollectionListProps<T>) {
     className: props.className,
   };
   const columns = props.columns;
+  const keys = props.itemKeys?.(items);
+  const itemKey = keys ? (_item: T, i: number) => keys[i] : props.itemKey;
   if (!columns) {
-    return <PagedList items={items} itemKey={props.itemKey} estimateSize={props.estimateSize} renderItem={props.renderItem} {...common} />;
+    return <PagedList items={items} itemKey={itemKey} estimateSize={props.estimateSize} renderItem={props.renderItem} {...common} />;
   }
   const n = columns.count;
   return (
     <PagedList
       items={grouped(items, n)}
-      itemKey={(row, i) => `${props.itemKey(row[0], i * n)}-${i}`}
+      itemKey={(row, i) => `${itemKey(row[0], i * n)}-${i}`}
       estimateSize={(row, i) => props.estimateSize(row[0], i * n)}
       renderItem={(row, i) => (
         <div className={columns.className}>
           {row.map((item, j) => (
-            <Fragment key={props.itemKey(item, i * n + j)}>{props.renderItem(item, i * n + j)}</Fragment>
+            <Fragment key={itemKey(item, i * n + j)}>{props.renderItem(item, i * n + j)}</Fragment>
           ))}
         </div>
       )}
