@@ -8,9 +8,7 @@ import { VideoPlayerPostLogic } from './logic';
 function open(argument: unknown): VideoPlayerPostLogic {
   setUpScreens({ '/video_player_post_page': VideoPlayerPostBinding });
   void nav.toNamed('/video_player_post_page', { arguments: argument });
-  const logic = Get.find(VideoPlayerPostLogic);
-  logic.open(nav.current!);
-  return logic;
+  return Get.find(VideoPlayerPostLogic);
 }
 
 describe('VideoPlayerPostLogic', () => {
