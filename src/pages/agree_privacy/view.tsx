@@ -4,14 +4,14 @@ import { ProgressLoading } from '../../components/progress_loading/ProgressLoadi
 import { SafeHtml } from '../../components/safe_html/SafeHtml';
 import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
-import { nav } from '../../platform/navigation';
+import { nav, useController } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { rememberReturning } from '../../platform/returning';
 import { AgreePrivacyLogic } from './logic';
 import '../info_pages.css';
 
 export const AgreePrivacyPage = observer(function AgreePrivacyPage() {
-  Get.find(AgreePrivacyLogic);
+  useController(AgreePrivacyLogic);
   const main = Get.find(MainController);
   const [agreed, setAgreed] = useState(false);
   const [saving, setSaving] = useState(false);

@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { NetImage } from '../../components/post_card/card_parts';
 import { TextStyles } from '../../helpers/styles';
 import type { CartModel } from '../../models';
-import { nav } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { nav, useController } from '../../platform/navigation';
 import { CartSellerLogic } from './logic';
 import './cart_seller.css';
 
@@ -32,7 +31,7 @@ const SellerCard = observer(function SellerCard({ line, logic }: { line: CartMod
 
 /** The cart as one card per seller. */
 export const CartSellerPage = observer(function CartSellerPage() {
-  const logic = Get.find(CartSellerLogic);
+  const logic = useController(CartSellerLogic);
   return (
     <div className="cs-page">
       <header className="cs-title">

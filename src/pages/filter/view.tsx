@@ -4,7 +4,7 @@ import { InputComponent } from '../../components/input/InputComponent';
 import { TextStyles } from '../../helpers/styles';
 import type { CategoryModel, CityModel, ColorModel } from '../../models';
 import { showDialog } from '../../platform/dialog';
-import { Get } from '../../platform/registry';
+import { useController } from '../../platform/navigation';
 import { ChoiceList } from './ChoiceList';
 import { FilterLogic, JOB_KINDS, KINDS } from './logic';
 import { PRICE_MAX, PRICE_MIN, PRICE_STEP, plainDecimal, type BoundResult } from './price';
@@ -79,7 +79,7 @@ const PriceSection = observer(function PriceSection({ logic }: { logic: FilterLo
 
 /** The filter form: what to look for and how to narrow it; "بحث" opens the results. */
 export const FilterPage = observer(function FilterPage() {
-  const logic = Get.find(FilterLogic);
+  const logic = useController(FilterLogic);
   const main = logic.mainController;
   const type = logic.type;
   return (

@@ -1,5 +1,5 @@
 import { Controller } from '../../platform/controller';
-import { currentRouteInput, intArgument, type RouteInput } from '../route_input';
+import { intArgument, type RouteInput } from '../route_input';
 
 /** How many pages the board has: metals, currencies, fuel. */
 export const GOLD_PAGE_COUNT = 3;
@@ -15,7 +15,7 @@ export class GoldLogic extends Controller {
   /** The page the board opens on. */
   readonly firstPage: number;
 
-  constructor(input: RouteInput = currentRouteInput()) {
+  constructor(input: RouteInput) {
     super();
     this.firstPage = goldFirstPage(input.argument);
   }

@@ -8,7 +8,7 @@ import { ProgressLoading } from '../../components/progress_loading/ProgressLoadi
 import { TextStyles } from '../../helpers/styles';
 import type { InvoiceModel } from '../../models';
 import { showDialog } from '../../platform/dialog';
-import { Get } from '../../platform/registry';
+import { useController } from '../../platform/navigation';
 import { InvoicesLogic } from './logic';
 import '../../components/invoice_parts/invoice_parts.css';
 
@@ -166,7 +166,7 @@ export const InvoiceCard = observer(function InvoiceCard({ invoice, logic }: { i
 
 /** The seller's sales, 35 a page. */
 export const InvoicesPage = observer(function InvoicesPage() {
-  const logic = Get.find(InvoicesLogic);
+  const logic = useController(InvoicesLogic);
   return (
     <InvoiceListPage logic={logic} title="مبيعاتي" emptyText="لا يوجد مبيعات" cardBase={260} renderItem={(inv) => <InvoiceCard invoice={inv} logic={logic} />} />
   );

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { MainController } from '../../global/main_controller';
 import { getName, getUserImage, isAuth } from '../../helpers/components';
 import { TextStyles } from '../../helpers/styles';
-import { nav } from '../../platform/navigation';
+import { nav, useController } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { MenuLogic } from './logic';
 import './menu.css';
@@ -35,7 +35,7 @@ const LOG_OUT_ITEM: DropItem = { text: 'تسجيل الخروج', value: 'logOut
 
 /** The main menu: who is signed in, the balance, the tiles, help and settings. */
 export const MenuPage = observer(function MenuPage() {
-  const logic = Get.find(MenuLogic);
+  const logic = useController(MenuLogic);
   const mainController = Get.find(MainController);
   // The balance panel is decided once, when the menu opens.
   const [signedInAtOpen] = useState(() => isAuth());

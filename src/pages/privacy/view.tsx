@@ -1,9 +1,9 @@
-import { Get } from '../../platform/registry';
+import { useController } from '../../platform/navigation';
 import { PrivacyLogic } from './logic';
 import { SettingsTextPage } from './text_page';
 
 export function PrivacyPage() {
-  return <SettingsTextPage title="تطبيق موريلو - سياسة الخصوصية" logic={Get.find(PrivacyLogic)} />;
+  return <SettingsTextPage title="تطبيق موريلو - سياسة الخصوصية" logic={useController(PrivacyLogic)} />;
 }
 
 export default PrivacyPage;

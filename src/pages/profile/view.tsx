@@ -13,7 +13,7 @@ import { toFormatNumberK } from '../../helpers/format_number';
 import { whatsAppLink } from '../../helpers/links';
 import { TextStyles } from '../../helpers/styles';
 import type { UserModel } from '../../models';
-import { nav } from '../../platform/navigation';
+import { nav, useController } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { VerifiedBadge } from '../../components/art/Art';
 import { profileColor } from './format';
@@ -224,7 +224,7 @@ function TabPages({ logic, main }: { logic: ProfileLogic; main: MainController }
 /** The signed-in user's own profile: header, counters, buttons and three tabs. */
 export const ProfilePage = observer(function ProfilePage() {
   const mainController = Get.find(MainController);
-  const logic = Get.find(ProfileLogic);
+  const logic = useController(ProfileLogic);
   const user = mainController.user;
   // Followed on every change of the stored user, the colour included.
   const color = profileColor(user);

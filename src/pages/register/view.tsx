@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import { InputComponent } from '../../components/input/InputComponent';
 import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
-import { nav } from '../../platform/navigation';
+import { nav, useController } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { RegisterLogic } from './logic';
 import { openAffiliateDialog } from '../../components/auth_form/AffiliateDialog';
@@ -38,7 +38,7 @@ export const rules = {
 
 /** The registration screen: ten inputs, the server's field errors under them, and the Google way in. */
 export const RegisterPage = observer(function RegisterPage() {
-  const logic = Get.find(RegisterLogic);
+  const logic = useController(RegisterLogic);
   const mainController = Get.find(MainController);
   const [isPasswordHidden, setPasswordHidden] = useState(true);
   const [submitted, setSubmitted] = useState(false);

@@ -7,8 +7,7 @@ import { toCssColor } from '../../helpers/colors';
 import { toFormatNumberK } from '../../helpers/format_number';
 import { TextStyles } from '../../helpers/styles';
 import type { CategoryModel } from '../../models';
-import { nav, useRoute } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { nav, useRoute, useController } from '../../platform/navigation';
 import { SectionsLogic } from './logic';
 import './sections.css';
 
@@ -44,7 +43,7 @@ function SectionTile({ logic, section }: { logic: SectionsLogic; section: Catego
 /** The product sections as picture tiles, each with its new-posts badge. */
 export const SectionsPage = observer(function SectionsPage() {
   const entry = useRoute();
-  const logic = Get.find(SectionsLogic);
+  const logic = useController(SectionsLogic);
   const backPressed = useRef(false);
 
   useEffect(

@@ -1,6 +1,7 @@
 import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
 import { Get } from '../../platform/registry';
+import { useController } from '../../platform/navigation';
 import { TestLogic } from './logic';
 import './test.css';
 
@@ -15,7 +16,7 @@ export const BENEFITS: readonly [heading: string, description: string][] = [
 
 /** What a verified account gains; opened only by its route name. */
 export function TestPage() {
-  Get.find(TestLogic);
+  useController(TestLogic);
   Get.find(MainController);
   return (
     <div className="vb-page">
