@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RouteEntry } from '../platform/navigation';
 import { Get } from '../platform/registry';
+import type { ScreenBinding } from '../pages/route_input';
 import { AppPages, hasView } from './route_pages';
 
 afterEach(() => {
@@ -29,18 +30,22 @@ describe('screens', () => {
     }
   });
 
-  // The controller is named after the screen ("SectionPage2" registers "SectionLogic").
-  it.each(AppPages.pages.map((p) => [p.name, p.screen]))('%s registers the controller of %s lazily', async (route, screen) => {
+  // The controller is named after the screen ("SectionPage2" registers "SectionLogic"). The conversation
+  // screens still register one controller for all their entries.
+  const shared = new Set(['/chat_page', '/group_page', '/channel_page', '/communities_page']);
+  it.each(AppPages.pages.map((p) => [p.name, p.screen]))('%s gives each entry its own controller of %s', async (route, screen) => {
     const module = await AppPages.pages.find((p) => p.name === route)!.load!();
-    const lazyPut = vi.spyOn(Get, 'lazyPut');
+    const perEntry = vi.spyOn(Get, 'lazyPutFor');
+    const forAll = vi.spyOn(Get, 'lazyPut');
     // The home screen's binding makes its controller at once too; what it would find is not the point here.
     vi.spyOn(Get, 'find').mockImplementation(() => undefined as never);
+    vi.spyOn(Get, 'findFor').mockImplementation(() => undefined);
     const entry: RouteEntry = { key: 1, name: route, arguments: undefined, parameters: {} };
     module.binding!.dependencies(entry);
-    expect(lazyPut).toHaveBeenCalledTimes(1);
-    const [key, , opts] = lazyPut.mock.calls[0];
-    expect(key.name).toBe(screen.replace(/Page2?$/, 'Logic'));
-    // Only the product details controller is made again after its route closed.
-    expect(opts?.fenix ?? false).toBe(route === '/product_page');
+    const keys = [...perEntry.mock.calls.map(([owner, key]) => (expect(owner).toBe(1), key)), ...forAll.mock.calls.map(([key]) => key)];
+    expect(keys.map((k) => k.name)).toEqual([screen.replace(/Page2?$/, 'Logic')]);
+    expect(perEntry).toHaveBeenCalledTimes(shared.has(route) ? 0 : 1);
+    // A binding serves the route whose row names its folder.
+    if (!shared.has(route)) expect((module.binding as ScreenBinding<unknown>).route).toBe(route);
   });
 });
