@@ -162,6 +162,73 @@ describe('Route ownership', () => {
   });
 });
 
+describe('Controllers of single route entries', () => {
+  it('gives each entry its own, made on its first lookup and closed with that entry alone', () => {
+    const get = new Registry();
+    const made: Probe[] = [];
+    const builder = () => {
+      const p = new Probe();
+      made.push(p);
+      return p;
+    };
+    get.lazyPutFor(1, Probe, builder);
+    get.lazyPutFor(2, Probe, builder);
+    // Bound again (the binding runs twice for an entry): the entry keeps its own.
+    get.lazyPutFor(1, Probe, builder);
+    expect(made).toHaveLength(0);
+    const first = get.findFor(1, Probe)!;
+    const second = get.findFor(2, Probe)!;
+    expect(first).not.toBe(second);
+    expect([get.findFor(1, Probe), made.length]).toEqual([first, 2]);
+    expect(get.findFor(3, Probe)).toBeUndefined();
+
+    get.deleteRouteOwned(2);
+    expect([first.isClosed, second.isClosed]).toEqual([false, true]);
+    expect(get.findFor(2, Probe)).toBeUndefined();
+    get.deleteRouteOwned(1);
+    expect(first.isClosed).toBe(true);
+    expect(get.isRegistered(Probe)).toBe(false);
+  });
+
+  it('a lookup from outside the screens finds the entry being built, else the newest entry', () => {
+    const get = new Registry();
+    get.lazyPutFor(4, Probe, () => new Probe());
+    get.lazyPutFor(9, Probe, () => new Probe());
+    expect(get.isRegistered(Probe)).toBe(true);
+    expect(get.find(Probe)).toBe(get.findFor(9, Probe));
+    get.setCurrentRouteKey(4);
+    expect(get.find(Probe)).toBe(get.findFor(4, Probe));
+    get.setCurrentRouteKey(null);
+    // A controller registered for every entry alike is found first.
+    const shared = get.put(Probe, new Probe());
+    expect(get.find(Probe)).toBe(shared);
+  });
+
+  it('what an entry\'s controller registers while it is made belongs to that entry, whatever route is built meanwhile', () => {
+    const get = new Registry();
+    get.lazyPutFor(1, Probe, () => {
+      get.put(Other, new Other());
+      return new Probe();
+    });
+    get.setCurrentRouteKey(2);
+    get.findFor(1, Probe);
+    get.setCurrentRouteKey(null);
+    const other = get.find(Other);
+    get.deleteRouteOwned(2);
+    expect(other.isClosed).toBe(false);
+    get.deleteRouteOwned(1);
+    expect(other.isClosed).toBe(true);
+  });
+
+  it('reset closes them too', () => {
+    const get = new Registry();
+    get.lazyPutFor(1, Probe, () => new Probe());
+    const p = get.findFor(1, Probe)!;
+    get.reset();
+    expect([p.isClosed, get.isRegistered(Probe)]).toEqual([true, false]);
+  });
+});
+
 describe('Controller', () => {
   it('delivers answers while open and never after close', async () => {
     const c = new Probe();
