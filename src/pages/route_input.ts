@@ -1,54 +1,14 @@
 import { MainController } from '../global/main_controller';
 import { readInt } from '../models';
-import { nav, type Binding, type InputOf, type RouteEntry, type RouteInputs, type RouteInputType } from '../platform/navigation';
-import { Get, type Key } from '../platform/registry';
+import { nav, type RouteEntry, type RouteInputType } from '../platform/navigation';
+import type { RouteInput } from '../platform/screen_binding';
+import { Get } from '../platform/registry';
 
-/** What the opener handed the screen: its argument and its parameters, typed by its route's row. */
-export interface RouteInput<I extends RouteInputType = RouteInputType> {
-  /** The key of the route entry the input came from; none when no route was open. */
-  readonly routeKey: number | undefined;
-  readonly argument: I['arguments'];
-  readonly parameters: Readonly<NonNullable<I['parameters']>>;
-}
+export type { RouteInput, RouteName, ScreenBinding, ScreenInput } from '../platform/screen_binding';
 
-/** A route of the app's table. */
-export type RouteName = keyof RouteInputs & string;
-
-/** The input of one route, as its row in the route table types it. */
-export type ScreenInput<N extends RouteName> = RouteInput<InputOf<RouteInputs, N>>;
-
-/** The input of a route entry; a binding hands it to the controller it makes. */
+/** The input of a route entry; a binding hands it to the controller it registers. */
 export function routeInput(entry: RouteEntry): RouteInput {
   return { routeKey: entry.key, argument: entry.arguments, parameters: entry.parameters };
-}
-
-/** A screen's binding: the route it serves and the controller it makes for each of that route's entries. */
-export interface ScreenBinding<T> extends Binding {
-  readonly route: RouteName;
-  readonly controller: Key<T>;
-}
-
-/**
- * The one way a screen's controller gets its route input: each entry of `route`
- * gets its own controller, made by `make` from that entry's input on its first
- * lookup (the view's `useController`), or at once with `atOnce`. It belongs to
- * the entry and is closed when the entry leaves the stack, so stacked entries
- * of one route each keep their own state.
- */
-export function screenBinding<N extends RouteName, T>(
-  route: N,
-  controller: Key<T>,
-  make: (input: ScreenInput<N>) => T,
-  opts: { atOnce?: boolean } = {},
-): ScreenBinding<T> {
-  return {
-    route,
-    controller,
-    dependencies(entry) {
-      Get.lazyPutFor(entry.key, controller, () => make(routeInput(entry) as ScreenInput<N>));
-      if (opts.atOnce) Get.findFor(entry.key, controller);
-    },
-  };
 }
 
 /**

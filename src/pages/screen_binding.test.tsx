@@ -4,10 +4,10 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Controller } from '../platform/controller';
-import { nav, useController } from '../platform/navigation';
-import { Get } from '../platform/registry';
+import { nav } from '../platform/navigation';
+import { controllerFor, screenBinding, useController } from '../platform/screen_binding';
 import { RouteOutlet } from '../platform/RouteOutlet';
-import { screenBinding, type RouteInput } from './route_input';
+import type { RouteInput } from './route_input';
 import { nextFrame, setUpScreens } from './screen_testing';
 
 /** A screen's controller that keeps the argument it was made with and a count of its own. */
@@ -45,9 +45,9 @@ describe('a controller per route entry', () => {
     setUp();
     act(() => void nav.toNamed('/test_page', { arguments: 'first' }));
     fireEvent.click(screen.getByText('first 0'));
-    const first = Get.findFor(nav.current!.key, ResultsLogic)!;
+    const first = controllerFor(nav.current!.key, ResultsLogic)!;
     act(() => void nav.toNamed('/test_page', { arguments: 'second', preventDuplicates: false }));
-    const second = Get.findFor(nav.current!.key, ResultsLogic)!;
+    const second = controllerFor(nav.current!.key, ResultsLogic)!;
     expect(second).not.toBe(first);
     expect(layers()).toEqual(['first 1', 'second 0']);
 

@@ -3,7 +3,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { closeDialog, topDialog } from './dialog';
 import { HistorySync } from './history_sync';
 import { createLogger, errorText } from './log';
-import { Get, type Key, type Registry } from './registry';
+import { Get, type Registry } from './registry';
 import { parseRouteName, resolveRoute, sameParameters, type Middleware, type Resolved } from './route_guards';
 
 export type { Middleware } from './route_guards';
@@ -513,16 +513,6 @@ export function useRoute(): RouteEntry {
   const top = nav.current;
   if (!top) throw new Error('useRoute needs an open route');
   return top;
-}
-
-/**
- * The controller of the screen's own route entry, as its binding registered it
- * (`Registry.lazyPutFor`): each stacked entry of a route has its own. A
- * controller registered for every entry alike (`lazyPut`) is found as `Get.find` does.
- */
-export function useController<T>(key: Key<T>): T {
-  const entry = useRoute();
-  return Get.findFor(entry.key, key) ?? Get.find(key);
 }
 
 /** The navigator, for components. */

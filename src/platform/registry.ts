@@ -47,8 +47,6 @@ function nextFrame(fn: () => void): void {
 
 export class Registry {
   #entries = new Map<Key<unknown>, Entry>();
-  /** The controllers of single route entries, by entry key: stacked entries of one route each have their own. */
-  #routeEntries = new Map<number, Map<Key<unknown>, Entry>>();
   #currentRoute: number | null = null;
 
   /** Registers `instance` (a Controller starts at once). An already registered key keeps what it has. */
@@ -85,51 +83,12 @@ export class Registry {
     });
   }
 
-  /**
-   * Registers `key` for route entry `routeKey` alone, made by `builder` on its first lookup
-   * (`findFor`) and closed when that entry's route is deleted. The entry's registration stays
-   * when it is bound again; another entry gets its own.
-   */
-  lazyPutFor<T>(routeKey: number, key: Key<T>, builder: () => T): void {
-    let own = this.#routeEntries.get(routeKey);
-    if (!own) {
-      own = new Map();
-      this.#routeEntries.set(routeKey, own);
-    }
-    if (own.has(key)) return;
-    own.set(key, { hasInstance: false, builder, fenix: false, permanent: false, owner: routeKey });
-  }
-
-  /** The controller `key` of route entry `routeKey`, made on the first lookup; none when that entry has none. */
-  findFor<T>(routeKey: number, key: Key<T>): T | undefined {
-    const entry = this.#routeEntries.get(routeKey)?.get(key);
-    return entry ? this.#instanceOf(key, entry, false) : undefined;
-  }
-
-  /**
-   * The registered `key`. One bound to single entries is taken from the entry being built, else
-   * from the newest entry that has one (the screen on top, for a lookup from outside the screens).
-   */
   find<T>(key: Key<T>): T {
-    const shared = this.#entries.get(key);
-    const entry = shared ?? this.#routeEntryOf(key);
+    const entry = this.#entries.get(key);
     if (!entry) throw new Error(`${key.name} is not registered: put it or bind it before finding it`);
-    return this.#instanceOf(key, entry, shared !== undefined);
-  }
-
-  #routeEntryOf(key: Key<unknown>): Entry | undefined {
-    const building = this.#currentRoute !== null ? this.#routeEntries.get(this.#currentRoute)?.get(key) : undefined;
-    if (building) return building;
-    let newest: number | undefined;
-    for (const [routeKey, own] of this.#routeEntries) if (own.has(key) && (newest === undefined || routeKey > newest)) newest = routeKey;
-    return newest === undefined ? undefined : this.#routeEntries.get(newest)?.get(key);
-  }
-
-  /** `adopt`: a shared registration made now belongs to the route being built, if any. */
-  #instanceOf<T>(key: Key<T>, entry: Entry, adopt: boolean): T {
     if (entry.hasInstance) return entry.instance as T;
     if (!entry.builder) throw new Error(`${key.name} has no instance and no builder`);
-    if (adopt) entry.owner = this.#currentRoute ?? entry.owner;
+    entry.owner = this.#currentRoute ?? entry.owner;
     // Built for its route: what the builder makes or reads belongs to that route, not to the top one.
     const previous = this.#currentRoute;
     this.#currentRoute = entry.owner;
@@ -146,13 +105,13 @@ export class Registry {
   }
 
   isRegistered(key: Key<unknown>): boolean {
-    return this.#entries.has(key) || this.#routeEntryOf(key) !== undefined;
+    return this.#entries.has(key);
   }
 
   /** The controller behind a token, when its screen has loaded and bound it; none otherwise. */
   findContract<T>(token: Contract<T>): T | undefined {
     const key = contractClasses.get(token as Contract<unknown>) as Key<T> | undefined;
-    return key && this.isRegistered(key) ? this.find(key) : undefined;
+    return key && this.#entries.has(key) ? this.find(key) : undefined;
   }
 
   /**
@@ -172,9 +131,8 @@ export class Registry {
 
   /** Tests: closes every instance and forgets every registration. */
   reset(): void {
-    const entries = [...this.#entries.entries(), ...[...this.#routeEntries.values()].flatMap((own) => [...own.entries()])];
+    const entries = [...this.#entries.entries()];
     this.#entries.clear();
-    this.#routeEntries.clear();
     this.#currentRoute = null;
     for (const [key, entry] of entries) if (entry.hasInstance) closeInstance(key, entry.instance);
   }
@@ -190,9 +148,6 @@ export class Registry {
 
   /** Deletes what the removed route made, except permanent entries. */
   deleteRouteOwned(routeKey: number): void {
-    const own = this.#routeEntries.get(routeKey);
-    this.#routeEntries.delete(routeKey);
-    for (const [key, entry] of own ?? []) if (entry.hasInstance) closeInstance(key, entry.instance);
     for (const [key, entry] of [...this.#entries.entries()]) {
       if (entry.owner === routeKey && !entry.permanent) this.#remove(key, entry, false);
     }

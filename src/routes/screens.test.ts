@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RouteEntry } from '../platform/navigation';
 import { Get } from '../platform/registry';
-import type { ScreenBinding } from '../pages/route_input';
+import type { ScreenBinding } from '../platform/screen_binding';
 import { AppPages, hasView } from './route_pages';
 
 afterEach(() => {
@@ -31,21 +31,18 @@ describe('screens', () => {
   });
 
   // The controller is named after the screen ("SectionPage2" registers "SectionLogic"). The conversation
-  // screens still register one controller for all their entries.
+  // screens still register one controller for all their entries; every other binding makes each entry its own.
   const shared = new Set(['/chat_page', '/group_page', '/channel_page', '/communities_page']);
-  it.each(AppPages.pages.map((p) => [p.name, p.screen]))('%s gives each entry its own controller of %s', async (route, screen) => {
+  it.each(AppPages.pages.map((p) => [p.name, p.screen]))('%s registers the controller of %s lazily', async (route, screen) => {
     const module = await AppPages.pages.find((p) => p.name === route)!.load!();
-    const perEntry = vi.spyOn(Get, 'lazyPutFor');
-    const forAll = vi.spyOn(Get, 'lazyPut');
+    const lazyPut = vi.spyOn(Get, 'lazyPut');
     // The home screen's binding makes its controller at once too; what it would find is not the point here.
     vi.spyOn(Get, 'find').mockImplementation(() => undefined as never);
-    vi.spyOn(Get, 'findFor').mockImplementation(() => undefined);
     const entry: RouteEntry = { key: 1, name: route, arguments: undefined, parameters: {} };
     module.binding!.dependencies(entry);
-    const keys = [...perEntry.mock.calls.map(([owner, key]) => (expect(owner).toBe(1), key)), ...forAll.mock.calls.map(([key]) => key)];
-    expect(keys.map((k) => k.name)).toEqual([screen.replace(/Page2?$/, 'Logic')]);
-    expect(perEntry).toHaveBeenCalledTimes(shared.has(route) ? 0 : 1);
-    // A binding serves the route whose row names its folder.
-    if (!shared.has(route)) expect((module.binding as ScreenBinding<unknown>).route).toBe(route);
+    expect(lazyPut).toHaveBeenCalledTimes(1);
+    expect(lazyPut.mock.calls[0][0].name).toBe(screen.replace(/Page2?$/, 'Logic'));
+    // A binding that makes each entry its own controller serves the route whose row names its folder.
+    expect((module.binding as Partial<ScreenBinding>).route).toBe(shared.has(route) ? undefined : route);
   });
 });

@@ -1,6 +1,6 @@
-import { useController } from '../../platform/navigation';
 import { SettingsTextPage } from '../privacy/text_page';
 import { AboutLogic } from './logic';
+import { useController } from '../../platform/screen_binding';
 
 export function AboutPage() {
   return <SettingsTextPage title="تطبيق موريلو - من نحن" logic={useController(AboutLogic)} />;

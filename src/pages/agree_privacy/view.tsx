@@ -4,7 +4,8 @@ import { ProgressLoading } from '../../components/progress_loading/ProgressLoadi
 import { SafeHtml } from '../../components/safe_html/SafeHtml';
 import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
-import { nav, useController } from '../../platform/navigation';
+import { nav } from '../../platform/navigation';
+import { useController } from '../../platform/screen_binding';
 import { Get } from '../../platform/registry';
 import { rememberReturning } from '../../platform/returning';
 import { AgreePrivacyLogic } from './logic';

@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { AsksLogic } from './logic';
 
 export const AsksBinding = screenBinding('/asks_page', AsksLogic, () => new AsksLogic());

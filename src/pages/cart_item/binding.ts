@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { CartItemLogic } from './logic';
 
 export const CartItemBinding = screenBinding('/cart_item', CartItemLogic, (input) => new CartItemLogic(input));

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { NetImage } from '../../components/post_card/card_parts';
 import { TextStyles } from '../../helpers/styles';
 import type { CartModel } from '../../models';
-import { nav, useController } from '../../platform/navigation';
+import { nav } from '../../platform/navigation';
+import { useController } from '../../platform/screen_binding';
 import { CartSellerLogic } from './logic';
 import './cart_seller.css';
 

@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { ContactLogic } from './logic';
 
 export const ContactBinding = screenBinding('/contact_us_page', ContactLogic, () => new ContactLogic());

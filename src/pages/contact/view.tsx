@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { openUrl } from '../../helpers/components';
 import { TextStyles } from '../../helpers/styles';
-import { useController } from '../../platform/navigation';
 import { ContactLogic } from './logic';
 import { contactRows } from './rows';
 import '../info_pages.css';
+import { useController } from '../../platform/screen_binding';
 
 export const ContactPage = observer(function ContactPage() {
   const logic = useController(ContactLogic);

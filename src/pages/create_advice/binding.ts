@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { CreateAdviceLogic } from './logic';
 
 export const CreateAdviceBinding = screenBinding('/create_advice', CreateAdviceLogic, () => new CreateAdviceLogic());

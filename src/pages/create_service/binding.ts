@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { CreateServiceLogic } from './logic';
 
 export const CreateServiceBinding = screenBinding('/create_service', CreateServiceLogic, () => new CreateServiceLogic());

@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { CreateTenderLogic } from './logic';
 
 export const CreateTenderBinding = screenBinding('/create_tender', CreateTenderLogic, () => new CreateTenderLogic());

@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { EditJobLogic } from './logic';
 
 export const EditJobBinding = screenBinding('/edit_job', EditJobLogic, (input) => new EditJobLogic(input));

@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { EditServiceLogic } from './logic';
 
 export const EditServiceBinding = screenBinding('/edit_service', EditServiceLogic, (input) => new EditServiceLogic(input));

@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { EditTenderLogic } from './logic';
 
 export const EditTenderBinding = screenBinding('/edit_tender', EditTenderLogic, (input) => new EditTenderLogic(input));

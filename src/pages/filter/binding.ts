@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { FilterLogic } from './logic';
 
 export const FilterBinding = screenBinding('/filter_page', FilterLogic, (input) => new FilterLogic(input));

@@ -8,9 +8,9 @@ import { ProgressLoading } from '../../components/progress_loading/ProgressLoadi
 import { TextStyles } from '../../helpers/styles';
 import type { InvoiceModel } from '../../models';
 import { showDialog } from '../../platform/dialog';
-import { useController } from '../../platform/navigation';
 import { InvoicesLogic } from './logic';
 import '../../components/invoice_parts/invoice_parts.css';
+import { useController } from '../../platform/screen_binding';
 
 export const NOT_AVAILABLE = 'البضاعة غير متوفرة';
 export const TOO_FAR = 'الزبون بعيد لا أملك خدمة شحن';

@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { LoginLogic } from './logic';
 
 export const LoginBinding = screenBinding('/login', LoginLogic, () => new LoginLogic());

@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { MaintenanceLogic } from './logic';
 
 export const MaintenanceBinding = screenBinding('/maintenance_page', MaintenanceLogic, () => new MaintenanceLogic());

@@ -1,7 +1,7 @@
 import { TextStyles } from '../../helpers/styles';
-import { useController } from '../../platform/navigation';
 import { MaintenanceLogic } from './logic';
 import './maintenance.css';
+import { useController } from '../../platform/screen_binding';
 
 /** Shown in place of the app while the status endpoint says it is under maintenance. */
 export function MaintenancePage() {

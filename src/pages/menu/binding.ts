@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { MenuLogic } from './logic';
 
 export const MenuBinding = screenBinding('/menu', MenuLogic, () => new MenuLogic());

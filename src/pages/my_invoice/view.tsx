@@ -7,9 +7,9 @@ import { centsText, toCents } from '../../helpers/money';
 import { TextStyles } from '../../helpers/styles';
 import type { InvoiceModel } from '../../models';
 import { showDialog } from '../../platform/dialog';
-import { useController } from '../../platform/navigation';
 import { canCancel, MyInvoiceLogic } from './logic';
 import '../../components/invoice_parts/invoice_parts.css';
+import { useController } from '../../platform/screen_binding';
 
 export const CANCEL_TOO_EARLY = 'لا يمكن إلغاء الطلب قبل مضي 24  ساعة';
 

@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { NewDetailsLogic } from './logic';
 
 export const NewDetailsBinding = screenBinding('/new_details', NewDetailsLogic, (input) => new NewDetailsLogic(input));

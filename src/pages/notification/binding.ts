@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { NotificationLogic } from './logic';
 
 export const NotificationBinding = screenBinding('/notification_page', NotificationLogic, () => new NotificationLogic());

@@ -5,10 +5,10 @@ import { CollectionList } from '../../components/paged_list/CollectionList';
 import { NetImage } from '../../components/post_card/card_parts';
 import { TextStyles } from '../../helpers/styles';
 import type { PartnerModel } from '../../models';
-import { useController } from '../../platform/navigation';
 import { PartnerLogic } from './logic';
 import '../../components/business_list/business_list.css';
 import './partner.css';
+import { useController } from '../../platform/screen_binding';
 
 /** One centre: picture, name and city, address and the contact row. */
 export function PartnerCard({ partner }: { partner: PartnerModel }) {

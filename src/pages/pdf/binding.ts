@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { PdfLogic } from './logic';
 
 export const PdfBinding = screenBinding('/pdf_page', PdfLogic, (input) => new PdfLogic(input));

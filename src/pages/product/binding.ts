@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { ProductLogic } from './logic';
 
 export const ProductBinding = screenBinding('/product_page', ProductLogic, (input) => new ProductLogic(input));

@@ -4,11 +4,11 @@ import { NetworkManager } from '../../helpers/network_manager';
 import { tokenStore } from '../../helpers/token_store';
 import { UserModel } from '../../models';
 import { nav, type RouteEntry } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { controllerFor } from '../../platform/screen_binding';
 import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
 import { control, startStandIn, type StandIn } from '../../../tests/support/standin';
 import { demoAccounts } from '../../../server/demo';
-import { nextFrame, routeNames, setUpScreens, toastTexts, type QuietMain } from '../screen_testing';
+import { nextFrame, type QuietMain, routeNames, screenController, setUpScreens, toastTexts } from '../screen_testing';
 import { ProductBinding } from './binding';
 import { PRODUCT_MISSING, ProductLogic } from './logic';
 
@@ -36,7 +36,7 @@ const sent = async () => ((await control(standIn, 'requests')) as Recorded[]).ma
 async function open(opts: Parameters<typeof nav.toNamed<'/product_page'>>[1]): Promise<{ logic: ProductLogic; entry: RouteEntry }> {
   void nav.toNamed('/product_page', { preventDuplicates: false, ...opts });
   const entry = nav.current!;
-  const logic = Get.find(ProductLogic);
+  const logic = screenController(ProductLogic);
   await nextFrame();
   return { logic, entry };
 }
@@ -72,7 +72,7 @@ describe('ProductLogic loads the post of its route entry', () => {
     nav.back();
     await nextFrame();
     expect(second.logic.isClosed).toBe(true);
-    expect(Get.findFor(first.entry.key, ProductLogic)).toBe(first.logic);
+    expect(controllerFor(first.entry.key, ProductLogic)).toBe(first.logic);
     expect(first.logic.product?.id).toBe(1);
   });
 

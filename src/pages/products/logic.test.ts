@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { NetworkManager, type GraphQLResponse } from '../../helpers/network_manager';
 import { UserModel } from '../../models';
 import { nav } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { controllerFor } from '../../platform/screen_binding';
 import { control, freshStandIn, type StandIn } from '../../../tests/support/standin';
-import { nextFrame, setUpScreens, toastTexts } from '../screen_testing';
+import { nextFrame, screenController, setUpScreens, toastTexts } from '../screen_testing';
 import { ProductsBinding } from './binding';
 import { ProductsLogic } from './logic';
 
@@ -28,7 +28,7 @@ const settled = (s: ProductsLogic) => until(() => s.seller !== undefined && !s.i
 /** A store opened over what is shown, its controller made as the view's first lookup does. */
 function openStore(opts: { arguments?: unknown; parameters?: Record<string, string> }): ProductsLogic {
   void nav.toNamed('/products_page', { ...opts, preventDuplicates: false });
-  return Get.find(ProductsLogic);
+  return screenController(ProductsLogic);
 }
 
 function setUp() {
@@ -103,7 +103,7 @@ describe('ProductsLogic against the stand-in', () => {
     expect(a.seller?.id).toBe(4);
     expect(b.seller?.id).toBe(7);
     nav.back();
-    expect(Get.findFor(nav.current!.key, ProductsLogic)).toBe(a);
+    expect(controllerFor(nav.current!.key, ProductsLogic)).toBe(a);
     await nextFrame();
     expect([a.isClosed, b.isClosed]).toEqual([false, true]);
     openStore({});

@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { ProfileLogic } from './logic';
 
 export const ProfileBinding = screenBinding('/profile_page', ProfileLogic, () => new ProfileLogic());

@@ -13,7 +13,8 @@ import { AdviceModel, ProductModel, SliderModel, type JsonMap, type PlanModel } 
 import { isJsonMap, readDouble, readInt } from '../../models/parse';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
-import { Get, provideContract } from '../../platform/registry';
+import { Get } from '../../platform/registry';
+import { provideContract } from '../../platform/screen_binding';
 import { shareText } from '../../platform/system_actions';
 import { DELETE_ADVICE_MUTATION, MY_ADVICE_QUERY, MY_PRODUCTS_QUERY, UPDATE_ADVICE_MUTATION } from './documents';
 

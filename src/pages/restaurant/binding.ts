@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { RestaurantLogic } from './logic';
 
 export const RestaurantBinding = screenBinding('/restaurant_page', RestaurantLogic, (input) => new RestaurantLogic(input));

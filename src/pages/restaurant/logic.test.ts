@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { NetworkManager } from '../../helpers/network_manager';
 import { memoryBox } from '../../platform/box';
 import { nav } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
 import { control, freshStandIn, type StandIn } from '../../../tests/support/standin';
-import { nextFrame, routeNames, setUpScreens, toastTexts } from '../screen_testing';
+import { nextFrame, routeNames, screenController, setUpScreens, toastTexts } from '../screen_testing';
 import { RestaurantBinding } from './binding';
 import { RestaurantLogic, storesCacheKey } from './logic';
 
@@ -29,7 +28,7 @@ function open(argument: unknown, box = memoryBox()): RestaurantLogic {
   NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
   setUpScreens({ '/restaurant_page': RestaurantBinding }, box);
   void nav.toNamed('/restaurant_page', { arguments: argument });
-  return Get.find(RestaurantLogic);
+  return screenController(RestaurantLogic);
 }
 
 describe('RestaurantLogic', () => {

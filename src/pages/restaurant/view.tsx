@@ -6,7 +6,8 @@ import { ProgressLoading } from '../../components/progress_loading/ProgressLoadi
 import { SellerNameComponent } from '../../components/seller_name/SellerNameComponent';
 import { TextStyles } from '../../helpers/styles';
 import type { UserModel } from '../../models';
-import { nav, useController } from '../../platform/navigation';
+import { nav } from '../../platform/navigation';
+import { useController } from '../../platform/screen_binding';
 import { RestaurantLogic } from './logic';
 import '../../components/business_list/business_list.css';
 import './restaurant.css';

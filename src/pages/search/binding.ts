@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { SearchLogic } from './logic';
 
 export const SearchBinding = screenBinding('/search_page', SearchLogic, (input) => new SearchLogic(input));

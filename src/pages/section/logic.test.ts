@@ -4,9 +4,8 @@ import { NetworkManager } from '../../helpers/network_manager';
 import { CityModel } from '../../models';
 import { memoryBox, type Box } from '../../platform/box';
 import { nav } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
 import { control, freshStandIn, type StandIn } from '../../../tests/support/standin';
-import { setUpScreens, toastTexts, type QuietMain } from '../screen_testing';
+import { type QuietMain, screenController, setUpScreens, toastTexts } from '../screen_testing';
 import { SectionBinding } from './binding';
 import { ALL_TAB, SectionLogic, sectionCacheKey, sectionPostsCacheKey } from './logic';
 
@@ -32,7 +31,7 @@ function open(id: unknown, box: Box = memoryBox()): { logic: SectionLogic; main:
   NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
   const main = setUpScreens({ '/section_page': SectionBinding }, box);
   void nav.toNamed('/section_page', { arguments: id });
-  return { logic: Get.find(SectionLogic), main };
+  return { logic: screenController(SectionLogic), main };
 }
 
 const loaded = (s: SectionLogic) => until(() => s.list.hasLoaded && !s.list.isLoading);
@@ -182,7 +181,7 @@ describe('SectionLogic with answers held back', () => {
     const main = setUpScreens({ '/section_page': SectionBinding });
     const calls = held(main);
     void nav.toNamed('/section_page', { arguments: 5 });
-    const logic = Get.find(SectionLogic);
+    const logic = screenController(SectionLogic);
     await until(() => calls.length === 1);
     logic.setSubCategory(114);
     await until(() => calls.length === 2);
@@ -198,7 +197,7 @@ describe('SectionLogic with answers held back', () => {
     const main = setUpScreens({ '/section_page': SectionBinding });
     const calls = held(main);
     void nav.toNamed('/section_page', { arguments: 5 });
-    const logic = Get.find(SectionLogic);
+    const logic = screenController(SectionLogic);
     await until(() => calls.length === 1);
     calls[0].answer(page([1, 2]));
     await until(() => logic.list.hasLoaded);

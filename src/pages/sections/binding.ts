@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { SectionsLogic } from './logic';
 
 export const SectionsBinding = screenBinding('/sections_page', SectionsLogic, () => new SectionsLogic());

@@ -6,7 +6,8 @@ import { CategoryModel } from '../../models';
 import { isJsonMap } from '../../models/parse';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
-import { Get, provideContract } from '../../platform/registry';
+import { Get } from '../../platform/registry';
+import { provideContract } from '../../platform/screen_binding';
 
 /** The box key of the sections list. */
 export const SECTIONS_CACHE = 'sections';

@@ -7,7 +7,8 @@ import { toCssColor } from '../../helpers/colors';
 import { toFormatNumberK } from '../../helpers/format_number';
 import { TextStyles } from '../../helpers/styles';
 import type { CategoryModel } from '../../models';
-import { nav, useRoute, useController } from '../../platform/navigation';
+import { nav, useRoute } from '../../platform/navigation';
+import { useController } from '../../platform/screen_binding';
 import { SectionsLogic } from './logic';
 import './sections.css';
 

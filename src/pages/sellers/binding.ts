@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { SellersLogic } from './logic';
 
 export const SellersBinding = screenBinding('/sellers_page', SellersLogic, () => new SellersLogic());

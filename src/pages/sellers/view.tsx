@@ -8,11 +8,11 @@ import { MinimizeDetailsProductComponentLoading } from '../../components/product
 import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
 import { TextStyles } from '../../helpers/styles';
 import type { CategoryModel, PartnerModel } from '../../models';
-import { useController } from '../../platform/navigation';
 import logo from '../../assets/images/svg/logo_white.svg';
 import { SellersLogic } from './logic';
 import '../../components/business_list/business_list.css';
 import './sellers.css';
+import { useController } from '../../platform/screen_binding';
 
 /** One trader: picture, name and city, info, address and the contact row. */
 export function TraderCard({ seller }: { seller: PartnerModel }) {

@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { ServicesLogic } from './logic';
 
 export const ServicesBinding = screenBinding('/services_page', ServicesLogic, () => new ServicesLogic());

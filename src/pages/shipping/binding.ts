@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { ShippingLogic } from './logic';
 
 export const ShippingBinding = screenBinding('/shipping', ShippingLogic, () => new ShippingLogic());

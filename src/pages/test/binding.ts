@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { TestLogic } from './logic';
 
 export const TestBinding = screenBinding('/test_page', TestLogic, () => new TestLogic());

@@ -1,9 +1,9 @@
 import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
 import { Get } from '../../platform/registry';
-import { useController } from '../../platform/navigation';
 import { TestLogic } from './logic';
 import './test.css';
+import { useController } from '../../platform/screen_binding';
 
 export const BENEFITS: readonly [heading: string, description: string][] = [
   ['علامة الحساب موثق ', 'تميز حسابك كحساب رسمي يمثل الشركة أو المنظمة.'],

@@ -1,4 +1,4 @@
-import { screenBinding } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { VerifyEmailLogic } from './logic';
 
 export const VerifyEmailBinding = screenBinding('/verify_email_page', VerifyEmailLogic, () => new VerifyEmailLogic());

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { InputComponent } from '../../components/input/InputComponent';
 import { TextStyles } from '../../helpers/styles';
-import { useController } from '../../platform/navigation';
 import { VerifyEmailLogic } from './logic';
 import './verify_email.css';
+import { useController } from '../../platform/screen_binding';
 
 const codeRule = (v: string) => (v === '' ? 'يرجى إدخال الكود' : undefined);
 

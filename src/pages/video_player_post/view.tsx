@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { YoutubeVideoPlayer } from '../../components/youtube_player/YoutubeVideoPlayer';
-import { useController } from '../../platform/navigation';
 import { VideoPlayerPostLogic } from './logic';
 import './video_player_post.css';
+import { useController } from '../../platform/screen_binding';
 
 /** A post's video on a screen of its own. */
 export const VideoPlayerPostPage = observer(function VideoPlayerPostPage() {
