@@ -5,7 +5,8 @@ import { observer } from 'mobx-react-lite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Controller } from '../platform/controller';
 import { nav } from '../platform/navigation';
-import { controllerFor, screenBinding, useController } from '../platform/screen_binding';
+import { contract } from '../platform/registry';
+import { controllerFor, findContract, newestController, provideContract, screenBinding, useController } from '../platform/screen_binding';
 import { RouteOutlet } from '../platform/RouteOutlet';
 import type { RouteInput } from './route_input';
 import { nextFrame, setUpScreens } from './screen_testing';
@@ -57,5 +58,33 @@ describe('a controller per route entry', () => {
     expect([first.isClosed, second.isClosed]).toEqual([false, true]);
     fireEvent.click(screen.getByText('first 1'));
     expect(layers()).toEqual(['first 2']);
+  });
+});
+
+describe('looking up an entry\'s controller from outside its screen', () => {
+  const token = contract<ResultsLogic>('test.results');
+  provideContract(token, ResultsLogic);
+
+  it('finds the newest entry\'s, then the one below once it has gone; a contract reaches it too', async () => {
+    setUp();
+    expect([newestController(ResultsLogic), findContract(token)]).toEqual([undefined, undefined]);
+    act(() => void nav.toNamed('/test_page', { arguments: 'first' }));
+    const firstKey = nav.current!.key;
+    act(() => void nav.toNamed('/test_page', { arguments: 'second', preventDuplicates: false }));
+    expect(newestController(ResultsLogic)?.input.argument).toBe('second');
+    expect(findContract(token)?.input.argument).toBe('second');
+    act(() => nav.back());
+    await act(nextFrame);
+    expect(newestController(ResultsLogic)).toBe(controllerFor(firstKey, ResultsLogic));
+    expect(findContract(token)?.input.argument).toBe('first');
+  });
+
+  it('an entry bound again keeps its controller', () => {
+    setUp();
+    act(() => void nav.toNamed('/test_page', { arguments: 'first' }));
+    const entry = nav.current!;
+    const logic = controllerFor(entry.key, ResultsLogic);
+    nav.routes.get('/test_page')!.binding!.dependencies(entry);
+    expect(controllerFor(entry.key, ResultsLogic)).toBe(logic);
   });
 });
