@@ -27,16 +27,20 @@ async function searchFor(page: Page, text: string): Promise<void> {
   await top(page).getByText('لا يوجد مزيد من النتائج').waitFor();
 }
 
+/** A phone that has accepted the terms, on the screen of `hash`. */
+async function phoneOn(hash: string): Promise<Awaited<ReturnType<typeof newPhone>>> {
+  const phone = await newPhone();
+  await seedStorage(phone.page, { privacy: 'OK' });
+  await phone.page.goto(`${appUrl()}/${hash}`);
+  return phone;
+}
+
 describe('stacked entries of one screen', () => {
-  beforeEach(async () => {
-    await control('reset');
-  });
+  beforeEach(() => control('reset'));
   afterAll(closeBrowser);
 
   it('two search results screens each show their own results; back returns to the first, still showing its own', async () => {
-    const { context, page } = await newPhone();
-    await seedStorage(page, { privacy: 'OK' });
-    await page.goto(appUrl());
+    const { context, page } = await phoneOn('#/');
     await page.getByTestId('home-sections').waitFor();
 
     await searchFor(page, 'حذاء');
@@ -66,9 +70,7 @@ describe('stacked entries of one screen', () => {
   });
 
   it('two stores each show their own seller and posts; back returns to the first, still showing its own', async () => {
-    const { context, page } = await newPhone();
-    await seedStorage(page, { privacy: 'OK' });
-    await page.goto(`${appUrl()}/#/products_page?id=4`);
+    const { context, page } = await phoneOn('#/products_page?id=4');
     await top(page).locator('.store-seller').getByText('متجر الياسمين').waitFor();
     await top(page).locator('.mdr-row').first().waitFor();
     const firstRows = await top(page).locator('.paged-list__rows').getAttribute('data-total');

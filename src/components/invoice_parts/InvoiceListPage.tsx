@@ -24,7 +24,6 @@ export const InvoiceListPage = observer(function InvoiceListPage(props: {
     <div className="ip-page">
       <CollectionList
         list={props.logic.list}
-        itemKey={(inv, i) => `${inv.id ?? 'x'}-${i}`}
         estimateSize={(inv) => props.cardBase + inv.items.length * 70}
         header={
           <header className="ip-header">

@@ -25,18 +25,11 @@ function heldList() {
   return { list, calls };
 }
 
+const words = { end: 'النهاية', empty: 'لا شيء', failed: 'تعذر' };
+const row = (r: Row) => <p className="row">{`صف ${r.id}`}</p>;
+
 function show(list: PagedCollection<Row>, props: Partial<CollectionListProps<Row>> = {}) {
-  return render(
-    <CollectionList
-      list={list}
-      itemKey={(r) => r.id}
-      estimateSize={() => 40}
-      renderItem={(r) => <p className="row">{`صف ${r.id}`}</p>}
-      placeholder={<p>ينتظر</p>}
-      words={{ end: 'النهاية', empty: 'لا شيء', failed: 'تعذر' }}
-      {...props}
-    />,
-  );
+  return render(<CollectionList list={list} estimateSize={() => 40} renderItem={row} placeholder={<p>ينتظر</p>} words={words} {...props} />);
 }
 
 const rows = () => screen.queryAllByText(/^صف /).map((el) => el.textContent);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useRef, type ReactElement, type ReactNode } from 'react';
 import { listPart } from './list_parts';
 import { FirstLoad, ListLine, MoreRow, RetryRow } from './ListRows';
 import { PagedList, type PagedListProps } from './PagedList';
@@ -30,7 +30,8 @@ export interface ListWords {
 export interface CollectionListProps<T>
   extends Pick<PagedListProps<T>, 'firstExtent' | 'overscan' | 'getScrollElement' | 'onScroll' | 'className'> {
   list: CollectionSource<T>;
-  itemKey: (item: T, index: number) => string | number;
+  /** A stable key per item; its `id` and its place unless given. */
+  itemKey?: (item: T, index: number) => string | number;
   /** Keys for the whole list at once, in place of `itemKey` (one that follows a post shown twice, say). */
   itemKeys?: (items: readonly T[]) => ReadonlyArray<string | number>;
   renderItem: (item: T, index: number) => ReactNode;
@@ -57,7 +58,11 @@ export interface CollectionListProps<T>
   replaceRowsOnReload?: boolean;
   /** Pull down at the top: page 1 again over what is shown (true), or the screen's own refresh. */
   refresh?: boolean | (() => Promise<unknown> | void);
+  /** The list scrolls in a box of its own, of this class, rather than with its screen. */
+  scrollClassName?: string;
 }
+
+const keyById = (item: unknown, i: number) => `${(item as { id?: unknown }).id ?? 'x'}-${i}`;
 
 function grouped<T>(items: readonly T[], count: number): T[][] {
   const rows: T[][] = [];
@@ -74,6 +79,7 @@ function grouped<T>(items: readonly T[], count: number): T[][] {
  */
 function CollectionListView<T>(props: CollectionListProps<T>) {
   const { list, words = {} } = props;
+  const box = useRef<HTMLDivElement>(null);
   const all = list.items.slice();
   const items = props.replaceRowsOnReload && list.loadingPage === 1 ? [] : all;
   const part = listPart(
@@ -100,18 +106,17 @@ function CollectionListView<T>(props: CollectionListProps<T>) {
     onRefresh,
     firstExtent: props.firstExtent,
     overscan: props.overscan,
-    getScrollElement: props.getScrollElement,
+    getScrollElement: props.scrollClassName ? () => box.current : props.getScrollElement,
     onScroll: props.onScroll,
     className: props.className,
   };
   const columns = props.columns;
   const keys = props.itemKeys?.(items);
-  const itemKey = keys ? (_item: T, i: number) => keys[i] : props.itemKey;
-  if (!columns) {
-    return <PagedList items={items} itemKey={itemKey} estimateSize={props.estimateSize} renderItem={props.renderItem} {...common} />;
-  }
-  const n = columns.count;
-  return (
+  const itemKey = keys ? (_item: T, i: number) => keys[i] : (props.itemKey ?? keyById);
+  const n = columns?.count ?? 1;
+  const drawn = !columns ? (
+    <PagedList items={items} itemKey={itemKey} estimateSize={props.estimateSize} renderItem={props.renderItem} {...common} />
+  ) : (
     <PagedList
       items={grouped(items, n)}
       itemKey={(row, i) => `${itemKey(row[0], i * n)}-${i}`}
@@ -125,6 +130,13 @@ function CollectionListView<T>(props: CollectionListProps<T>) {
       )}
       {...common}
     />
+  );
+  return props.scrollClassName ? (
+    <div className={props.scrollClassName} ref={box}>
+      {drawn}
+    </div>
+  ) : (
+    drawn
   );
 }
 

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { ContactRow, TitleBand } from '../../components/business_list/BusinessList';
 import { CollectionList } from '../../components/paged_list/CollectionList';
 import { NetImage } from '../../components/post_card/card_parts';
@@ -35,21 +34,17 @@ const spinner = (
 /** The authorised centres: title band and the paged list. */
 export const PartnerPage = observer(function PartnerPage() {
   const logic = useController(PartnerLogic);
-  const scroller = useRef<HTMLDivElement>(null);
   return (
     <div className="pt-page">
       <TitleBand title="المراكز المعتمدة " />
-      <div className="pt-scroll" ref={scroller}>
-        <CollectionList
-          list={logic.list}
-          itemKey={(p, i) => `${p.id ?? 'x'}-${i}`}
-          estimateSize={() => 140}
-          getScrollElement={() => scroller.current}
-          renderItem={(p) => <PartnerCard partner={p} />}
-          placeholder={spinner}
-          more={spinner}
-        />
-      </div>
+      <CollectionList
+        list={logic.list}
+        scrollClassName="pt-scroll"
+        estimateSize={() => 140}
+        renderItem={(p) => <PartnerCard partner={p} />}
+        placeholder={spinner}
+        more={spinner}
+      />
     </div>
   );
 });

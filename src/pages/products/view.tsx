@@ -279,7 +279,6 @@ export const ProductsPage = observer(function ProductsPage() {
         ) : (
           <CollectionList
             list={list}
-            itemKey={(p, i) => `${p.id ?? 'x'}-${i}`}
             estimateSize={() => frameWidth() * 0.33 + 12}
             getScrollElement={() => scroller.current}
             header={<SellerBlock logic={logic} busy={isFollowLoading} />}

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { CollectionList } from '../../components/paged_list/CollectionList';
 import { NetImage } from '../../components/post_card/card_parts';
 import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
@@ -43,7 +42,6 @@ export function StoreCard({ store }: { store: UserModel }) {
 /** The stores of one section: the cached ones at once, then the server's pages. */
 export const RestaurantPage = observer(function RestaurantPage() {
   const logic = useController(RestaurantLogic);
-  const scroller = useRef<HTMLDivElement>(null);
   return (
     <div className="rs-page">
       <header className="rs-bar">
@@ -52,21 +50,18 @@ export const RestaurantPage = observer(function RestaurantPage() {
         </button>
         <h1 className={`rs-bar__title ${TextStyles.H2BlackTextStyle}`}>المتاجر</h1>
       </header>
-      <div className="rs-scroll" ref={scroller}>
-        <CollectionList
-          list={logic.list}
-          itemKey={(s, i) => `${s.id ?? 'x'}-${i}`}
-          estimateSize={() => 150}
-          getScrollElement={() => scroller.current}
-          renderItem={(s) => <StoreCard store={s} />}
-          placeholder={
-            <div className="rs-loading">
-              <ProgressLoading width={0.25} height={0.25} />
-            </div>
-          }
-          more={null}
-        />
-      </div>
+      <CollectionList
+        list={logic.list}
+        scrollClassName="rs-scroll"
+        estimateSize={() => 150}
+        renderItem={(s) => <StoreCard store={s} />}
+        placeholder={
+          <div className="rs-loading">
+            <ProgressLoading width={0.25} height={0.25} />
+          </div>
+        }
+        more={null}
+      />
     </div>
   );
 });

@@ -125,7 +125,6 @@ export const SearchPage = observer(function SearchPage() {
       {logic.isSellerSearch ? (
         <CollectionList
           list={logic.sellers}
-          itemKey={(s, i) => `${s.id ?? 'x'}-${i}`}
           estimateSize={() => sw * 0.3 + 24}
           header={header}
           onScroll={onScroll}
@@ -135,7 +134,6 @@ export const SearchPage = observer(function SearchPage() {
       ) : (
         <CollectionList
           list={logic.products}
-          itemKey={(p, i) => `${p.id ?? 'x'}-${i}`}
           estimateSize={(p) => (ROW_KINDS.has(p.type) ? sw * 0.33 + 12 : sh * 0.19 + 12)}
           header={header}
           onScroll={onScroll}

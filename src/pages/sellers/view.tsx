@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { ContactRow, TitleBand } from '../../components/business_list/BusinessList';
 import { CollectionList } from '../../components/paged_list/CollectionList';
 import { MoreRow } from '../../components/paged_list/ListRows';
@@ -63,7 +62,6 @@ const CategoryStrip = observer(function CategoryStrip({ logic }: { logic: Seller
 /** The wholesale traders: title band, category chips and the paged list. */
 export const SellersPage = observer(function SellersPage() {
   const logic = useController(SellersLogic);
-  const scroller = useRef<HTMLDivElement>(null);
   const list = logic.list;
   return (
     <div className="sl-page">
@@ -71,17 +69,14 @@ export const SellersPage = observer(function SellersPage() {
       <CategoryStrip logic={logic} />
       <hr className="sl-divider" />
       <div className="sl-body">
-        <div className="sl-scroll" ref={scroller}>
-          <CollectionList
-            list={list}
-            itemKey={(s, i) => `${s.id ?? 'x'}-${i}`}
-            estimateSize={() => 170}
-            getScrollElement={() => scroller.current}
-            renderItem={(s) => <TraderCard seller={s} />}
-            placeholder={[0, 1, 2, 3].map((i) => <MinimizeDetailsProductComponentLoading key={i} />)}
-            more={null}
-          />
-        </div>
+        <CollectionList
+          list={list}
+          scrollClassName="sl-scroll"
+          estimateSize={() => 170}
+          renderItem={(s) => <TraderCard seller={s} />}
+          placeholder={[0, 1, 2, 3].map((i) => <MinimizeDetailsProductComponentLoading key={i} />)}
+          more={null}
+        />
         {/* A later page covers the list, which keeps its scroll place underneath. */}
         {list.isLoading && list.items.length > 0 && (
           <div className="sl-cover">

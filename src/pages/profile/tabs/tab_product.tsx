@@ -47,7 +47,6 @@ export const TabProduct = observer(function TabProduct({ logic }: { logic: Profi
     <CollectionList
       className="prf-list"
       list={logic.list}
-      itemKey={(p, i) => `${p.id ?? 'x'}-${i}`}
       estimateSize={() => 150}
       getScrollElement={(list) => list.closest('.prf-tab__scroll')}
       renderItem={(p) => <ProfileRow model={p} />}
