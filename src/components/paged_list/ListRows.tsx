@@ -4,7 +4,7 @@ import { ProgressLoading } from '../progress_loading/ProgressLoading';
 import './paged_list.css';
 
 /** The words of a list's parts; each screen gives its own where they differ. */
-export const LIST_WORDS = {
+const LIST_WORDS = {
   more: 'جاري جلب المزيد',
   failed: 'تعذر تحميل الصفحة',
   retry: 'إعادة المحاولة',
