@@ -261,7 +261,6 @@ export const HomePage = observer(function HomePage() {
       <CollectionList
         list={logic.list}
         itemKeys={feedKeys}
-        itemKey={(p) => String(p.id ?? 'x')}
         // Exact, so a row coming into the window is not measured again and the list not laid out twice.
         estimateSize={(_p, i) => feedCardHeight(sw, sh) + (adviceFor(i, advices) ? adviceHeight(sw) : 0)}
         // The app bar and the strips above the feed take the top 43 % of the screen.
