@@ -1,3 +1,4 @@
+import type { IObservableArray } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { PagedCollection } from './paged_collection';
 import type { PageAnswer } from './pager';
@@ -139,5 +140,22 @@ describe('PagedCollection state and answers', () => {
     expect(await fresh).toBe('loaded');
     await flush();
     expect([list.items.slice(), list.page, calls.map((c) => c.page)]).toEqual([['new'], 1, [1, 2, 1]]);
+  });
+});
+
+describe('PagedCollection merge', () => {
+  it('puts each current page in as its merge says (a conversation keeps the newest first, by id)', async () => {
+    const { fetch, calls } = heldFetch();
+    const byId = (items: IObservableArray<string>, page: readonly string[]) => {
+      for (const item of page) if (!items.includes(item)) items.unshift(item);
+    };
+    const list = new PagedCollection(fetch, undefined, byId);
+    const first = list.load(1);
+    calls[0].resolve({ items: ['a', 'b'], hasMorePages: true });
+    await first;
+    list.next();
+    calls[1].resolve({ items: ['b', 'c'], hasMorePages: false });
+    await flush();
+    expect(list.items.slice()).toEqual(['c', 'b', 'a']);
   });
 });

@@ -1,8 +1,17 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { Pager, type PageAnswer } from './pager';
 
 /** What one load ended with; 'failed' leaves the list and the page as they were. */
 export type LoadResult = 'loaded' | 'stale' | 'busy' | 'failed';
+
+/** How a current answer goes into the list; the default replaces with page 1 and appends the rest. */
+export type PageMerge<T> = (items: IObservableArray<T>, page: readonly T[], pageNumber: number) => void;
+
+/** The default merge. */
+export function replaceOrAppend<T>(items: IObservableArray<T>, page: readonly T[], pageNumber: number): void {
+  if (pageNumber === 1) items.replace([...page]);
+  else items.push(...page);
+}
 
 export interface PagedCollectionOptions<T, A extends PageAnswer<T>> {
   /** A failed page: its error, to log or show. */
@@ -13,6 +22,8 @@ export interface PagedCollectionOptions<T, A extends PageAnswer<T>> {
    * the load settles; its failure goes to `onError` and the page still counts as loaded.
    */
   onPage?: (answer: A, page: number) => void | Promise<unknown>;
+  /** How a page goes into the list (a conversation merges by id); page 1 replaces and later pages append by default. */
+  merge?: PageMerge<T>;
 }
 
 /**
@@ -35,14 +46,18 @@ export class PagedCollection<T, A extends PageAnswer<T> = PageAnswer<T>> {
   #failedPage = 1;
   readonly #onError: (e: unknown) => void;
   readonly #onPage: ((answer: A, page: number) => void | Promise<unknown>) | undefined;
+  readonly #merge: PageMerge<T>;
 
+  /** `options` may be the `onError` alone, and `merge` come third. */
   constructor(
     private readonly fetch: (page: number) => Promise<A>,
     options: PagedCollectionOptions<T, A> | ((e: unknown) => void) = {},
+    merge?: PageMerge<T>,
   ) {
     const opts = typeof options === 'function' ? { onError: options } : options;
     this.#onError = opts.onError ?? (() => undefined);
     this.#onPage = opts.onPage;
+    this.#merge = merge ?? opts.merge ?? replaceOrAppend;
     makeObservable(this, { failed: observable, loadingPage: observable, hasLoaded: observable });
   }
 
@@ -74,8 +89,7 @@ export class PagedCollection<T, A extends PageAnswer<T> = PageAnswer<T>> {
           return answer;
         },
         (items, p) => {
-          if (p === 1) this.items.replace([...items]);
-          else this.items.push(...items);
+          this.#merge(this.items, items, p);
           if (this.#onPage && answer) after = this.#onPage(answer, p);
           this.failed = false;
           this.hasLoaded = true;
