@@ -1,9 +1,10 @@
 import { CartModel, isJsonMap, readInt, type ProductModel } from '../models';
 import { getBox, withCrossTabLock } from '../platform/box';
+import { BoxKeys } from '../platform/box_keys';
 import { createLogger, errorText } from '../platform/log';
 
 const log = createLogger('cart');
-const KEY = 'cart';
+const KEY = BoxKeys.cart;
 
 const LOCK = 'murelo-cart';
 

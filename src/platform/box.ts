@@ -1,20 +1,24 @@
 import { clear as idbClear, createStore, del, entries, get as idbGet, set, type UseStore } from 'idb-keyval';
+import type { BoxKey } from './box_keys';
 import { createLogger, errorText } from './log';
 
-/** The one key-value box: reads come from memory, writes update memory at once and then persist. */
+/**
+ * The one key-value box: reads come from memory, writes update memory at once and then persist.
+ * Its keys come from `BoxKeys`, so a key spelt at its use does not compile.
+ */
 export interface Box {
   name: string;
-  get<T = unknown>(key: string): T | undefined;
-  containsKey(key: string): boolean;
-  put(key: string, value: unknown): Promise<void>;
-  delete(key: string): Promise<void>;
+  get<T = unknown>(key: BoxKey): T | undefined;
+  containsKey(key: BoxKey): boolean;
+  put(key: BoxKey, value: unknown): Promise<void>;
+  delete(key: BoxKey): Promise<void>;
   keys(): string[];
   clear(): Promise<void>;
   /**
    * Re-reads one key from where it persists into memory and gives it; another
    * tab may have written it since this box opened. A memory box gives its own value.
    */
-  reload<T = unknown>(key: string): Promise<T | undefined>;
+  reload<T = unknown>(key: BoxKey): Promise<T | undefined>;
 }
 
 /**
