@@ -4,7 +4,7 @@ import { config } from './config';
 import { MainController } from './global/main_controller';
 import { tokenStore } from './helpers/token_store';
 import { openBox } from './platform/box';
-import { BoxKeys } from './platform/box_keys';
+import * as BoxKeys from './platform/box_start_keys';
 import { firebase, oneSignal } from './platform/push';
 import { Get } from './platform/registry';
 import { incomingLinks, loadDateFormatting, setStatusBarColor } from './platform/system';

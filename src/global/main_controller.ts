@@ -20,7 +20,7 @@ import {
   type JsonMap,
 } from '../models';
 import { getBox, type Box } from '../platform/box';
-import { BoxKeys } from '../platform/box_keys';
+import * as BoxKeys from '../platform/box_start_keys';
 import { Controller } from '../platform/controller';
 import { createLogger, errorText, type Logger } from '../platform/log';
 import type { ImageSource } from '../platform/media';

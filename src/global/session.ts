@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { answerData } from '../helpers/network_manager';
 import { tokenStore } from '../helpers/token_store';
 import { DataNotification, isJsonMap, UserModel, type JsonMap } from '../models';
-import { BoxKeys } from '../platform/box_keys';
+import * as BoxKeys from '../platform/box_start_keys';
 import { errorText } from '../platform/log';
 import { nav } from '../platform/navigation';
 import { oneSignal } from '../platform/push';

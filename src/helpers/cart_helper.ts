@@ -1,6 +1,6 @@
 import { CartModel, isJsonMap, readInt, type ProductModel } from '../models';
 import { getBox, withCrossTabLock } from '../platform/box';
-import { BoxKeys } from '../platform/box_keys';
+import * as BoxKeys from '../platform/box_keys';
 import { createLogger, errorText } from '../platform/log';
 
 const log = createLogger('cart');

@@ -1,7 +1,7 @@
 import { tokenStore } from '../helpers/token_store';
 import { UserModel, type JsonMap } from '../models';
-import { getBox, type Box } from '../platform/box';
-import { BoxKeys, type BoxKey } from '../platform/box_keys';
+import { getBox, type Box, type BoxKey } from '../platform/box';
+import * as BoxKeys from '../platform/box_start_keys';
 import { createLogger } from '../platform/log';
 import { messageBoxUi } from '../platform/toast';
 import type { Middleware } from '../platform/navigation';

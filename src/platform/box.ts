@@ -1,6 +1,11 @@
 import { clear as idbClear, createStore, del, entries, get as idbGet, set, type UseStore } from 'idb-keyval';
-import type { BoxKey } from './box_keys';
+import type * as BoxKeys from './box_keys';
 import { createLogger, errorText } from './log';
+
+type Table = typeof BoxKeys;
+
+/** A key of the table: one of its texts, or what one of its functions makes. */
+export type BoxKey = { [K in keyof Table]: Table[K] extends (...args: never[]) => infer R ? R : Table[K] }[keyof Table];
 
 /**
  * The one key-value box: reads come from memory, writes update memory at once and then persist.

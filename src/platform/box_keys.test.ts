@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BoxKeys, type BoxKey } from './box_keys';
+import type { BoxKey } from './box';
+import * as BoxKeys from './box_keys';
 
 // What phones already hold is read back under these texts: a changed one signs users out,
 // asks for the consent again or drops a cache.

@@ -4,7 +4,7 @@ import { ProgressLoading } from '../../components/progress_loading/ProgressLoadi
 import { SafeHtml } from '../../components/safe_html/SafeHtml';
 import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
-import { BoxKeys } from '../../platform/box_keys';
+import * as BoxKeys from '../../platform/box_keys';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { rememberReturning } from '../../platform/returning';

@@ -4,7 +4,7 @@ import { subscribe } from '../../global/realtime_events';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { Pager, type PageAnswer } from '../../helpers/pager';
 import { CommunityModel, isJsonMap, type JsonMap } from '../../models';
-import { BoxKeys } from '../../platform/box_keys';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';

@@ -6,7 +6,7 @@ import { answerData, answerError } from '../../helpers/network_manager';
 import { Pager, type PageAnswer } from '../../helpers/pager';
 import { CategoryModel, CityModel, ColorModel, ProductModel, UserModel, type JsonMap } from '../../models';
 import { isJsonMap, readInt, readText } from '../../models/parse';
-import { BoxKeys } from '../../platform/box_keys';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { whenIdle } from '../../platform/idle';

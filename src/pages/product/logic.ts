@@ -6,7 +6,7 @@ import { EntryStates } from '../../helpers/entry_states';
 import { SIGN_IN_FIRST } from '../../helpers/messages';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { ProductModel, type JsonMap } from '../../models';
-import { BoxKeys } from '../../platform/box_keys';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { failureText } from '../../exceptions/custom_exception';
 import { errorText } from '../../platform/log';

@@ -10,7 +10,7 @@ import { answerData, answerError } from '../../helpers/network_manager';
 import { Pager, type PageAnswer } from '../../helpers/pager';
 import { AdviceModel, ProductModel, SliderModel, type JsonMap, type PlanModel } from '../../models';
 import { isJsonMap, readDouble, readInt } from '../../models/parse';
-import { BoxKeys } from '../../platform/box_keys';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get, provideContract } from '../../platform/registry';

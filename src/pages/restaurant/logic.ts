@@ -5,7 +5,7 @@ import { PagedCollection } from '../../helpers/paged_collection';
 import type { PageAnswer } from '../../helpers/pager';
 import { UserModel } from '../../models';
 import { isJsonMap } from '../../models/parse';
-import { BoxKeys } from '../../platform/box_keys';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import type { RouteEntry } from '../../platform/navigation';

@@ -6,7 +6,7 @@ import { EntryStates } from '../../helpers/entry_states';
 import { intoList, Pager, type PageAnswer } from '../../helpers/pager';
 import { CategoryModel, ProductModel, type CityModel, type JsonMap } from '../../models';
 import { isJsonMap } from '../../models/parse';
-import { BoxKeys } from '../../platform/box_keys';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import type { RouteEntry } from '../../platform/navigation';

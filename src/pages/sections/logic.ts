@@ -4,7 +4,7 @@ import { MainController } from '../../global/main_controller';
 import { answerData } from '../../helpers/network_manager';
 import { CategoryModel } from '../../models';
 import { isJsonMap } from '../../models/parse';
-import { BoxKeys } from '../../platform/box_keys';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get, provideContract } from '../../platform/registry';

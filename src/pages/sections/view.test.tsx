@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GraphQLResponse } from '../../helpers/network_manager';
 import { memoryBox } from '../../platform/box';
-import type { BoxKey } from '../../platform/box_keys';
+import type { BoxKey } from '../../platform/box';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { nextFrame, routeNames, setUpScreens } from '../screen_testing';

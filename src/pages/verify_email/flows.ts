@@ -1,7 +1,7 @@
 import { messageBox } from '../../helpers/components';
 import { answerData, type GraphQLResponse } from '../../helpers/network_manager';
 import type { JsonMap } from '../../models';
-import { BoxKeys } from '../../platform/box_keys';
+import * as BoxKeys from '../../platform/box_keys';
 import { nav } from '../../platform/navigation';
 import { RESEND_EMAIL_VERIFY_QUERY, VERIFY_EMAIL_MUTATION } from './documents';
 import type { VerifyEmailLogic } from './logic';
