@@ -9,7 +9,8 @@ import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { rememberReturning } from '../../platform/returning';
 import { AgreePrivacyLogic } from './logic';
-import '../info_pages.css';
+import '../../components/info_page/info_page.css';
+import './agree_privacy.css';
 
 export const AgreePrivacyPage = observer(function AgreePrivacyPage() {
   Get.find(AgreePrivacyLogic);

@@ -1,0 +1,52 @@
+import { action, makeObservable, observable } from 'mobx';
+import { MainController } from '../global/main_controller';
+import { answerData, answerError } from '../helpers/network_manager';
+import { Controller } from '../platform/controller';
+import { errorText } from '../platform/log';
+import { Get } from '../platform/registry';
+
+/** One server settings text, loaded once per visit after the first frame. */
+export abstract class SettingsTextLogic extends Controller {
+  isLoading = false;
+  text: string | undefined = undefined;
+  mainController = Get.find(MainController);
+
+  protected abstract readonly field: 'privacy' | 'about';
+  protected abstract readonly document: string;
+  protected abstract readonly showsServerError: boolean;
+  protected abstract readonly errorLabel: string;
+
+  constructor() {
+    super();
+    makeObservable(this, { isLoading: observable, text: observable, setState: action });
+  }
+
+  setState(patch: { isLoading?: boolean; text?: string | undefined }): void {
+    if (patch.isLoading !== undefined) this.isLoading = patch.isLoading;
+    if ('text' in patch) this.text = patch.text;
+  }
+
+  override onReady(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.setState({ isLoading: true });
+    try {
+      const res = await this.alive(this.mainController.request(this.document));
+      const settings = answerData(res)?.settings;
+      if (settings && typeof settings === 'object') {
+        const value = (settings as Record<string, unknown>)[this.field];
+        this.setState({ text: typeof value === 'string' ? value : undefined });
+      }
+      if (this.showsServerError) {
+        const msg = answerError(res);
+        if (msg !== undefined) this.mainController.showToast(msg, 'error');
+      }
+    } catch (e) {
+      this.mainController.log.error(this.errorLabel, errorText(e));
+    } finally {
+      this.setState({ isLoading: false });
+    }
+  }
+}
