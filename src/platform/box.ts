@@ -26,17 +26,6 @@ export interface Box {
   reload<T = unknown>(key: BoxKey): Promise<T | undefined>;
 }
 
-/**
- * Runs `op` while holding the named lock across every tab of this origin (the
- * Web Locks API), so a read-change-write in one tab cannot interleave with
- * another tab's. Where the API is missing (tests in Node, old browsers) it just runs.
- */
-export function withCrossTabLock<T>(name: string, op: () => Promise<T>): Promise<T> {
-  const locks = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { locks?: LockManager }).locks;
-  if (!locks?.request) return op();
-  return locks.request(name, { mode: 'exclusive' }, op) as Promise<T>;
-}
-
 const log = createLogger('box');
 
 // A browser that never answers the open (seen with some private modes) must not hold up start-up.

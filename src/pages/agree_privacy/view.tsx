@@ -10,7 +10,6 @@ import { Get } from '../../platform/registry';
 import { rememberReturning } from '../../platform/returning';
 import { AgreePrivacyLogic } from './logic';
 import '../../components/info_page/info_page.css';
-import './agree_privacy.css';
 
 export const AgreePrivacyPage = observer(function AgreePrivacyPage() {
   Get.find(AgreePrivacyLogic);

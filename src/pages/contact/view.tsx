@@ -5,7 +5,6 @@ import { Get } from '../../platform/registry';
 import { ContactLogic } from './logic';
 import { contactRows } from './rows';
 import '../../components/info_page/info_page.css';
-import './contact.css';
 
 export const ContactPage = observer(function ContactPage() {
   const logic = Get.find(ContactLogic);
