@@ -1,5 +1,5 @@
+import { SettingsTextPage } from '../../components/info_page/SettingsTextPage';
 import { Get } from '../../platform/registry';
-import { SettingsTextPage } from '../privacy/text_page';
 import { AboutLogic } from './logic';
 
 export function AboutPage() {

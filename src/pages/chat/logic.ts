@@ -4,6 +4,7 @@ import { subscribe } from '../../global/realtime_events';
 import { answerData, answerError, type GraphQLResponse } from '../../helpers/network_manager';
 import { Pager, type PageAnswer } from '../../helpers/pager';
 import { CommunityModel, MessageModel, isJsonMap, type JsonMap } from '../../models';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { mediaPlatform } from '../../platform/media';
@@ -18,9 +19,7 @@ export function conversationChannel(id: number): string {
 }
 
 /** The box key of a conversation's cached messages. */
-export function messagesCacheKey(id: number): string {
-  return `communities-${id}`;
-}
+export const messagesCacheKey = BoxKeys.conversation;
 
 export const SENDING_TIME = 'منذ ثانية';
 export const SEND_FAILED = 'تعذر إرسال الرسالة';

@@ -4,13 +4,14 @@ import { subscribe } from '../../global/realtime_events';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { Pager, type PageAnswer } from '../../helpers/pager';
 import { CommunityModel, isJsonMap, type JsonMap } from '../../models';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
 import { ACCESS_TO_COMMUNITY, COMMUNITIES_QUERY } from './documents';
 
 /** The box key of the last loaded page of conversations. */
-export const COMMUNITIES_CACHE = 'communities';
+export const COMMUNITIES_CACHE = BoxKeys.communities;
 
 interface CommunitiesPage extends PageAnswer<CommunityModel> {
   raw: JsonMap[];

@@ -4,7 +4,7 @@ import { TextStyles } from '../../helpers/styles';
 import { Get } from '../../platform/registry';
 import { ContactLogic } from './logic';
 import { contactRows } from './rows';
-import '../info_pages.css';
+import '../../components/info_page/info_page.css';
 
 export const ContactPage = observer(function ContactPage() {
   const logic = Get.find(ContactLogic);

@@ -6,6 +6,7 @@ import { answerData, answerError } from '../../helpers/network_manager';
 import { Pager, type PageAnswer } from '../../helpers/pager';
 import { CategoryModel, CityModel, ColorModel, ProductModel, UserModel, type JsonMap } from '../../models';
 import { isJsonMap, readInt, readText } from '../../models/parse';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { whenIdle } from '../../platform/idle';
@@ -37,9 +38,9 @@ export const PRODUCTS_NEXT_PAGE = gql`
 const FIRST_PAGE_WAIT_MS = 500;
 
 /** Box keys of the cached feed. */
-export const CACHE_POSTS = 'products';
-export const CACHE_CATEGORIES = 'mainCategories';
-export const CACHE_SELLERS = 'specialSeller';
+export const CACHE_POSTS = BoxKeys.feedPosts;
+export const CACHE_CATEGORIES = BoxKeys.mainCategories;
+export const CACHE_SELLERS = BoxKeys.specialSellers;
 
 /** One parsed feed answer: the posts in display order and the raw maps the cache keeps. */
 interface FeedPage extends PageAnswer<ProductModel> {

@@ -1,6 +1,6 @@
+import { SettingsTextPage } from '../../components/info_page/SettingsTextPage';
 import { Get } from '../../platform/registry';
 import { PrivacyLogic } from './logic';
-import { SettingsTextPage } from './text_page';
 
 export function PrivacyPage() {
   return <SettingsTextPage title="تطبيق موريلو - سياسة الخصوصية" logic={Get.find(PrivacyLogic)} />;

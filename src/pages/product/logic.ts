@@ -6,6 +6,7 @@ import { EntryStates } from '../../helpers/entry_states';
 import { SIGN_IN_FIRST } from '../../helpers/messages';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { ProductModel, type JsonMap } from '../../models';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { failureText } from '../../exceptions/custom_exception';
 import { errorText } from '../../platform/log';
@@ -41,7 +42,7 @@ export { ADD_LIKE_MUTATION };
 
 export { SIGN_IN_FIRST };
 /** The box key of the home feed's cached posts. */
-const FEED_CACHE = 'products';
+const FEED_CACHE = BoxKeys.feedPosts;
 /** Shown when the server answers without a post and without a message of its own. */
 export const PRODUCT_MISSING = 'المنشور غير موجود';
 

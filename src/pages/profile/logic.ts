@@ -10,6 +10,7 @@ import { answerData, answerError } from '../../helpers/network_manager';
 import { Pager, type PageAnswer } from '../../helpers/pager';
 import { AdviceModel, ProductModel, SliderModel, type JsonMap, type PlanModel } from '../../models';
 import { isJsonMap, readDouble, readInt } from '../../models/parse';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get, provideContract } from '../../platform/registry';
@@ -20,9 +21,7 @@ export const ADVICE_SENT = 'تم إرسال الإعلان إلى المراجع
 export const NO_SUPPORT_PHONE = 'رقم الدعم غير متوفر حالياً، حاول لاحقاً';
 
 /** The box key of the profile's last loaded page of listings. */
-export function productsCacheKey(userId: number | undefined): string {
-  return `products-${userId ?? ''}`;
-}
+export const productsCacheKey = BoxKeys.userProducts;
 
 function maps(v: unknown): JsonMap[] {
   return Array.isArray(v) ? v.filter(isJsonMap) : [];
