@@ -14,12 +14,20 @@ export interface DeviceNeed {
   permissions: string[];
   /** Hardware the app can use but does without: declared not required, so no store hides the app for lacking it. */
   features: string[];
+  /** Intent actions of other apps the app must see (package visibility, Android 11 on). */
+  intents?: string[];
 }
 
 /** What the platform layer asks of the phone, and what the manifest must declare for it. */
 export const DEVICE_NEEDS: DeviceNeed[] = [
-  // Photos taken through the file picker's capture (src/platform/media.ts).
-  { need: 'camera', permissions: ['android.permission.CAMERA'], features: ['android.hardware.camera'] },
+  // Photos taken through the file picker's capture (src/platform/media.ts). The web view hands the capture to
+  // the camera app only when it can see one; unseen, it falls back to the plain file picker.
+  {
+    need: 'camera',
+    permissions: ['android.permission.CAMERA'],
+    features: ['android.hardware.camera'],
+    intents: ['android.media.action.IMAGE_CAPTURE'],
+  },
   // Voice notes recorded with getUserMedia (src/platform/audio.ts); the web view asks for both.
   {
     need: 'microphone',
@@ -47,7 +55,22 @@ function declared(doc: Document, tag: string): Set<string> {
   return names;
 }
 
-/** The manifest with every permission and feature of `needs` declared; the same text when nothing is missing. */
+/** The actions of the intents the manifest's <queries> make visible. */
+function visibleIntents(doc: Document): Set<string> {
+  const root = doc.documentElement;
+  const actions = new Set<string>();
+  if (!root) return actions;
+  for (const q of Array.from(root.getElementsByTagName('queries')).filter((q) => q.parentNode === root)) {
+    for (const intent of Array.from(q.getElementsByTagName('intent')).filter((i) => i.parentNode === q)) {
+      for (const a of Array.from(intent.getElementsByTagName('action')).filter((a) => a.parentNode === intent)) {
+        actions.add(a.getAttributeNS(ANDROID_NS, 'name') ?? '');
+      }
+    }
+  }
+  return actions;
+}
+
+/** The manifest with every permission, feature and intent of `needs` declared; the same text when nothing is missing. */
 export function declareDeviceNeeds(xml: string, needs: DeviceNeed[] = DEVICE_NEEDS): string {
   const doc = parse(xml);
   const root = doc.documentElement;
@@ -56,7 +79,9 @@ export function declareDeviceNeeds(xml: string, needs: DeviceNeed[] = DEVICE_NEE
   if (!android) throw new Error(`AndroidManifest.xml: <manifest> does not bind ${ANDROID_NS}`);
   const permissions = declared(doc, 'uses-permission');
   const features = declared(doc, 'uses-feature');
+  const intents = visibleIntents(doc);
   const lines: string[] = [];
+  const queries: string[] = [];
   for (const n of needs) {
     for (const p of n.permissions) {
       if (!permissions.has(p)) lines.push(`<uses-permission ${android}:name="${p}" />`);
@@ -66,7 +91,13 @@ export function declareDeviceNeeds(xml: string, needs: DeviceNeed[] = DEVICE_NEE
       if (!features.has(f)) lines.push(`<uses-feature ${android}:name="${f}" ${android}:required="false" />`);
       features.add(f);
     }
+    for (const action of n.intents ?? []) {
+      if (!intents.has(action)) queries.push('    <intent>', `        <action ${android}:name="${action}" />`, '    </intent>');
+      intents.add(action);
+    }
   }
+  // A <queries> of its own: the manifest may hold several, and Android reads them all.
+  if (queries.length > 0) lines.push('<queries>', ...queries, '</queries>');
   if (lines.length === 0) return xml;
   const end = xml.lastIndexOf('</manifest>');
   const before = xml.slice(0, end);

@@ -125,7 +125,14 @@ describe('the Android project the README steps make', () => {
 
   // What the platform layer asks of the phone: the use in the source, and what Android must be told of it.
   const NEEDS = [
-    { need: 'camera', source: 'src/platform/media.ts', use: /setAttribute\('capture'/, permissions: ['android.permission.CAMERA'] },
+    {
+      need: 'camera',
+      source: 'src/platform/media.ts',
+      use: /setAttribute\('capture'/,
+      permissions: ['android.permission.CAMERA'],
+      // The web view hands the capture to the camera app only when it can see one.
+      intents: ['android.media.action.IMAGE_CAPTURE'],
+    },
     {
       need: 'microphone',
       source: 'src/platform/audio.ts',
@@ -141,13 +148,17 @@ describe('the Android project the README steps make', () => {
     },
   ];
 
-  it.each(NEEDS)('declares each permission the $need needs, once', ({ source, use, permissions }) => {
+  it.each(NEEDS.map((n) => ({ intents: [] as string[], ...n })))('declares what the $need needs, once', ({ source, use, permissions, intents }) => {
     expect(readFileSync(join(root, source), 'utf8')).toMatch(use);
     const manifest = xml(at('app', 'src', 'main', 'AndroidManifest.xml')).documentElement!;
     const declared = Array.from(manifest.getElementsByTagName('uses-permission'))
       .filter((el) => el.parentNode === manifest)
       .map((el) => el.getAttributeNS(ANDROID_NS, 'name'));
     for (const p of permissions) expect(declared.filter((d) => d === p), p).toHaveLength(1);
+    const visible = Array.from(manifest.getElementsByTagName('action'))
+      .filter((a) => a.parentNode?.nodeName === 'intent' && a.parentNode.parentNode?.nodeName === 'queries')
+      .map((a) => a.getAttributeNS(ANDROID_NS, 'name'));
+    for (const i of intents) expect(visible.filter((v) => v === i), i).toHaveLength(1);
   });
 
   it('leaves the back key to the web view history, and the built start takes it over on a phone', () => {

@@ -24,6 +24,14 @@ function declaredNames(xml: string, tag: string): string[] {
     .map((el) => el.getAttributeNS(ANDROID_NS, 'name') ?? '');
 }
 
+/** The intent actions under <manifest><queries><intent>. */
+function visibleActions(xml: string): string[] {
+  const root = new DOMParser().parseFromString(xml, 'text/xml').documentElement!;
+  return Array.from(root.getElementsByTagName('action'))
+    .filter((a) => a.parentNode?.nodeName === 'intent' && a.parentNode.parentNode?.nodeName === 'queries' && a.parentNode.parentNode.parentNode === root)
+    .map((a) => a.getAttributeNS(ANDROID_NS, 'name') ?? '');
+}
+
 describe('declaring what the app asks of the phone', () => {
   it.each([
     { name: "Capacitor's template", xml: TEMPLATE },
@@ -39,13 +47,26 @@ describe('declaring what the app asks of the phone', () => {
       name: 'a permission name inside <application> (not a declaration)',
       xml: TEMPLATE.replace('<provider', '<meta-data android:name="android.permission.POST_NOTIFICATIONS" />\n        <provider'),
     },
+    {
+      name: 'a manifest that already sees the camera app',
+      xml: TEMPLATE.replace(
+        '</manifest>',
+        '    <queries>\n        <intent>\n            <action android:name="android.media.action.IMAGE_CAPTURE" />\n        </intent>\n    </queries>\n</manifest>',
+      ),
+    },
+    {
+      name: 'an intent filter of the app itself with the camera action (not a query)',
+      xml: TEMPLATE.replace('<provider', '<activity><intent-filter><action android:name="android.media.action.IMAGE_CAPTURE" /></intent-filter></activity>\n        <provider'),
+    },
     { name: 'another prefix for the Android namespace', xml: TEMPLATE.replaceAll('android:', 'a:').replace('xmlns:android', 'xmlns:a') },
     { name: 'no newline before </manifest>', xml: TEMPLATE.trimEnd().replace(/\n<\/manifest>$/, '</manifest>') },
-  ])('$name ends with each permission and feature declared once', ({ xml }) => {
+  ])('$name ends with each permission, feature and visible intent declared once', ({ xml }) => {
     const out = declareDeviceNeeds(xml);
     const permissions = declaredNames(out, 'uses-permission');
     expect([...permissions].sort()).toEqual([...new Set(EVERY_PERMISSION)].sort());
     expect(declaredNames(out, 'uses-feature').sort()).toEqual(['android.hardware.camera', 'android.hardware.microphone']);
+    // The capture reaches the camera app only if the app can see it.
+    expect(visibleActions(out)).toEqual(['android.media.action.IMAGE_CAPTURE']);
     // The hardware is optional: a phone without a camera still installs the app.
     expect(out).not.toMatch(/required="true"/);
     // What was there stays as it was.
