@@ -68,7 +68,7 @@ function ownNode({ range, accepts }) {
   rmSync(staging, { recursive: true, force: true });
   mkdirSync(staging, { recursive: true });
   for (const f of ['package.json', 'package-lock.json']) copyFileSync(join(PINNED, f), join(staging, f));
-  const [cmd, args] = npmCommand(['ci', '--prefer-offline', '--ignore-scripts', '--no-audit', '--no-fund', '--loglevel=error']);
+  const [cmd, args] = npmCommand(['ci', '--include=optional', '--prefer-offline', '--ignore-scripts', '--no-audit', '--no-fund', '--loglevel=error']);
   const r = spawnSync(cmd, args, { cwd: staging, stdio: 'inherit', shell: process.platform === 'win32' && cmd.endsWith('.cmd') });
   if (r.status !== 0) {
     rmSync(staging, { recursive: true, force: true });
