@@ -39,11 +39,12 @@ function setVariablePath(operations: Json, path: string, value: unknown): void {
     throw badRequest(`Multipart map path "${path}" is not allowed`);
   }
   let node: Json = operations;
-  for (const key of keys.slice(0, -1)) {
+  keys.slice(0, -1).forEach((key, i) => {
     const next = Object.hasOwn(node, key) ? node[key] : undefined;
-    if (typeof next !== 'object' || next === null) node[key] = {};
+    // A list slot may arrive as null ("images": null with "variables.input.images.0"): it becomes the list.
+    if (typeof next !== 'object' || next === null) node[key] = /^\d+$/.test(keys[i + 1]) ? [] : {};
     node = node[key] as Json;
-  }
+  });
   node[keys[keys.length - 1]] = value;
 }
 
