@@ -71,8 +71,8 @@ async function decodes(type: string, bytes: Uint8Array): Promise<boolean> {
         return true;
       }
       case 'image/webp': {
-        const copy = bytes.slice().buffer;
-        await (await webp())(copy);
+        // A copy of its own: a Buffer's `buffer` may be a pool shared with other data.
+        await (await webp())(new Uint8Array(bytes).buffer);
         return true;
       }
       default:

@@ -32,7 +32,7 @@ function isFileEntry(v: unknown): v is File {
 }
 
 /** Puts a file at a "variables.x.y" path; other roots and prototype keys are refused. */
-function setVariablePath(operations: Json, path: string, value: unknown): void {
+export function setVariablePath(operations: Json, path: string, value: unknown): void {
   const keys = path.split('.');
   if (keys[0] !== 'variables' || keys.length < 2) throw badRequest(`Multipart map path "${path}" must point into the variables`);
   if (keys.some((k) => k === '__proto__' || k === 'constructor' || k === 'prototype' || k === '')) {
