@@ -2,14 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { byName, byWords, firstValidationMessage, keyField, placeValidation, type ValidationMap } from './validation';
 
 describe('server field messages', () => {
-  it.each([
-    ['input.area_id', 'area_id'],
-    ['input.images.2', 'images'],
-    ['image', 'image'],
-    ['attach.0', 'attach'],
-    ['input', 'input'],
-  ])('the key %s names the field %s', (key, field) => {
-    expect(keyField(key)).toBe(field);
+  it('a key names its field without the input prefix and list indices', () => {
+    const keys = ['input.area_id', 'input.images.2', 'image', 'attach.0', 'input'];
+    expect(keys.map(keyField)).toEqual(['area_id', 'images', 'image', 'attach', 'input']);
   });
 
   const answer: ValidationMap = {
