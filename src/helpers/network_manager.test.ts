@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { memorySecureStorage, setSecureStorage } from '../platform/secure_storage';
 import { control, startStandIn, type StandIn } from '../../tests/support/standin';
 import { demoAccounts } from '../../server/demo';
-import { answerData, answerError, baseName, isHttpError, multipartRequest, NetworkManager, type UploadFile, type UploadSlot } from './network_manager';
+import { answerData, answerError, baseName, isHttpError, multipartRequest, NetworkManager, uploadFiles, type UploadFile, type UploadSlot } from './network_manager';
 import { tokenStore } from './token_store';
 
 const seller = demoAccounts.find((a) => a.role === 'seller')!;
@@ -147,7 +147,7 @@ describe('the multipart helper', () => {
   it('what it sends is what the stand-in reads: the file is stored, the request logged with its map and parts', async () => {
     await tokenStore.write(seller.token);
     const manager = NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
-    const res = await manager.upload(GALLERY, { image: 'not a file' }, [{ path: 'image', key: 'image', files: pic('/sdcard/DCIM/shop.png') }]);
+    const res = await uploadFiles(manager, GALLERY, { image: 'not a file' }, [{ path: 'image', key: 'image', files: pic('/sdcard/DCIM/shop.png') }]);
     expect(answerError(res)).toBeUndefined();
     expect(answerData(res)?.addToGallery).toMatchObject({ id: expect.anything() });
     const [logged] = await control<{ body: unknown }[]>(standIn, 'requests');
@@ -161,7 +161,7 @@ describe('the multipart helper', () => {
 
   it('a list of pictures reaches the stand-in as numbered parts, each under its map key', async () => {
     const manager = NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
-    await manager.upload(CREATE, { input }, [{ path: 'input.images', key: 'image', files: [a, b] }]);
+    await uploadFiles(manager, CREATE, { input }, [{ path: 'input.images', key: 'image', files: [a, b] }]);
     const [logged] = await control<{ operationName: string; body: unknown }[]>(standIn, 'requests');
     expect(logged).toMatchObject({ operationName: 'CreateProduct' });
     expect(logged.body).toEqual({

@@ -100,12 +100,17 @@ export class NetworkManager {
     // The multipart boundary is the transport's to set.
     return this.post(form, {});
   }
+}
 
-  /** A mutation with files: the variables with their file slots null, the map and the parts built by `multipartRequest`. */
-  upload(query: string, variables: Record<string, unknown>, slots: readonly UploadSlot[]): Promise<GraphQLResponse> {
-    const request = multipartRequest(query, variables, slots);
-    return this.executeGraphQLQueryWithFile(request.operations, request.files, request.map);
-  }
+/** A mutation with files, sent through the session's manager: the variables with their file slots null, the map and the parts. */
+export function uploadFiles(
+  manager: Pick<NetworkManager, 'executeGraphQLQueryWithFile'>,
+  query: string,
+  variables: Record<string, unknown>,
+  slots: readonly UploadSlot[],
+): Promise<GraphQLResponse> {
+  const request = multipartRequest(query, variables, slots);
+  return manager.executeGraphQLQueryWithFile(request.operations, request.files, request.map);
 }
 
 /** Where the files of an upload go: one variable for one file, or a list variable for several. */
