@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { memorySecureStorage, setSecureStorage } from '../platform/secure_storage';
 import { control, startStandIn, type StandIn } from '../../tests/support/standin';
 import { demoAccounts } from '../../server/demo';
-import { answerData, answerError, baseName, isHttpError, multipartRequest, NetworkManager, uploadFiles, type UploadFile, type UploadSlot } from './network_manager';
+import { answerData, answerError, baseName, isHttpError, NetworkManager, type UploadFile } from './network_manager';
+import { multipartRequest, uploadFiles, type UploadSlot } from './multipart';
 import { tokenStore } from './token_store';
 
 const seller = demoAccounts.find((a) => a.role === 'seller')!;

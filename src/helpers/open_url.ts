@@ -3,8 +3,8 @@ import { messageBoxUi } from '../platform/toast';
 import { classifyLink } from './links';
 
 /** A floating box at the top for 3 s: the title over the message, red for errors, green otherwise. */
-export function messageBox(message: string, title: string, opts: { isError?: boolean; centred?: boolean } = {}): void {
-  messageBoxUi({ title, message, isError: opts.isError ?? false, centred: opts.centred });
+export function messageBox(message: string, title: string, opts: { isError?: boolean } = {}): void {
+  messageBoxUi({ title, message, isError: opts.isError ?? false });
 }
 
 /** Opens a link with the platform's handler; anything not on the allow-list is copied instead. */

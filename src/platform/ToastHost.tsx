@@ -52,7 +52,7 @@ function ErrorMark() {
 
 function MessageBoxView({ box }: { box: MessageBoxItem }) {
   return (
-    <div role={box.isError ? 'alert' : 'status'} className={`pf-msgbox ${box.isError ? 'pf-msgbox--error' : 'pf-msgbox--ok'}${box.centred ? ' pf-msgbox--centred' : ''}`}>
+    <div role={box.isError ? 'alert' : 'status'} className={`pf-msgbox ${box.isError ? 'pf-msgbox--error' : 'pf-msgbox--ok'}`}>
       <svg className="pf-msgbox__icon" viewBox="0 0 24 24" aria-hidden="true">
         <circle cx="12" cy="12" r="9.5" />
         {box.isError ? <path d="M5.3 5.3l13.4 13.4" /> : <path d="M7.5 12.5l3 3 6-6.5" />}

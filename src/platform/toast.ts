@@ -13,8 +13,6 @@ export interface MessageBoxItem {
   readonly title: string;
   readonly message: string;
   readonly isError: boolean;
-  /** Title and message centred in the box. */
-  readonly centred?: boolean;
 }
 
 /** How long a toast and a message box stay up. */
@@ -40,8 +38,8 @@ export const dismissToast = action(function dismissToast(id: number): void {
 });
 
 /** A floating box at the top for 3 s, red for errors and green otherwise; boxes queue one after another. */
-export const messageBoxUi = action(function messageBoxUi(opts: { title: string; message: string; isError: boolean; centred?: boolean }): void {
-  boxes.push({ id: nextId++, title: opts.title, message: opts.message, isError: opts.isError, centred: opts.centred });
+export const messageBoxUi = action(function messageBoxUi(opts: { title: string; message: string; isError: boolean }): void {
+  boxes.push({ id: nextId++, title: opts.title, message: opts.message, isError: opts.isError });
   if (boxes.length === 1) scheduleBoxEnd();
 });
 

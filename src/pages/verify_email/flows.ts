@@ -52,7 +52,7 @@ export async function resend(logic: VerifyEmailLogic): Promise<void> {
   const res = await logic.guard(logic.mainController.request(RESEND_EMAIL_VERIFY_QUERY));
   showDebugMessage(logic, res);
   if (answerData(res)?.resendEmailVerify) {
-    messageBox('تم إعادة إرسال كود التفعيل', 'نجاح العملية', { centred: true });
+    messageBox('تم إعادة إرسال كود التفعيل', 'نجاح العملية');
     logic.set('resendCooldown', 1);
     logic.setTimer(() => logic.set('resendCooldown', 0), RESEND_COOLDOWN_MS);
   }

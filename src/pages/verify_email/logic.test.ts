@@ -66,7 +66,7 @@ describe('e-mail verification', () => {
     const logic = openScreen('/verify_email_page', VerifyEmailLogic);
     const timer = vi.spyOn(logic, 'setTimer');
     await logic.resendVerifyCode();
-    expect(currentMessageBox()).toMatchObject({ title: 'نجاح العملية', message: 'تم إعادة إرسال كود التفعيل', isError: false, centred: true });
+    expect(currentMessageBox()).toMatchObject({ title: 'نجاح العملية', message: 'تم إعادة إرسال كود التفعيل', isError: false });
     expect(logic.resendCooldown).toBe(1);
     expect(timer).toHaveBeenCalledWith(expect.any(Function), RESEND_COOLDOWN_MS);
     await logic.resendVerifyCode();
