@@ -1,6 +1,4 @@
-import { answerValidation, type GraphQLResponse } from '../../helpers/network_manager';
-
-/** The server's field messages: "extensions"."validation" of the first error, key to messages. */
+/** The server's field messages: "extensions"."validation" of the first error (`answerValidation`), key to messages. */
 export type ValidationMap = Record<string, string[]>;
 
 /** Where a server key's message goes: the form fields it names (none for a key the form has no field for). */
@@ -18,11 +16,6 @@ export function keyField(key: string): string {
   const parts = key.split('.').filter((p) => p !== '' && !/^\d+$/.test(p));
   if (parts[0] === 'input' && parts.length > 1) parts.shift();
   return parts.join('.');
-}
-
-/** The validation map of an answer, when the server refused the input field by field. */
-export function validationOf(res: GraphQLResponse | undefined): ValidationMap | undefined {
-  return answerValidation(res);
 }
 
 /** Puts each key's first message under the fields `place` names for it. */
