@@ -167,7 +167,7 @@ describe('what counts as a picture', () => {
     ['the GIF header followed by HTML', null, Buffer.concat([GIF.subarray(0, 13), HTML])],
     ['the WebP header followed by HTML', null, Buffer.concat([WEBP.subarray(0, 30), HTML])],
     ['a PNG that claims a canvas too large to decode', null, pngClaiming(20_000, 20_000)],
-    ['a PNG whose claimed canvas differs from its data', null, pngClaiming(2, 2)],
+    ['a PNG whose pixel data was altered (its chunk check fails)', null, Buffer.from(PNG).fill(0x3c, 41, 44)],
     ['plain text', null, Buffer.from('hello')],
   ])('%s: %s', async (_name, type, bytes) => {
     expect(await decodedImageType(bytes)).toBe(type);

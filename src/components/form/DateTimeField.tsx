@@ -1,4 +1,6 @@
-import { useId, useState } from 'react';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useId, useReducer, useState } from 'react';
 import { TextStyles } from '../../helpers/styles';
 import { showDialog } from '../../platform/dialog';
 import { dateText, FIRST_DAY, fromPickers, LAST_DAY, pickerDate, pickerTime, type DateController } from './date_time';
@@ -70,16 +72,24 @@ export interface DateTimeFieldProps {
   onChanged?: (value: Date) => void;
 }
 
-/** A read-only field whose tap (or space key) opens the date picker, then the time picker. */
-export function DateTimeField(props: DateTimeFieldProps) {
+/**
+ * A read-only field whose tap (or space key) opens the date picker, then the
+ * time picker. It shows the controller's text, so a form that empties an
+ * observable controller empties the field.
+ */
+export const DateTimeField = observer(function DateTimeField(props: DateTimeFieldProps) {
   const id = useId();
-  const [text, setText] = useState(props.controller.text);
+  // A plain controller is drawn again by hand after a pick.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const text = props.controller.text;
   const open = async () => {
     const picked = await pickDateTime(props.controller.value);
     if (!picked) return;
-    props.controller.value = picked;
-    props.controller.text = dateText(picked);
-    setText(props.controller.text);
+    runInAction(() => {
+      props.controller.value = picked;
+      props.controller.text = dateText(picked);
+    });
+    redraw();
     props.onChanged?.(picked);
   };
   return (
@@ -112,4 +122,4 @@ export function DateTimeField(props: DateTimeFieldProps) {
       {props.error && <div className={`input-field__error ${TextStyles.H4RedTextStyle}`}>{props.error}</div>}
     </div>
   );
-}
+});

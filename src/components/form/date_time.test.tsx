@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllDialogs } from '../../platform/dialog';
 import { DialogHost } from '../../platform/DialogHost';
@@ -83,5 +84,13 @@ describe('the date field', () => {
       await step('اختر الوقت', time);
     }
     expect([controller.text, changes]).toEqual(['2025/3/5', []]);
+  });
+
+  it('a form that empties its observable controller after a send empties the field', () => {
+    const controller = observable<DateController>({ value: new Date(2025, 2, 5), text: '3/5/2025' });
+    show(controller);
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('3/5/2025');
+    act(() => runInAction(() => Object.assign(controller, { value: null, text: '' })));
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('');
   });
 });
