@@ -31,14 +31,10 @@ describe.each([360, 412])('forms at %i px wide', (width) => {
     const before = await bandTop();
 
     // Everything but the address filled: the check fails at the bottom of the form.
-    await screen.getByLabel('الاسم', { exact: true }).fill('ليلى حسن');
-    await screen.getByLabel('البريد الإلكتروني', { exact: true }).fill('layla.forms@murelo.test');
-    const secret = screen.locator('input[type="password"]');
-    await secret.nth(0).fill('Secret@2025');
-    await secret.nth(1).fill('Secret@2025');
-    await screen.getByLabel('رقم الهاتف').fill('933123456');
-    await screen.getByLabel('المحافظة').selectOption({ label: 'إدلب' });
-    await screen.getByLabel('المدينة').selectOption({ label: 'سرمدا' });
+    const typed: [string, string][] = [['الاسم', 'ليلى حسن'], ['البريد الإلكتروني', 'layla.forms@murelo.test'], ['رقم الهاتف', '933123456']];
+    for (const [label, text] of typed) await screen.getByLabel(label, { exact: true }).fill(text);
+    for (const secret of await screen.locator('input[type="password"]').all()) await secret.fill('Secret@2025');
+    for (const [label, choice] of [['المحافظة', 'إدلب'], ['المدينة', 'سرمدا']]) await screen.getByLabel(label).selectOption({ label: choice });
     await screen.locator('.auth-scroll').evaluate((el) => el.scrollTo(0, 0));
     await screen.getByRole('button', { name: 'تسجيل الحساب' }).click();
     await screen.getByText('العنوان التفصيلي مطلوب').waitFor();

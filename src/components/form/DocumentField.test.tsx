@@ -24,13 +24,8 @@ describe('the document field on screen', () => {
     expect(screen.getByText('0 / 1')).toBeTruthy();
   });
 
-  it.each([
-    ['a.PDF', 'fa-regular fa-file-pdf'],
-    ['a.docx', 'fa-regular fa-file-word'],
-    ['a.xlsx', 'fa-regular fa-file-excel'],
-    ['a.jpg', 'fa-regular fa-file-image'],
-    ['a.zip', 'fa-regular fa-file'],
-  ])('%s gets the icon %s', (name, icon) => {
-    expect(documentIcon(name)).toBe(icon);
+  it('draws each tile with the icon of its extension, a plain file for any other', () => {
+    const icons = { 'a.PDF': 'pdf', 'a.docx': 'word', 'a.xlsx': 'excel', 'a.jpg': 'image', 'a.zip': '' };
+    expect(Object.keys(icons).map(documentIcon)).toEqual(Object.values(icons).map((k) => (k === '' ? 'fa-regular fa-file' : `fa-regular fa-file-${k}`)));
   });
 });

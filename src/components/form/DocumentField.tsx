@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { TextStyles } from '../../helpers/styles';
+import { FieldMessage, RemoveButton } from './FieldMessage';
 import { acceptOf, extensionOf, type DocumentList } from './documents';
 import './form.css';
 
@@ -71,18 +72,12 @@ export const DocumentField = observer(function DocumentField({ list, label, isRe
             <li key={`${f.name}-${i}`} className="document-field__tile">
               <i className={documentIcon(f.name)} aria-hidden="true" />
               <span className={`document-field__name ${TextStyles.H5BlackTextStyle}`}>{f.name}</span>
-              <button type="button" className="document-field__remove" aria-label={`حذف ${f.name}`} onClick={() => list.remove(i)}>
-                <i className="fa-solid fa-xmark" aria-hidden="true" />
-              </button>
+              <RemoveButton className="document-field__remove" label={`حذف ${f.name}`} onClick={() => list.remove(i)} />
             </li>
           ))}
         </ul>
       )}
-      {message && (
-        <div className={`form-message ${TextStyles.H4RedTextStyle}`} role="alert">
-          {message}
-        </div>
-      )}
+      <FieldMessage text={message} />
     </div>
   );
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { TextStyles } from '../../helpers/styles';
 import { showDialog } from '../../platform/dialog';
 import type { ImageSource } from '../../platform/media';
+import { FieldMessage, RemoveButton } from './FieldMessage';
 import type { HeldPicture, PictureList } from './pictures';
 import './form.css';
 
@@ -72,18 +73,12 @@ export const PictureField = observer(function PictureField({ list, label, isRequ
           {list.items.map((p, i) => (
             <li key={p.key} className="picture-field__thumb">
               {p.file === null ? <PictureProgress picture={p} /> : p.preview && <img src={p.preview} alt={`الصورة ${i + 1}`} />}
-              <button type="button" className="picture-field__remove" aria-label={`حذف الصورة ${i + 1}`} onClick={() => list.remove(p.key)}>
-                <i className="fa-solid fa-xmark" aria-hidden="true" />
-              </button>
+              <RemoveButton className="picture-field__remove" label={`حذف الصورة ${i + 1}`} onClick={() => list.remove(p.key)} />
             </li>
           ))}
         </ul>
       )}
-      {message && (
-        <div className={`form-message ${TextStyles.H4RedTextStyle}`} role="alert">
-          {message}
-        </div>
-      )}
+      <FieldMessage text={message} />
     </div>
   );
 });

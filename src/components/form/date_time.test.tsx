@@ -13,18 +13,19 @@ afterEach(() => {
 });
 
 describe('date texts', () => {
-  it.each<[string, string]>([
-    ['2025-03-05 10:30:00', '3/5/2025'],
-    ['2025-03-05T10:30:00.000000Z', '3/5/2025'],
-    ['2025/3/5', '3/5/2025'],
-    ['3/5/2025', '3/5/2025'],
-    ['2025-12-31', '12/31/2025'],
-    ['2025-02-30', ''],
-    ['5/3', ''],
-    ['', ''],
-    ['null', ''],
-  ])('a stored %j shows and is sent as %j', (stored, text) => {
-    expect(storedDateText(stored)).toBe(text);
+  it('a stored date shows and is sent month first, or empty when it does not read', () => {
+    const shown = {
+      '2025-03-05 10:30:00': '3/5/2025',
+      '2025-03-05T10:30:00.000000Z': '3/5/2025',
+      '2025/3/5': '3/5/2025',
+      '3/5/2025': '3/5/2025',
+      '2025-12-31': '12/31/2025',
+      '2025-02-30': '',
+      '5/3': '',
+      '': '',
+      null: '',
+    };
+    expect(Object.keys(shown).map(storedDateText)).toEqual(Object.values(shown));
   });
 
   it('keeps the time it read, and writes the date alone, month first, without zeros', () => {
