@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { invalid, publicUrl, refuse, requireViewer, type ResolverContext } from '../context';
-import { sniffImageType } from '../files';
+import { decodedImageType } from '../files';
 import type { CommunityRow, Store } from '../store';
 import { publish } from '../ws';
 import { conversationJson } from './community';
@@ -89,7 +89,7 @@ async function storedPicture(ctx: Ctx, file: UploadedFile, ownerId: number): Pro
   if (file.size > MAX_IMAGE_BYTES) throw invalid('attach', IMAGE_TOO_LARGE);
   const bytes = Buffer.from(await file.arrayBuffer());
   // The bytes decide the type, not what the client declared.
-  const type = sniffImageType(bytes);
+  const type = await decodedImageType(bytes);
   if (!type) throw invalid('attach', NOT_AN_IMAGE);
   const row = ctx.store.addGalleryImage({ ownerId, bytes, type, declaredType: file.type, filename: file.name, field: ctx.uploadField(file) });
   // The file is kept and served; a chat picture is no gallery picture.

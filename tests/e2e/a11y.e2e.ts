@@ -70,4 +70,19 @@ describe('accessibility of the browsing screens', () => {
     expect(await seriousViolations(stores)).toEqual([]);
     await context.close();
   });
+
+  it('the log-in and registration forms, their messages shown, have no serious violation', async () => {
+    const { context, page } = await newPhone();
+    await seedStorage(page, { privacy: 'OK' });
+    for (const [route, submit, message] of [
+      ['/login', 'تسجيل الدخول', 'كلمة المرور مطلوبة'],
+      ['/register', 'تسجيل الحساب', 'العنوان التفصيلي مطلوب'],
+    ]) {
+      await page.goto(`${appUrl()}/#${route}`);
+      await top(page).getByRole('button', { name: submit }).click();
+      await top(page).getByText(message).first().waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+    }
+    await context.close();
+  });
 });

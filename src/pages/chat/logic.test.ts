@@ -208,7 +208,8 @@ describe('ChatLogic sends', () => {
     await loaded(logic);
     URL.createObjectURL ??= () => 'blob:test';
     URL.revokeObjectURL ??= () => undefined;
-    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+    // A whole picture: the stand-in decodes what it is sent.
+    const png = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='), (c) => c.charCodeAt(0));
     await logic.uploadFileMessage(new File([png], 'photo.webp', { type: 'image/webp' }));
     expect(logic.messages[0]).toMatchObject({ type: 'image' });
     expect(logic.messages[0].id).toBeGreaterThan(4);

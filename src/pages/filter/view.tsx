@@ -5,7 +5,7 @@ import { TextStyles } from '../../helpers/styles';
 import type { CategoryModel, CityModel, ColorModel } from '../../models';
 import { showDialog } from '../../platform/dialog';
 import { Get } from '../../platform/registry';
-import { ChoiceList } from './ChoiceList';
+import { ChoiceList } from '../../components/form/ChoiceList';
 import { FilterLogic, JOB_KINDS, KINDS } from './logic';
 import { PRICE_MAX, PRICE_MIN, PRICE_STEP, plainDecimal, type BoundResult } from './price';
 import './filter.css';

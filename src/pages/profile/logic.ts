@@ -7,6 +7,7 @@ import { MainController } from '../../global/main_controller';
 import { isAuth, openUrl } from '../../helpers/components';
 import { whatsAppLink } from '../../helpers/links';
 import { answerData, answerError } from '../../helpers/network_manager';
+import { uploadFiles } from '../../helpers/multipart';
 import { Pager, type PageAnswer } from '../../helpers/pager';
 import { AdviceModel, ProductModel, SliderModel, type JsonMap, type PlanModel } from '../../models';
 import { isJsonMap, readDouble, readInt } from '../../models/parse';
@@ -262,13 +263,10 @@ export class ProfileLogic extends Controller {
       this.isSavingAdvice = true;
     });
     try {
-      const operations = JSON.stringify({
-        query: UPDATE_ADVICE_MUTATION,
-        variables: { input: { url: this.adviceUrlController.text, image: null }, id: String(id) },
-      });
-      const files: Record<string, File | null> = { image: this.adviceImage };
       const res = await this.alive(
-        this.mainController.networkManager.executeGraphQLQueryWithFile(operations, files, JSON.stringify({ image: ['variables.input.image'] })),
+        uploadFiles(this.mainController.networkManager, UPDATE_ADVICE_MUTATION, { input: { url: this.adviceUrlController.text, image: null }, id: String(id) }, [
+          { path: 'input.image', key: 'image', files: this.adviceImage },
+        ]),
       );
       const saved = answerData(res)?.updateAdvice;
       const message = answerError(res);
