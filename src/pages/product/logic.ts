@@ -203,6 +203,10 @@ export class ProductLogic extends Controller {
       if (seq !== state.seq) return;
       const wrapper = asMap(asMap(answerData(res))?.product);
       const post = asMap(wrapper?.product);
+      const refusal = answerError(res);
+      // An answer with neither a post nor the server's word is a failure like any other:
+      // the post already at hand stays.
+      const kept = post || refusal !== undefined ? undefined : this.#shownFor(state, id);
       runInAction(() => {
         if (post) {
           const product = ProductModel.fromJson(post);
@@ -210,10 +214,13 @@ export class ProductLogic extends Controller {
           state.rating = product.voteAvg;
           state.failure = undefined;
           this.remember(product);
+        } else if (kept) {
+          state.product = kept;
+          state.failure = undefined;
         } else {
           // Nothing to show for this id: the server's word for it, else ours.
           state.product = undefined;
-          state.failure = answerError(res) ?? PRODUCT_MISSING;
+          state.failure = refusal ?? PRODUCT_MISSING;
         }
         const related = Array.isArray(wrapper?.products) ? wrapper.products : [];
         for (const r of related) {
@@ -227,7 +234,7 @@ export class ProductLogic extends Controller {
       // The post the opener handed (or one seen before, or the one shown before a related tap)
       // stays on screen, and the failure stays silent there; with nothing to show, the screen
       // says why in Arabic and offers a retry.
-      const shown = (state.product?.id === id ? state.product : this.knownProduct(id)) ?? state.product;
+      const shown = this.#shownFor(state, id);
       runInAction(() => {
         if (shown) {
           state.product = shown;
@@ -244,6 +251,11 @@ export class ProductLogic extends Controller {
         });
       }
     }
+  }
+
+  /** What stays on screen when a load fails: the post the opener handed, one seen before, or the one shown before a related tap. */
+  #shownFor(state: ProductState, id: number): ProductModel | undefined {
+    return (state.product?.id === id ? state.product : this.knownProduct(id)) ?? state.product;
   }
 
   /** Likes or unlikes the shown post; a guest is asked to sign in and nothing is sent. */
