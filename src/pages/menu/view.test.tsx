@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokenStore } from '../../helpers/token_store';
 import { CartModel, ProductModel, UserModel } from '../../models';
 import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
+import { visibleToasts } from '../../platform/toast';
 import { openScreen, routeNames, setUpScreens, toastTexts, type QuietMain } from '../screen_testing';
 import { MenuBinding } from './binding';
 import { MenuLogic } from './logic';
@@ -47,6 +49,32 @@ describe('balance text', () => {
   ])('%s is written %s', (n, text) => expect(balanceText(n)).toBe(text));
 });
 
+/** The code point Font Awesome draws for an icon's classes. */
+function codePoint(icon: string): number | undefined {
+  const name = icon.split(' ').find((c) => c.startsWith('fa-') && !['fa-solid', 'fa-regular'].includes(c))!;
+  const css = readFileSync('node_modules/@fortawesome/fontawesome-free/css/all.css', 'utf8');
+  const m = new RegExp(`\\.${name} \\{\\s*--fa: "\\\\([0-9a-f]+)"`).exec(css);
+  return m ? parseInt(m[1], 16) : undefined;
+}
+
+describe('the tiles', () => {
+  it.each([
+    ['عرض متجري', 'fa-solid', 'F54F'],
+    ['سلة المشتريات', 'fa-solid', 'F07A'],
+    ['إضافة منتج', 'fa-solid', 'F49E'],
+    ['المراكز المعتمدة', 'fa-solid', 'F54E'],
+    ['ترقية الحساب', 'fa-solid', 'E4B7'],
+    ['آخر الأخبار', 'fa-regular', 'F1EA'],
+    ['سياسة الخصوصية', 'fa-regular', 'F1C9'],
+  ])('"%s" draws the %s icon U+%s', (label, style, point) => {
+    openMenu();
+    const tile = screen.getByRole('button', { name: new RegExp(`^${label}`) });
+    const icon = tile.querySelector('.menu-tile__icon i')!.className;
+    expect(icon.split(' ')).toContain(style);
+    expect(codePoint(icon)?.toString(16).toUpperCase()).toBe(point);
+  });
+});
+
 describe('the menu for a guest', () => {
   it('shows the guest line, no balance, zero badges and two settings items', () => {
     openMenu();
@@ -63,9 +91,12 @@ describe('the menu for a guest', () => {
     openMenu();
     fireEvent.click(screen.getByRole('button', { name: 'عرض متجري' }));
     expect(toastTexts()).toEqual([`error: ${NOT_SIGNED_IN}`]);
+    expect(visibleToasts()[0].position).toBe('bottom');
     expect(routeNames()).toEqual(['/', '/menu']);
     act(() => vi.advanceTimersByTime(1000));
     expect(routeNames()).toEqual(['/', '/login']);
+    // The short toast lasts that one second.
+    expect(toastTexts()).toEqual([]);
   });
 
   it('the header opens the log-in screen with no message', () => {

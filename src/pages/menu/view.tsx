@@ -5,6 +5,7 @@ import { getName, getUserImage, isAuth } from '../../helpers/components';
 import { TextStyles } from '../../helpers/styles';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
+import { showToastUi } from '../../platform/toast';
 import { MenuLogic } from './logic';
 import './menu.css';
 
@@ -46,7 +47,8 @@ export const MenuPage = observer(function MenuPage() {
       void nav.offNamed('/profile_page');
       return;
     }
-    mainController.showToast(NOT_SIGNED_IN, 'error');
+    // A short toast at the bottom, gone when the log-in screen comes.
+    showToastUi({ text: NOT_SIGNED_IN, type: 'error', position: 'bottom', ms: 1000 });
     logic.setTimer(() => void nav.offNamed('/login'), 1000);
   };
 
@@ -87,7 +89,7 @@ export const MenuPage = observer(function MenuPage() {
           </section>
         )}
         <div className="menu-tiles">
-          <Tile icon="fa-solid fa-store" label="عرض متجري" onTap={openStore} />
+          <Tile icon="fa-solid fa-shop" label="عرض متجري" onTap={openStore} />
           <Tile
             icon="fa-solid fa-cart-shopping"
             label="سلة المشتريات"
@@ -99,7 +101,7 @@ export const MenuPage = observer(function MenuPage() {
             }
           />
           <Tile icon="fa-solid fa-box-open" label="إضافة منتج" onTap={() => void nav.offNamed('/create_product')} />
-          <Tile icon="fa-solid fa-shop" label="المراكز المعتمدة" onTap={() => void nav.offNamed('/partner_page')} />
+          <Tile icon="fa-solid fa-store" label="المراكز المعتمدة" onTap={() => void nav.offNamed('/partner_page')} />
           <Tile icon="fa-solid fa-arrow-up-right-dots" label="ترقية الحساب" onTap={() => void nav.offNamed('/plan_page')} />
           <Tile icon="fa-regular fa-newspaper" label="آخر الأخبار" onTap={() => void nav.offNamed('/news_page')} />
           <Tile icon="fa-regular fa-file-code" label="سياسة الخصوصية" onTap={() => void nav.offNamed('/privacy_page')} />
