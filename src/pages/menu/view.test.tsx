@@ -9,7 +9,7 @@ import { visibleToasts } from '../../platform/toast';
 import { openScreen, routeNames, setUpScreens, toastTexts, type QuietMain } from '../screen_testing';
 import { MenuBinding } from './binding';
 import { MenuLogic } from './logic';
-import { balanceText, MenuPage, NOT_SIGNED_IN } from './view';
+import { balanceText, MenuPage, NOT_SIGNED_IN, opensUpward } from './view';
 
 const TARGETS = ['/profile_page', '/login', '/notification_page', '/payment_page', '/cart_seller', '/create_product', '/partner_page', '/plan_page',
   '/news_page', '/privacy_page', '/asks_page', '/contact_us_page', '/about_page'];
@@ -56,6 +56,19 @@ function codePoint(icon: string): number | undefined {
   const m = new RegExp(`\\.${name} \\{\\s*--fa: "\\\\([0-9a-f]+)"`).exec(css);
   return m ? parseInt(m[1], 16) : undefined;
 }
+
+describe('where a dropdown opens', () => {
+  // A list of n items is n × 40 px high (200 at most), 4 px from its button.
+  it.each([
+    ['near the foot, three items', true, { top: 800, bottom: 850 }, 3, 915],
+    ['with just room below', false, { top: 700, bottom: 750 }, 3, 915],
+    ['at the top', false, { top: 100, bottom: 150 }, 3, 915],
+    ['a tall list with more room below than above', false, { top: 300, bottom: 350 }, 8, 640],
+    ['a tall list near the foot of a small screen', true, { top: 500, bottom: 550 }, 8, 640],
+  ])('%s: upward %s', (_, up, button, items, screenHeight) => {
+    expect(opensUpward(button, items, screenHeight)).toBe(up);
+  });
+});
 
 describe('the tiles', () => {
   it.each([
