@@ -45,8 +45,8 @@ describe('toasts', () => {
       showToastUi({ text: 'أعلى', type: 'success' });
       showToastUi({ text: 'لم تقم بتسجيل الدخول', type: 'error', position: 'bottom', ms: 1000 });
     });
-    expect(screen.getByRole('alert').closest('.pf-toast-layer--bottom')).toBeTruthy();
-    expect(screen.getByRole('status').closest('.pf-toast-layer--bottom')).toBeNull();
+    expect(screen.getByRole('alert').className).toContain('pf-toast--bottom');
+    expect(screen.getByRole('status').className).toContain('pf-toast--top');
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('status')).toBeTruthy();

@@ -5,30 +5,15 @@ import './platform.css';
 /** Draws the toasts and the current message box over the screen. */
 export const ToastHost = observer(function ToastHost() {
   const box = currentMessageBox();
-  const toasts = visibleToasts();
-  const bottom = toasts.filter((t) => t.position === 'bottom');
   return (
-    <>
-      <div className="pf-toast-layer">
-        {box && <MessageBoxView key={box.id} box={box} />}
-        <div className="pf-toasts">
-          {toasts
-            .filter((t) => t.position === 'top')
-            .map((t) => (
-              <Toast key={t.id} toast={t} />
-            ))}
-        </div>
+    <div className="pf-toast-layer">
+      {box && <MessageBoxView key={box.id} box={box} />}
+      <div className="pf-toasts">
+        {visibleToasts().map((t) => (
+          <Toast key={t.id} toast={t} />
+        ))}
       </div>
-      {bottom.length > 0 && (
-        <div className="pf-toast-layer pf-toast-layer--bottom">
-          <div className="pf-toasts">
-            {bottom.map((t) => (
-              <Toast key={t.id} toast={t} />
-            ))}
-          </div>
-        </div>
-      )}
-    </>
+    </div>
   );
 });
 
@@ -36,7 +21,7 @@ function Toast({ toast }: { toast: ToastItem }) {
   const error = toast.type === 'error';
   return (
     // In the page's right-to-left flow: the icon on the right, the close button on the left.
-    <div role={error ? 'alert' : 'status'} className={`pf-toast pf-toast--${toast.type}`}>
+    <div role={error ? 'alert' : 'status'} className={`pf-toast pf-toast--${toast.type} pf-toast--${toast.position}`}>
       {error ? <ErrorMark /> : <Tick />}
       <span className="pf-toast__text">{toast.text}</span>
       <button type="button" className="pf-toast__close" aria-label="إغلاق" onClick={() => dismissToast(toast.id)}>
