@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { ADD_LIKE_MUTATION } from '../../components/post_card/documents';
+import { CART_LISTING_FRAGMENT } from '../../global/cart_documents';
 import { MainController } from '../../global/main_controller';
 import { gql } from '../../helpers/gql';
 import { EntryStates } from '../../helpers/entry_states';
@@ -30,12 +31,13 @@ export const PRODUCT_QUERY = gql`
         city { name } category { name } sub1 { name } colors { code name }
       }
       products {
-        id name expert weight level active price discount start_date end_date is_delivery created_at code type views_count image is_discount
-        user { id seller_name full_phone image is_verified }
+        ...CartListing
+        level active start_date end_date created_at code type views_count
         city { name } category { name } sub1 { name }
       }
     }
   }
+  ${CART_LISTING_FRAGMENT}
 `;
 
 export { ADD_LIKE_MUTATION };
@@ -202,6 +204,10 @@ export class ProductLogic extends Controller {
       if (seq !== state.seq) return;
       const wrapper = asMap(asMap(answerData(res))?.product);
       const post = asMap(wrapper?.product);
+      const refusal = answerError(res);
+      // An answer with neither a post nor the server's word is a failure like any other:
+      // the post already at hand stays.
+      const kept = post || refusal !== undefined ? undefined : this.#shownFor(state, id);
       runInAction(() => {
         if (post) {
           const product = ProductModel.fromJson(post);
@@ -209,10 +215,13 @@ export class ProductLogic extends Controller {
           state.rating = product.voteAvg;
           state.failure = undefined;
           this.remember(product);
+        } else if (kept) {
+          state.product = kept;
+          state.failure = undefined;
         } else {
           // Nothing to show for this id: the server's word for it, else ours.
           state.product = undefined;
-          state.failure = answerError(res) ?? PRODUCT_MISSING;
+          state.failure = refusal ?? PRODUCT_MISSING;
         }
         const related = Array.isArray(wrapper?.products) ? wrapper.products : [];
         for (const r of related) {
@@ -226,7 +235,7 @@ export class ProductLogic extends Controller {
       // The post the opener handed (or one seen before, or the one shown before a related tap)
       // stays on screen, and the failure stays silent there; with nothing to show, the screen
       // says why in Arabic and offers a retry.
-      const shown = (state.product?.id === id ? state.product : this.knownProduct(id)) ?? state.product;
+      const shown = this.#shownFor(state, id);
       runInAction(() => {
         if (shown) {
           state.product = shown;
@@ -243,6 +252,11 @@ export class ProductLogic extends Controller {
         });
       }
     }
+  }
+
+  /** What stays on screen when a load fails: the post the opener handed, one seen before, or the one shown before a related tap. */
+  #shownFor(state: ProductState, id: number): ProductModel | undefined {
+    return (state.product?.id === id ? state.product : this.knownProduct(id)) ?? state.product;
   }
 
   /** Likes or unlikes the shown post; a guest is asked to sign in and nothing is sent. */

@@ -243,7 +243,6 @@ const ListFooter = observer(function ListFooter({ logic, state }: { logic: Produ
       </div>
     );
   }
-  if (state.seller && state.products.length === 0) return <p className={`store-empty ${TextStyles.H3GrayTextStyle}`}>لا يوجد منشورات</p>;
   return null;
 });
 
@@ -283,6 +282,16 @@ export const ProductsPage = observer(function ProductsPage() {
   // Filtering the posts shows them again from the top, under the seller.
   const products = state.products.slice();
 
+  // Until the seller first arrives, the placeholder stands in for the whole page, cover and avatar too.
+  if (!seller && (state.isLoading || !state.hasLoaded)) {
+    return (
+      <div className="store-page">
+        <FirstLoad />
+        <CartButton />
+      </div>
+    );
+  }
+
   return (
     <div className="store-page" style={{ ['--store-color' as string]: color }}>
       <CurveClipper className="store-cover">
@@ -296,22 +305,18 @@ export const ProductsPage = observer(function ProductsPage() {
         <Avatar src={seller?.image} alt={seller?.sellerName ?? ''} className="store-avatar__img" />
       </div>
       <div className="store-body" ref={scroller}>
-        {!seller && (state.isLoading || !state.hasLoaded) ? (
-          <FirstLoad />
-        ) : (
-          <PagedList
-            items={state.isListLoading && state.loadingPage === 1 ? [] : products}
-            itemKey={(p, i) => `${p.id ?? 'x'}-${i}`}
-            estimateSize={() => frameWidth() * 0.33 + 12}
-            getScrollElement={() => scroller.current}
-            onEndReached={(shown) => {
-              if (shown === state.products.length) logic.nextPage(state);
-            }}
-            header={<SellerBlock logic={logic} state={state} busy={isFollowLoading} />}
-            renderItem={(p) => <StoreRow post={p} color={color} />}
-            footer={<ListFooter logic={logic} state={state} />}
-          />
-        )}
+        <PagedList
+          items={state.isListLoading && state.loadingPage === 1 ? [] : products}
+          itemKey={(p, i) => `${p.id ?? 'x'}-${i}`}
+          estimateSize={() => frameWidth() * 0.33 + 12}
+          getScrollElement={() => scroller.current}
+          onEndReached={(shown) => {
+            if (shown === state.products.length) logic.nextPage(state);
+          }}
+          header={<SellerBlock logic={logic} state={state} busy={isFollowLoading} />}
+          renderItem={(p) => <StoreRow post={p} color={color} />}
+          footer={<ListFooter logic={logic} state={state} />}
+        />
       </div>
       <CartButton />
     </div>

@@ -158,7 +158,8 @@ export class ProfileLogic extends Controller {
 
   /** The search field was completed: a changed text reloads from page 1. */
   submitSearch(): void {
-    const text = this.searchController.text.trim();
+    // Sent as typed, blanks and all.
+    const text = this.searchController.text;
     if (text === this.search) return;
     runInAction(() => {
       this.search = text;
