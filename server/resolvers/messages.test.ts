@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { control, freshStandIn, graphql, type StandIn } from '../../tests/support/standin';
 import { ACCESS_TO_COMMUNITY, COMMUNITIES_QUERY } from '../../src/pages/communities/documents';
-import { CREATE_TEXT_MESSAGE, GET_MESSAGES, GET_MESSAGES_WITH_COMMUNITY } from '../../src/pages/chat/documents';
+import { CREATE_TEXT_MESSAGE, GET_MESSAGES, GET_MESSAGES_WITH_COMMUNITY } from '../../src/components/conversation/documents';
 import { demoAccounts } from '../demo';
 import { PUSHER_KEY, signChannel } from '../ws';
 
@@ -17,11 +17,11 @@ const SECRET = 'murelo-local-secret';
 
 describe('a conversation\'s messages', () => {
   it('are the members\' only', async () => {
-    const mine = await graphql(standIn, GET_MESSAGES_WITH_COMMUNITY, { token: buyer.token, variables: { id: '1', communityId: 1, page: 1 } });
+    const mine = await graphql(standIn, GET_MESSAGES_WITH_COMMUNITY, { token: buyer.token, variables: { id: '1', communityId: 1, first: 35, page: 1 } });
     expect(mine.body.data!.getMessages.data.map((m: { id: string }) => m.id)).toEqual(['4', '3', '2', '1']);
     expect(mine.body.data!.community.users.map((u: { id: string }) => u.id).sort()).toEqual(['3', '4']);
     for (const [token, id] of [[buyer.token, 3], [undefined, 1], [buyer.token, 999]] as const) {
-      const refused = await graphql(standIn, GET_MESSAGES, { token, variables: { communityId: id, page: 1 } });
+      const refused = await graphql(standIn, GET_MESSAGES, { token, variables: { communityId: id, first: 35, page: 1 } });
       expect(refused.body.data?.getMessages ?? null).toBeNull();
       expect(refused.body.errors?.[0].message).toMatch(/لست عضوا في هذه المحادثة|يرجى تسجيل الدخول/);
     }
@@ -30,7 +30,7 @@ describe('a conversation\'s messages', () => {
   });
 
   it('page 35 at a time, newest first', async () => {
-    const page = (n: number) => graphql(standIn, GET_MESSAGES, { token: buyer.token, variables: { communityId: 2, page: n } });
+    const page = (n: number) => graphql(standIn, GET_MESSAGES, { token: buyer.token, variables: { communityId: 2, first: 35, page: n } });
     const [one, three] = [await page(1), await page(3)];
     expect(one.body.data!.getMessages.data).toHaveLength(35);
     expect(one.body.data!.getMessages.data[0].body).toBe('رسالة رقم 80');

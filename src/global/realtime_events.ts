@@ -46,6 +46,12 @@ export interface RealtimeEventMap {
   'chat.message': MessageModel;
   'group.message': MessageModel;
   'channel.message': MessageModel;
+  /**
+   * A private channel was joined again (the socket came back after an outage, or a
+   * new client took over): what it carried meanwhile never arrived, so the lists it
+   * feeds ask for their newest page. The payload is the channel's name.
+   */
+  'channel.rejoined': string;
 }
 
 export type RealtimeEventKind = keyof RealtimeEventMap;
@@ -73,6 +79,17 @@ export function publish<K extends RealtimeEventKind>(kind: K, payload: RealtimeE
     if ((handler as RealtimeHandler<K>)(payload) !== false) taken = true;
   }
   return taken;
+}
+
+/** Handlers of several kinds at once. */
+export type RealtimeListeners = { [K in RealtimeEventKind]?: RealtimeHandler<K> };
+
+/** Adds every handler of `listeners`; the returned function removes them all. */
+export function subscribeAll(listeners: RealtimeListeners): () => void {
+  const stops = (Object.keys(listeners) as RealtimeEventKind[]).map((kind) => subscribe(kind, listeners[kind] as unknown as RealtimeHandler<RealtimeEventKind>));
+  return () => {
+    for (const stop of stops) stop();
+  };
 }
 
 export function subscriberCount(kind: RealtimeEventKind): number {

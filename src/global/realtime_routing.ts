@@ -1,9 +1,9 @@
-import { reaction, runInAction } from 'mobx';
+import { comparer, reaction, runInAction } from 'mobx';
 import { PusherService } from '../helpers/pusher_service';
 import { CommunityModel, isJsonMap, MessageModel, SettingModel } from '../models';
 import { errorText } from '../platform/log';
 import { nav } from '../platform/navigation';
-import { eventPayload, parseRecord, publish, type RealtimeEventKind } from './realtime_events';
+import { eventPayload, parseRecord, publish, subscribe, subscribeAll, type RealtimeEventKind, type RealtimeListeners } from './realtime_events';
 import type { SessionHost } from './session_host';
 
 // The session's websocket client, its channels, and where each event goes: the
@@ -22,18 +22,21 @@ const MESSAGE_ROUTES: Record<string, { type: string; kind: RealtimeEventKind & `
 /** Starts the watchers; each returned disposer ends one. */
 export function watchRealtime(main: SessionHost): (() => void)[] {
   return [
+    // The private channel is asked for once both the user and the token are in the
+    // session: a sign-in stores the user first, and a client without the token
+    // would only be refused.
     reaction(
-      () => main.user,
-      (user) => {
-        if (user?.id === undefined) return;
-        // A client made before the token was known cannot be authorised for the
-        // private channel; its successor joins it with the token.
-        if (main.pusher && !main.pusher.hasToken && main.token) {
+      () => ({ id: main.user?.id, signedIn: main.token !== null && main.token !== '' }),
+      ({ id, signedIn }) => {
+        if (id === undefined || !signedIn) return;
+        // A client made before the token was known cannot be authorised; its successor joins with the token.
+        if (main.pusher && !main.pusher.hasToken) {
           main.replaceRealtimeClient();
           return;
         }
-        main.communitySubscribe(`private-user.${user.id}`);
+        main.communitySubscribe(`private-user.${id}`);
       },
+      { equals: comparer.structural },
     ),
   ];
 }
@@ -68,14 +71,64 @@ export function communitySubscribe(main: SessionHost, channelName: string): void
   main.pusher.subscribe(channelName, {
     'community.create': (data) => handleCreateCommunity(main, data),
     'message.create': (data) => handleCreateMessage(main, data),
+    'pusher:subscription_succeeded': () => channelJoined(main, channelName),
   });
   if (!main.channels.includes(channelName)) main.channels.push(channelName);
 }
 
 export function communityUnsubscribe(main: SessionHost, channelName: string): void {
   main.pusher?.unsubscribe(channelName);
+  joinedOf(main).delete(channelName);
   const at = main.channels.indexOf(channelName);
   if (at >= 0) main.channels.splice(at, 1);
+}
+
+// The private channels whose subscription has succeeded in this session, on any client.
+const joined = new WeakMap<SessionHost, Set<string>>();
+
+function joinedOf(main: SessionHost): Set<string> {
+  let set = joined.get(main);
+  if (!set) joined.set(main, (set = new Set()));
+  return set;
+}
+
+/** A channel's subscription succeeded: after the first time it is a rejoin, and what it missed is asked for. */
+function channelJoined(main: SessionHost, channelName: string): void {
+  const set = joinedOf(main);
+  if (!set.has(channelName)) {
+    set.add(channelName);
+    return;
+  }
+  publish('channel.rejoined', channelName);
+}
+
+/** The signed-out user's channels: joining them again later is a first join. */
+export function forgetPrivateChannels(main: SessionHost): void {
+  const set = joinedOf(main);
+  for (const name of [...set]) if (name.startsWith('private-')) set.delete(name);
+}
+
+/**
+ * What an open list fed by live events joins, in one call: the conversation's own
+ * socket channel (when it has one), the session's events it takes, and `onRejoin`
+ * when that channel or the user's private one is joined again. The returned
+ * function leaves all of it.
+ */
+export function joinLive(main: SessionHost, channel: string | undefined, listeners: RealtimeListeners, onRejoin?: () => void): () => void {
+  if (channel !== undefined) main.communitySubscribe(channel);
+  const stopEvents = subscribeAll(listeners);
+  const stopRejoin = onRejoin
+    ? subscribe('channel.rejoined', (name) => {
+        if (name !== channel && !name.startsWith('private-user.')) return false;
+        onRejoin();
+        return true;
+      })
+    : undefined;
+  return () => {
+    stopEvents();
+    stopRejoin?.();
+    if (channel !== undefined) communityUnsubscribe(main, channel);
+  };
 }
 
 export function handleUpdateSetting(main: SessionHost, data: unknown): void {

@@ -8,6 +8,7 @@ import { oneSignal } from '../platform/push';
 import { ME_QUERY } from './session_documents';
 import type { SessionHost } from './session_host';
 import { sessionDialogs } from './lazy_dialogs';
+import { forgetPrivateChannels } from './realtime_routing';
 
 // Sign-in state: the token, the current user, and what changes them.
 
@@ -54,7 +55,8 @@ export async function getMe(main: SessionHost): Promise<void> {
     if (!data || main.isClosed) return;
     const me = data.me;
     if (isJsonMap(me)) {
-      main.replaceRealtimeClient();
+      // A client that already carries the token keeps its channels: each is joined once.
+      if (!main.pusher?.hasToken) main.replaceRealtimeClient();
       await main.setUserJson(me);
       if (main.user && main.user.invoicesSellerCount !== 0) void sessionDialogs().then((d) => d.showNewOrdersDialog());
       const user = main.user;
@@ -100,6 +102,7 @@ export async function logout(main: SessionHost): Promise<void> {
     // The signed-out user's private channels are forgotten with them.
     main.channels = main.channels.filter((c) => !c.startsWith('private-'));
   });
+  forgetPrivateChannels(main);
   // A new client without a token: the signed-out user's private channel goes with the old one.
   main.replaceRealtimeClient();
   // Google's sign-out loads only when someone signs out.

@@ -12,7 +12,8 @@ import { control, startStandIn, type StandIn } from '../../../tests/support/stan
 import { demoAccounts } from '../../../server/demo';
 import { nextFrame, routeNames, setUpScreens, toastTexts, type QuietMain } from '../screen_testing';
 import { ChatBinding } from './binding';
-import { ChatLogic, SENDING_TIME, messagesCacheKey, uploadSize } from './logic';
+import { SENDING_TIME, uploadSize } from '../../components/conversation/conversation_logic';
+import { ChatLogic, MAX_IMAGE_WIDTH, messagesCacheKey } from './logic';
 
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
 
@@ -222,6 +223,6 @@ describe('uploadSize', () => {
     [500, 900, 500, 900],
     [601, 333, 600, 332],
   ])('%i x %i goes out as %i x %i', (w, h, ew, eh) => {
-    expect(uploadSize(w, h)).toEqual({ width: ew, height: eh });
+    expect(uploadSize(w, h, MAX_IMAGE_WIDTH)).toEqual({ width: ew, height: eh });
   });
 });
