@@ -13,6 +13,8 @@ freshStandIn((s) => {
 
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
 const seller = demoAccounts.find((a) => a.role === 'seller')!;
+// The manager of the seeded channel "أخبار سرمدا" (id 6), whose other member is the buyer.
+const newsManager = demoAccounts.find((a) => a.role === 'no_city')!;
 const SECRET = 'murelo-local-secret';
 
 describe('a conversation\'s messages', () => {
@@ -68,6 +70,31 @@ describe('a conversation\'s messages', () => {
   });
 });
 
+describe('a channel', () => {
+  it.each([
+    ['its manager', newsManager, true],
+    ['a member', buyer, false],
+  ])('takes a post from %s: %s', async (_, account, taken) => {
+    const sent = await graphql(standIn, CREATE_TEXT_MESSAGE, { token: account.token, variables: { communityId: 6, body: 'عرض اليوم' } });
+    const page = await graphql(standIn, GET_MESSAGES, { token: buyer.token, variables: { communityId: 6, first: 15, page: 1 } });
+    const bodies = page.body.data!.getMessages.data.map((m: { body: string }) => m.body);
+    if (taken) {
+      expect(sent.body.data!.CreateMessage).toMatchObject({ body: 'عرض اليوم', user: { id: String(account.id) } });
+      expect(bodies).toEqual(['عرض اليوم']);
+    } else {
+      expect(sent.body.data?.CreateMessage ?? null).toBeNull();
+      expect(sent.body.errors?.[0].message).toBe('النشر في القناة لمديرها فقط');
+      expect(bodies).toEqual([]);
+    }
+  });
+
+  it('joined by its code, a member still cannot post in it', async () => {
+    await graphql(standIn, ACCESS_TO_COMMUNITY, { token: seller.token, variables: { code: 'SARMADA-NEWS' } });
+    const sent = await graphql(standIn, CREATE_TEXT_MESSAGE, { token: seller.token, variables: { communityId: 6, body: 'دخيل' } });
+    expect(sent.body.errors?.[0].message).toBe('النشر في القناة لمديرها فقط');
+  });
+});
+
 describe('the conversations list', () => {
   const list = (token: string, search = '', page = 1) => graphql(standIn, COMMUNITIES_QUERY, { token, variables: { search, page } });
 
@@ -81,6 +108,16 @@ describe('the conversations list', () => {
     const found = await list(seller.token, 'أحمد');
     expect(found.body.data!.getMyCommunity.data.map((c: { id: string }) => c.id)).toEqual(['1']);
     expect((await list(seller.token, 'لا شيء')).body.data!.getMyCommunity.data).toEqual([]);
+  });
+
+  it('dates each conversation by its last activity, as the server writes dates', async () => {
+    const dates = async () =>
+      new Map((await list(buyer.token)).body.data!.getMyCommunity.data.map((c: { id: string; last_update: string }) => [c.id, c.last_update]));
+    const before = await dates();
+    expect(before.get('1')).toBe('2024-05-01 10:04:00');
+    for (const date of before.values()) expect(date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const sent = await graphql(standIn, CREATE_TEXT_MESSAGE, { token: buyer.token, variables: { communityId: 1, body: 'جديد' } });
+    expect((await dates()).get('1')).toBe(sent.body.data!.CreateMessage.created_at);
   });
 
   it('joins a group or channel by its code once; an unknown code is refused', async () => {

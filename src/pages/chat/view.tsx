@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { PagedList } from '../../components/paged_list/PagedList';
+import { usePopupMenu } from '../../components/popup_menu/usePopupMenu';
 import { MainController } from '../../global/main_controller';
 import { getUserImage, openUrl } from '../../helpers/components';
 import { whatsAppLink } from '../../helpers/links';
@@ -81,31 +82,28 @@ const ChatHeader = observer(function ChatHeader({ logic, main }: { logic: ChatLo
 });
 
 function ReportMenu({ onReport }: { onReport: () => void }) {
+  const { open, setOpen, box } = usePopupMenu();
   return (
-    <button
-      type="button"
-      className="chat-header__menu"
-      aria-label="خيارات المحادثة"
-      onClick={() =>
-        void showDialog((close) => (
-          <div className="chat-menu" role="menu">
-            <button
-              type="button"
-              role="menuitem"
-              className={TextStyles.H4RegularDark}
-              onClick={() => {
-                close();
-                onReport();
-              }}
-            >
-              <i className="fa-solid fa-headset" aria-hidden="true" /> إبلاغ عن المحادثة
-            </button>
-          </div>
-        ))
-      }
-    >
-      <i className="fa-solid fa-ellipsis-vertical" aria-hidden="true" />
-    </button>
+    <div className="chat-header__more" ref={box}>
+      <button type="button" className="chat-header__menu" aria-label="خيارات المحادثة" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+        <i className="fa-solid fa-ellipsis-vertical" aria-hidden="true" />
+      </button>
+      {open && (
+        <div className="chat-menu" role="menu">
+          <button
+            type="button"
+            role="menuitem"
+            className={TextStyles.H4RegularDark}
+            onClick={() => {
+              setOpen(false);
+              onReport();
+            }}
+          >
+            <i className="fa-solid fa-headset" aria-hidden="true" /> إبلاغ عن المحادثة
+          </button>
+        </div>
+      )}
+    </div>
   );
 }
 
@@ -211,9 +209,6 @@ const MessageList = observer(function MessageList({ logic, main }: { logic: Chat
         header={header}
         renderItem={(m) => <Bubble message={m} logic={logic} mine={m.user?.id !== undefined && m.user.id === meId} />}
       />
-      {!logic.isLoading && list.length === 0 && !logic.loadFailed && (
-        <p className={`chat-empty ${TextStyles.H4GrayTextStyle}`}>لا توجد رسائل بعد، ابدأ المحادثة</p>
-      )}
     </div>
   );
 });
@@ -296,17 +291,11 @@ const Composer = observer(function Composer({ logic }: { logic: ChatLogic }) {
           className={TextStyles.H4RegularDark}
           rows={1}
           maxLength={200}
-          dir="auto"
-          placeholder="اكتب رسالة"
+          dir="rtl"
+          enterKeyHint="enter"
           aria-label="الرسالة"
           value={logic.message}
           onChange={(e) => logic.setMessage(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.shiftKey) {
-              e.preventDefault();
-              send();
-            }
-          }}
         />
         <button
           type="button"

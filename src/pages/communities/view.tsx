@@ -59,9 +59,6 @@ export const CommunitiesPage = observer(function CommunitiesPage() {
       <HomeAppBarComponent onSearch={() => openSearch(logic, search)} />
       <main className="cm-scroll">
         {rows.length === 0 && logic.isLoading && <Placeholders />}
-        {rows.length === 0 && !logic.isLoading && !logic.loadFailed && (
-          <p className={`cm-empty ${TextStyles.H4GrayTextStyle}`}>{logic.search ? 'لا توجد نتائج' : 'لا توجد محادثات بعد'}</p>
-        )}
         <PagedList
           items={rows}
           itemKey={(c, i) => c.id ?? `i${i}`}
@@ -106,7 +103,7 @@ function CommunityRow({ community, meId }: { community: CommunityModel; meId: nu
       <span className="cm-row__texts">
         <span className="cm-row__title">
           <span className={`cm-row__name ${TextStyles.H3BlackTextStyle}`}>{`${face.name} `}</span>
-          <span className={TextStyles.H3OrangeTextStyle}>{` ${KIND_LABEL[community.type] ?? community.type}`}</span>
+          <span className={`cm-row__kind ${TextStyles.H3OrangeTextStyle}`}>{` ${KIND_LABEL[community.type] ?? community.type}`}</span>
         </span>
         <span className={TextStyles.H4RegularDark}>{`عدد المشتركين (${community.usersCount})`}</span>
       </span>
@@ -184,7 +181,6 @@ const JoinDialog = observer(function JoinDialog({ logic, field, close }: { logic
         <button
           type="button"
           className={`cm-pill cm-pill--ok ${TextStyles.H3WhiteTextStyle}`}
-          disabled={value.trim() === ''}
           onClick={() => void logic.accessCommunity(value).then(() => close())}
         >
           دخول
