@@ -214,7 +214,7 @@ describe('catching up after an outage', () => {
     void nav.toNamed('/chat_page', { arguments: CommunityModel.fromJson(conversation(1)) });
     const chat = Get.find(ChatLogic);
     chat.open(nav.current!);
-    await until(async () => (await channelsOf('private-message.1')).length === 1 && chat.messages.length === 4 && !chat.isLoading);
+    await until(async () => (await channelsOf('private-message.1')).length === 1 && chat.messages.length === 4 && !chat.history.isLoading);
     await standIn.ws.stop();
     const meanwhile = ['أثناء 1', 'أثناء 2', 'أثناء 3'];
     await sendAsBuyer(meanwhile);
@@ -234,7 +234,7 @@ describe('catching up after an outage', () => {
     await session({ token: seller.token, user: seller.user });
     void nav.toNamed('/communities_page');
     const list = Get.find(CommunitiesLogic);
-    await until(() => list.communities.length === 2 && !list.isLoading);
+    await until(() => list.communities.length === 2 && !list.list.isLoading);
     expect(list.communities.map((c) => c.id)).toEqual([3, 1]);
     await standIn.ws.stop();
     await sendAsBuyer(['أثناء الانقطاع']);
@@ -254,7 +254,7 @@ describe('conversation events', () => {
     const list = Get.find(CommunitiesLogic);
     // The screen's own first load answers before the events under test.
     await new Promise((r) => setTimeout(r, 0));
-    await until(() => !list.isLoading);
+    await until(() => !list.list.isLoading);
     list.communities.replace([CommunityModel.fromJson(conversation(1)), CommunityModel.fromJson(conversation(2))]);
     await push(channel, 'community.create', { community: conversation(2, 'chat', { name: 'اسم جديد' }) });
     await until(() => list.communities[0].id === 2);
@@ -279,7 +279,7 @@ describe('conversation events', () => {
     void nav.toNamed('/chat_page', { arguments: CommunityModel.fromJson(conversation(1)) });
     const chat = Get.find(ChatLogic);
     chat.open(nav.current!);
-    await until(() => chat.communityId === 1 && !chat.isLoading);
+    await until(() => chat.communityId === 1 && !chat.history.isLoading);
     const before = chat.messages.length;
     await push(channel, 'message.create', message(10, 2, 'chat'));
     await push(channel, 'message.create', message(11, 1, 'chat', seller.id));
@@ -332,7 +332,7 @@ describe('conversation events', () => {
     void nav.toNamed('/chat_page', { parameters: { id: '1' } });
     const chat = Get.find(ChatLogic);
     chat.open(nav.current!);
-    await until(() => chat.communityId === 1 && !chat.isLoading);
+    await until(() => chat.communityId === 1 && !chat.history.isLoading);
     await push(`private-user.${seller.id}`, 'message.create', message(30, 1, 'chat'));
     await until(() => chat.messages.some((m) => m.id === 30));
   });

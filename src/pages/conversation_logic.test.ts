@@ -1,5 +1,5 @@
 import { when } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATCH_UP_PAGES, SEND_FAILED } from '../components/conversation/conversation_logic';
 import { CREATE_TEXT_MESSAGE } from '../components/conversation/documents';
 import { publish } from '../global/realtime_events';
@@ -10,7 +10,7 @@ import type { Key } from '../platform/registry';
 import { memorySecureStorage, setSecureStorage } from '../platform/secure_storage';
 import { FORCED_ERROR_MESSAGE } from '../../server/controls';
 import { demoAccounts } from '../../server/demo';
-import { control, graphql, startStandIn, type StandIn } from '../../tests/support/standin';
+import { control, freshStandIn, graphql, type StandIn } from '../../tests/support/standin';
 import { ChannelBinding } from './channel/binding';
 import { ChannelLogic } from './channel/logic';
 import { GroupBinding } from './group/binding';
@@ -23,14 +23,11 @@ const manager = demoAccounts.find((a) => a.role === 'no_city')!;
 type Account = typeof buyer;
 
 let standIn: StandIn;
-let main: QuietMain;
-beforeAll(async () => {
-  standIn = await startStandIn();
+freshStandIn((s) => {
+  standIn = s;
 });
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await control(standIn, 'reset');
+let main: QuietMain;
+beforeEach(() => {
   NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
   main = setUpScreens({ '/group_page': GroupBinding, '/channel_page': ChannelBinding });
   setSecureStorage(memorySecureStorage());
@@ -76,7 +73,7 @@ describe.each(cases)('%s through the conversation core', (route, Logic, id, kind
     await signIn(poster);
     const logic = openScreen(route, Logic, { arguments: CommunityModel.fromJson({ id, type: kind.split('.')[0], manager: { id: manager.id } }) });
     await nextFrame();
-    await when(() => !logic.isLoading);
+    await when(() => !logic.history.isLoading);
     return logic;
   }
   const bodies = (logic: Screen) => logic.messages.map((m) => m.body);
@@ -86,7 +83,7 @@ describe.each(cases)('%s through the conversation core', (route, Logic, id, kind
     const logic = await open();
     expect(bodies(logic)).toEqual(numbered('رسالة', 20).reverse().slice(0, 15));
     expect(logic.nextPage()).toBe(true);
-    await when(() => !logic.isLoading);
+    await when(() => !logic.history.isLoading);
     expect(bodies(logic)).toEqual(numbered('رسالة', 20).reverse());
     expect(logic.nextPage()).toBe(false);
   });
@@ -165,14 +162,14 @@ describe('the catch-up after a long outage', () => {
     await postDirect(buyer, 5, ['قبل']);
     const logic = openScreen('/group_page', GroupLogic, { arguments: new CommunityModel({ id: 5, type: 'group' }) });
     await nextFrame();
-    await when(() => !logic.isLoading);
+    await when(() => !logic.history.isLoading);
     const missed = numbered('أثناء', CATCH_UP_PAGES * 15 + 1);
     await postDirect(buyer, 5, missed);
     await logic.catchUp();
     const newestFirst = [...missed].reverse();
     expect(logic.messages.map((m) => m.body)).toEqual(newestFirst.slice(0, 15));
     expect(logic.nextPage()).toBe(true);
-    await when(() => !logic.isLoading);
+    await when(() => !logic.history.isLoading);
     expect(logic.messages.map((m) => m.body)).toEqual(newestFirst.slice(0, 30));
   });
 });
@@ -187,7 +184,7 @@ describe('a channel', () => {
     const logic = openScreen('/channel_page', ChannelLogic, { parameters: { id: '6' } });
     expect(logic.canPost).toBe(false);
     await nextFrame();
-    await when(() => !logic.isLoading);
+    await when(() => !logic.history.isLoading);
     expect(logic.community?.manager?.id).toBe(manager.id);
     expect(logic.canPost).toBe(posts);
     const sent = vi.spyOn(main, 'fetchData');

@@ -1,8 +1,9 @@
-import { action, computed, makeObservable, observable, reaction, runInAction, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction, type IObservableArray } from 'mobx';
 import { MainController } from '../../global/main_controller';
 import { answerData, answerError, type GraphQLResponse } from '../../helpers/network_manager';
 import { PagedCollection, type LoadResult } from '../../helpers/paged_collection';
 import type { PageAnswer } from '../../helpers/pager';
+import { readStoredList } from '../../helpers/stored_list';
 import { CommunityModel, MessageModel, isJsonMap, type JsonMap } from '../../models';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
@@ -117,9 +118,6 @@ export abstract class ConversationLogic extends Controller {
       communityId: observable,
       message: observable,
       isSending: observable,
-      isLoading: computed,
-      hasMorePages: computed,
-      loadFailed: computed,
       setMessage: action,
     });
   }
@@ -127,20 +125,6 @@ export abstract class ConversationLogic extends Controller {
   /** Newest first. */
   get messages(): IObservableArray<MessageModel> {
     return this.history.items;
-  }
-
-  /** A page of the history is loading. */
-  get isLoading(): boolean {
-    return this.history.isLoading;
-  }
-
-  get hasMorePages(): boolean {
-    return this.history.hasMorePages;
-  }
-
-  /** The last page load failed; the list offers to try again. */
-  get loadFailed(): boolean {
-    return this.history.failed;
   }
 
   setMessage(text: string): void {
@@ -201,10 +185,8 @@ export abstract class ConversationLogic extends Controller {
   getDataFromStorage(id: number): void {
     const key = this.#setup.cacheKey?.(id);
     if (key === undefined) return;
-    const stored = this.mainController.storage.get<unknown>(key);
-    if (!Array.isArray(stored)) return;
     try {
-      const rows = stored.filter(isJsonMap).map((m) => MessageModel.fromJson(m));
+      const rows = readStoredList(this.mainController.storage, key, (m) => MessageModel.fromJson(m));
       runInAction(() => this.messages.push(...rows));
     } catch (e) {
       this.mainController.log.warning('cached messages unreadable', errorText(e));

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { PagedList } from '../../components/paged_list/PagedList';
-import { usePopupMenu } from '../../components/popup_menu/usePopupMenu';
+import { PopupMenu } from '../../components/popup_menu/PopupMenu';
 import { MainController } from '../../global/main_controller';
 import { getUserImage, openUrl } from '../../helpers/components';
 import { whatsAppLink } from '../../helpers/links';
@@ -81,29 +81,15 @@ const ChatHeader = observer(function ChatHeader({ logic, main }: { logic: ChatLo
   );
 });
 
+const REPORT_MENU = { box: 'chat-header__more', button: 'chat-header__menu', list: 'chat-menu', item: TextStyles.H4RegularDark };
+
 function ReportMenu({ onReport }: { onReport: () => void }) {
-  const { open, setOpen, box } = usePopupMenu();
   return (
-    <div className="chat-header__more" ref={box}>
-      <button type="button" className="chat-header__menu" aria-label="خيارات المحادثة" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
-        <i className="fa-solid fa-ellipsis-vertical" aria-hidden="true" />
-      </button>
-      {open && (
-        <div className="chat-menu" role="menu">
-          <button
-            type="button"
-            role="menuitem"
-            className={TextStyles.H4RegularDark}
-            onClick={() => {
-              setOpen(false);
-              onReport();
-            }}
-          >
-            <i className="fa-solid fa-headset" aria-hidden="true" /> إبلاغ عن المحادثة
-          </button>
-        </div>
-      )}
-    </div>
+    <PopupMenu
+      label="خيارات المحادثة"
+      classes={REPORT_MENU}
+      items={() => [{ key: '1', text: 'إبلاغ عن المحادثة', icon: 'fa-solid fa-headset', onSelect: onReport }]}
+    />
   );
 }
 
@@ -181,15 +167,15 @@ const MessageList = observer(function MessageList({ logic, main }: { logic: Chat
   // A short history that does not fill the screen cannot be scrolled to its top: ask at once.
   useEffect(() => {
     const el = scroller.current;
-    if (el && el.scrollHeight <= el.clientHeight && !logic.loadFailed) logic.nextPage();
+    if (el && el.scrollHeight <= el.clientHeight && !logic.history.failed) logic.nextPage();
   });
 
-  const header = logic.isLoading ? (
+  const header = logic.history.isLoading ? (
     <div className={`chat-loading ${TextStyles.H5GrayTextStyle}`} role="status">
       <span className="chat-spinner" aria-hidden="true" />
       جاري جلب البيانات
     </div>
-  ) : logic.loadFailed ? (
+  ) : logic.history.failed ? (
     <div className="chat-retry" role="alert">
       <span className={TextStyles.H5GrayTextStyle}>تعذر تحميل الرسائل</span>
       <button type="button" className={TextStyles.H5RedTextStyle} onClick={() => logic.retryLoad()}>

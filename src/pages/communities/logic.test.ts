@@ -39,7 +39,7 @@ beforeEach(async () => {
 async function openList(): Promise<CommunitiesLogic> {
   const logic = openScreen('/communities_page', CommunitiesLogic);
   await nextFrame();
-  await when(() => !logic.isLoading);
+  await when(() => !logic.list.isLoading);
   return logic;
 }
 const ids = (logic: CommunitiesLogic) => logic.communities.map((c) => c.id);
@@ -50,7 +50,7 @@ describe('CommunitiesLogic', () => {
     const logic = openScreen('/communities_page', CommunitiesLogic);
     expect(ids(logic)).toEqual([77]);
     await nextFrame();
-    await when(() => !logic.isLoading);
+    await when(() => !logic.list.isLoading);
     expect(ids(logic)).toEqual([3, 1]);
     expect(box.get<{ id: number }[]>(COMMUNITIES_CACHE)!.map((c) => Number(c.id))).toEqual([3, 1]);
   });
@@ -60,10 +60,10 @@ describe('CommunitiesLogic', () => {
     await control(standIn, 'fail', { operation: 'Communities', mode: 'http500' });
     const logic = openScreen('/communities_page', CommunitiesLogic);
     await nextFrame();
-    await when(() => logic.loadFailed);
+    await when(() => logic.list.failed);
     expect(ids(logic)).toEqual([77]);
     logic.retryLoad();
-    await when(() => !logic.isLoading && !logic.loadFailed);
+    await when(() => !logic.list.isLoading && !logic.list.failed);
     expect(ids(logic)).toEqual([3, 1]);
   });
 
@@ -78,7 +78,7 @@ describe('CommunitiesLogic', () => {
     logic.setSearch('تجار');
     logic.setSearch('أحمد');
     held.splice(0).forEach((f) => f());
-    await when(() => !logic.isLoading);
+    await when(() => !logic.list.isLoading);
     // Only the last search's answer, the chat with Ahmad, is listed.
     expect(ids(logic)).toEqual([1]);
   });
@@ -87,7 +87,7 @@ describe('CommunitiesLogic', () => {
     const logic = await openList();
     const sent = vi.spyOn(main, 'fetchData');
     logic.setSearch('');
-    await when(() => !logic.isLoading);
+    await when(() => !logic.list.isLoading);
     logic.setSearch('');
     await nextFrame();
     expect(sent).toHaveBeenCalledTimes(1);

@@ -5,6 +5,7 @@ import { answerData, answerError } from '../../helpers/network_manager';
 import { readPage } from '../../helpers/paged_answer';
 import { PagedCollection } from '../../helpers/paged_collection';
 import type { PageAnswer } from '../../helpers/pager';
+import { readStoredList } from '../../helpers/stored_list';
 import { CommunityModel, isJsonMap, type JsonMap } from '../../models';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
@@ -54,19 +55,6 @@ export class CommunitiesLogic extends Controller {
     return this.list.items;
   }
 
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
-  get hasMorePages(): boolean {
-    return this.list.hasMorePages;
-  }
-
-  /** The last load failed; the list offers to try again. */
-  get loadFailed(): boolean {
-    return this.list.failed;
-  }
-
   override onInit(): void {
     super.onInit();
     // A created conversation moves to the top; one with a new message is inserted there when it is not listed.
@@ -96,10 +84,8 @@ export class CommunitiesLogic extends Controller {
 
   /** The list kept from the last answer, shown until page 1 arrives. */
   getDataFromStorage(): void {
-    const stored = this.mainController.storage.get<unknown>(COMMUNITIES_CACHE);
-    if (!Array.isArray(stored)) return;
     try {
-      const rows = stored.filter(isJsonMap).map((m) => CommunityModel.fromJson(m));
+      const rows = readStoredList(this.mainController.storage, COMMUNITIES_CACHE, (m) => CommunityModel.fromJson(m));
       runInAction(() => this.communities.push(...rows));
     } catch (e) {
       this.mainController.log.warning('cached communities unreadable', errorText(e));

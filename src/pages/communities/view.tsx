@@ -42,14 +42,14 @@ export const CommunitiesPage = observer(function CommunitiesPage() {
   const [search] = useState<TextController>(() => ({ text: '' }));
   const [code] = useState<TextController>(() => ({ text: '' }));
   const rows = logic.communities.slice();
-  const footer = logic.loadFailed ? (
+  const footer = logic.list.failed ? (
     <div className="cm-retry" role="alert">
       <span className={TextStyles.H5GrayTextStyle}>تعذر تحميل المحادثات</span>
       <button type="button" className={TextStyles.H5RedTextStyle} onClick={() => logic.retryLoad()}>
         إعادة المحاولة
       </button>
     </div>
-  ) : logic.isLoading && rows.length > 0 ? (
+  ) : logic.list.isLoading && rows.length > 0 ? (
     <div className="cm-more">
       <ProgressLoading width={0.15} height={0.1} />
     </div>
@@ -58,7 +58,7 @@ export const CommunitiesPage = observer(function CommunitiesPage() {
     <div className="cm-page">
       <HomeAppBarComponent onSearch={() => openSearch(logic, search)} />
       <main className="cm-scroll">
-        {rows.length === 0 && logic.isLoading && <Placeholders />}
+        {rows.length === 0 && logic.list.isLoading && <Placeholders />}
         <PagedList
           items={rows}
           itemKey={(c, i) => c.id ?? `i${i}`}
