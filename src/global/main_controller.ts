@@ -25,7 +25,6 @@ import { createLogger, errorText, type Logger } from '../platform/log';
 import type { ImageSource } from '../platform/media';
 import { nav } from '../platform/navigation';
 import { showToastUi } from '../platform/toast';
-import type { RealtimeListeners } from './realtime_events';
 import * as realtime from './realtime_routing';
 import * as referenceData from './reference_data';
 import type { CatalogueLists } from './reference_data';
@@ -290,15 +289,6 @@ export class MainController extends Controller implements SessionHost {
 
   communityUnsubscribe(channelName: string): void {
     realtime.communityUnsubscribe(this, channelName);
-  }
-
-  /**
-   * Joins what an open list fed by live events needs: `channel` on the socket
-   * (when given), the session's `listeners`, and `onRejoin` after an outage.
-   * The returned function leaves it all.
-   */
-  joinLive(channel: string | undefined, listeners: RealtimeListeners, onRejoin?: () => void): () => void {
-    return realtime.joinLive(this, channel, listeners, onRejoin);
   }
 
   handleUpdateSetting(data: unknown): void {

@@ -81,17 +81,6 @@ export function publish<K extends RealtimeEventKind>(kind: K, payload: RealtimeE
   return taken;
 }
 
-/** Handlers of several kinds at once. */
-export type RealtimeListeners = { [K in RealtimeEventKind]?: RealtimeHandler<K> };
-
-/** Adds every handler of `listeners`; the returned function removes them all. */
-export function subscribeAll(listeners: RealtimeListeners): () => void {
-  const stops = (Object.keys(listeners) as RealtimeEventKind[]).map((kind) => subscribe(kind, listeners[kind] as unknown as RealtimeHandler<RealtimeEventKind>));
-  return () => {
-    for (const stop of stops) stop();
-  };
-}
-
 export function subscriberCount(kind: RealtimeEventKind): number {
   return handlers.get(kind)?.size ?? 0;
 }

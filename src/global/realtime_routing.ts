@@ -1,9 +1,9 @@
-import { comparer, reaction, runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { PusherService } from '../helpers/pusher_service';
 import { CommunityModel, isJsonMap, MessageModel, SettingModel } from '../models';
 import { errorText } from '../platform/log';
 import { nav } from '../platform/navigation';
-import { eventPayload, parseRecord, publish, subscribe, subscribeAll, type RealtimeEventKind, type RealtimeListeners } from './realtime_events';
+import { eventPayload, parseRecord, publish, type RealtimeEventKind } from './realtime_events';
 import type { SessionHost } from './session_host';
 
 // The session's websocket client, its channels, and where each event goes: the
@@ -26,17 +26,13 @@ export function watchRealtime(main: SessionHost): (() => void)[] {
     // session: a sign-in stores the user first, and a client without the token
     // would only be refused.
     reaction(
-      () => ({ id: main.user?.id, signedIn: main.token !== null && main.token !== '' }),
-      ({ id, signedIn }) => {
-        if (id === undefined || !signedIn) return;
+      () => (main.token ? main.user?.id : undefined),
+      (id) => {
+        if (id === undefined) return;
         // A client made before the token was known cannot be authorised; its successor joins with the token.
-        if (main.pusher && !main.pusher.hasToken) {
-          main.replaceRealtimeClient();
-          return;
-        }
-        main.communitySubscribe(`private-user.${id}`);
+        if (main.pusher && !main.pusher.hasToken) main.replaceRealtimeClient();
+        else main.communitySubscribe(`private-user.${id}`);
       },
-      { equals: comparer.structural },
     ),
   ];
 }
@@ -64,6 +60,10 @@ export function globalChannelSubscribe(main: SessionHost): void {
   if (!main.channels.includes('change-setting')) main.channels.push('change-setting');
 }
 
+// The channels joined in this run; joined again (the socket came back, or a new
+// client took over), what they carried meanwhile is asked for by the open lists.
+const joined = new Set<string>();
+
 export function communitySubscribe(main: SessionHost, channelName: string): void {
   // Asked for before the start's deferred client exists: make it now, with the channels it always joins.
   if (!main.pusher) startClient(main, (channel) => communitySubscribe(main, channel));
@@ -71,64 +71,16 @@ export function communitySubscribe(main: SessionHost, channelName: string): void
   main.pusher.subscribe(channelName, {
     'community.create': (data) => handleCreateCommunity(main, data),
     'message.create': (data) => handleCreateMessage(main, data),
-    'pusher:subscription_succeeded': () => channelJoined(main, channelName),
+    'pusher:subscription_succeeded': () => (joined.has(channelName) ? publish('channel.rejoined', channelName) : joined.add(channelName)),
   });
   if (!main.channels.includes(channelName)) main.channels.push(channelName);
 }
 
 export function communityUnsubscribe(main: SessionHost, channelName: string): void {
   main.pusher?.unsubscribe(channelName);
-  joinedOf(main).delete(channelName);
+  joined.delete(channelName);
   const at = main.channels.indexOf(channelName);
   if (at >= 0) main.channels.splice(at, 1);
-}
-
-// The private channels whose subscription has succeeded in this session, on any client.
-const joined = new WeakMap<SessionHost, Set<string>>();
-
-function joinedOf(main: SessionHost): Set<string> {
-  let set = joined.get(main);
-  if (!set) joined.set(main, (set = new Set()));
-  return set;
-}
-
-/** A channel's subscription succeeded: after the first time it is a rejoin, and what it missed is asked for. */
-function channelJoined(main: SessionHost, channelName: string): void {
-  const set = joinedOf(main);
-  if (!set.has(channelName)) {
-    set.add(channelName);
-    return;
-  }
-  publish('channel.rejoined', channelName);
-}
-
-/** The signed-out user's channels: joining them again later is a first join. */
-export function forgetPrivateChannels(main: SessionHost): void {
-  const set = joinedOf(main);
-  for (const name of [...set]) if (name.startsWith('private-')) set.delete(name);
-}
-
-/**
- * What an open list fed by live events joins, in one call: the conversation's own
- * socket channel (when it has one), the session's events it takes, and `onRejoin`
- * when that channel or the user's private one is joined again. The returned
- * function leaves all of it.
- */
-export function joinLive(main: SessionHost, channel: string | undefined, listeners: RealtimeListeners, onRejoin?: () => void): () => void {
-  if (channel !== undefined) main.communitySubscribe(channel);
-  const stopEvents = subscribeAll(listeners);
-  const stopRejoin = onRejoin
-    ? subscribe('channel.rejoined', (name) => {
-        if (name !== channel && !name.startsWith('private-user.')) return false;
-        onRejoin();
-        return true;
-      })
-    : undefined;
-  return () => {
-    stopEvents();
-    stopRejoin?.();
-    if (channel !== undefined) communityUnsubscribe(main, channel);
-  };
 }
 
 export function handleUpdateSetting(main: SessionHost, data: unknown): void {

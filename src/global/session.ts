@@ -8,7 +8,6 @@ import { oneSignal } from '../platform/push';
 import { ME_QUERY } from './session_documents';
 import type { SessionHost } from './session_host';
 import { sessionDialogs } from './lazy_dialogs';
-import { forgetPrivateChannels } from './realtime_routing';
 
 // Sign-in state: the token, the current user, and what changes them.
 
@@ -102,7 +101,6 @@ export async function logout(main: SessionHost): Promise<void> {
     // The signed-out user's private channels are forgotten with them.
     main.channels = main.channels.filter((c) => !c.startsWith('private-'));
   });
-  forgetPrivateChannels(main);
   // A new client without a token: the signed-out user's private channel goes with the old one.
   main.replaceRealtimeClient();
   // Google's sign-out loads only when someone signs out.

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, reaction, runInAction, type IObservableArray } from 'mobx';
+import { joinLive } from '../../global/live_join';
 import { MainController } from '../../global/main_controller';
 import { answerData, answerError, type GraphQLResponse } from '../../helpers/network_manager';
 import { PagedCollection, type LoadResult } from '../../helpers/paged_collection';
@@ -148,7 +149,8 @@ export abstract class ConversationLogic extends Controller {
     const id = this.communityId;
     if (id === undefined || this.#stopLive) return;
     const epoch = this.#epoch;
-    const stopLive = this.mainController.joinLive(
+    const stopLive = joinLive(
+      this.mainController,
       this.#setup.channel?.(id),
       { [this.#setup.kind]: (m: MessageModel) => this.receive(m) },
       () => void this.catchUp(epoch),

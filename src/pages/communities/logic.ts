@@ -1,11 +1,10 @@
 import { makeObservable, observable, reaction, runInAction, type IObservableArray } from 'mobx';
 import { failureText } from '../../exceptions/custom_exception';
 import { MainController } from '../../global/main_controller';
+import { subscribe } from '../../global/realtime_events';
 import { answerData, answerError } from '../../helpers/network_manager';
-import { readPage } from '../../helpers/paged_answer';
 import { PagedCollection } from '../../helpers/paged_collection';
 import type { PageAnswer } from '../../helpers/pager';
-import { readStoredList } from '../../helpers/stored_list';
 import { CommunityModel, isJsonMap, type JsonMap } from '../../models';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
@@ -58,15 +57,15 @@ export class CommunitiesLogic extends Controller {
   override onInit(): void {
     super.onInit();
     // A created conversation moves to the top; one with a new message is inserted there when it is not listed.
+    this.addDisposer(subscribe('community.created', (c) => this.receive(c)));
+    this.addDisposer(subscribe('community.message', (c) => this.receiveMessageOf(c)));
+    // Back from an outage: what the user's channel carried meanwhile is asked for.
     this.addDisposer(
-      this.mainController.joinLive(
-        undefined,
-        {
-          'community.created': (c) => this.receive(c),
-          'community.message': (c) => this.receiveMessageOf(c),
-        },
-        () => void this.catchUp(),
-      ),
+      subscribe('channel.rejoined', (channel) => {
+        if (!channel.startsWith('private-user.')) return false;
+        void this.catchUp();
+        return true;
+      }),
     );
     this.getDataFromStorage();
     this.autoDispose(
@@ -84,8 +83,10 @@ export class CommunitiesLogic extends Controller {
 
   /** The list kept from the last answer, shown until page 1 arrives. */
   getDataFromStorage(): void {
+    const stored = this.mainController.storage.get<unknown>(COMMUNITIES_CACHE);
+    if (!Array.isArray(stored)) return;
     try {
-      const rows = readStoredList(this.mainController.storage, COMMUNITIES_CACHE, (m) => CommunityModel.fromJson(m));
+      const rows = stored.filter(isJsonMap).map((m) => CommunityModel.fromJson(m));
       runInAction(() => this.communities.push(...rows));
     } catch (e) {
       this.mainController.log.warning('cached communities unreadable', errorText(e));
@@ -149,17 +150,20 @@ export class CommunitiesLogic extends Controller {
 
   private async fetchPage(page: number, loud = true): Promise<PageAnswer<CommunityModel>> {
     const res = await this.alive(this.mainController.request(COMMUNITIES_QUERY, { search: this.search, page }));
-    let answer: ReturnType<typeof readPage>;
-    try {
-      answer = readPage(res, 'getMyCommunity');
-    } catch (e) {
+    const root = answerData(res)?.getMyCommunity;
+    if (!isJsonMap(root) || !Array.isArray(root.data)) {
       const error = answerError(res);
       if (error && loud) this.mainController.showToast(error, 'error');
-      throw e;
+      throw new Error(error ?? 'the answer holds no conversations');
     }
-    const items = answer.entries.map((m) => CommunityModel.fromJson(m));
-    this.#raw.set(items, answer.entries);
-    return { items, hasMorePages: answer.hasMorePages };
+    const raw = root.data.filter(isJsonMap);
+    const info = root.paginatorInfo;
+    const items = raw.map((m) => CommunityModel.fromJson(m));
+    this.#raw.set(items, raw);
+    return {
+      items,
+      hasMorePages: isJsonMap(info) && typeof info.hasMorePages === 'boolean' ? info.hasMorePages : this.list.hasMorePages,
+    };
   }
 
   /**
