@@ -109,7 +109,11 @@ function CommunityRow({ community, meId }: { community: CommunityModel; meId: nu
       </span>
       <span className="cm-row__end">
         <i className={`${KIND_ICON[community.type] ?? 'fa-regular fa-comments'} cm-row__icon`} aria-hidden="true" />
-        <span className={TextStyles.H5RegularDark}>{`  ${community.lastUpdate}`}</span>
+        {/* A date of numbers reads left to right inside the right-to-left row. */}
+        <span className={TextStyles.H5RegularDark}>
+          {'  '}
+          <bdi dir="ltr">{community.lastUpdate}</bdi>
+        </span>
       </span>
     </button>
   );
