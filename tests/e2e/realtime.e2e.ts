@@ -61,6 +61,8 @@ describe('realtime events in the browser', () => {
       if (r.url().includes('/broadcasting/auth') && r.status() !== 200) refusals.push(r.status());
     });
     await page.goto(`${appUrl()}/#/login`);
+    // The guest's socket is up before the form is sent, as it is for anyone who takes a moment to type.
+    await expect.poll(async () => (await subscriptions()).map((s) => s.channel), { timeout: 15000 }).toEqual(['change-setting']);
     const screen = page.locator('section.pf-route--top');
     await screen.getByLabel('البريد الإلكتروني أو اسم المستخدم').fill(buyer.email);
     await screen.locator('input').nth(1).fill(buyer.password);
