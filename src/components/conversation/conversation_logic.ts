@@ -94,7 +94,7 @@ export abstract class ConversationLogic extends Controller {
   message = '';
   /** The user's sends shown as provisional bubbles, not answered yet or refused. */
   readonly pending = observable.map<MessageModel, PendingSend>([], { deep: false });
-  /** A text send without a provisional bubble is under way; a second one waits for it. */
+  /** A text send without a provisional bubble is under way; a second tap meanwhile sends nothing. */
   isSending = false;
 
   readonly #setup: ConversationSetup;
@@ -174,6 +174,9 @@ export abstract class ConversationLogic extends Controller {
     this.#stopLive?.();
     this.#stopLive = undefined;
     this.#loadedFirstPage = false;
+    // A catch-up of the conversation left ends on its own; the next one starts afresh.
+    this.#catchUp = undefined;
+    this.#catchUpAgain = false;
     for (const item of this.pending.keys()) revokePreview(item);
     this.history.restart();
     runInAction(() => {
@@ -288,10 +291,11 @@ export abstract class ConversationLogic extends Controller {
         await this.catchUpOnce(epoch);
       } while (this.#catchUpAgain && epoch === this.#epoch && !this.isClosed);
     };
-    this.#catchUp = run().finally(() => {
-      this.#catchUp = undefined;
+    const running: Promise<void> = run().finally(() => {
+      if (this.#catchUp === running) this.#catchUp = undefined;
     });
-    return this.#catchUp;
+    this.#catchUp = running;
+    return running;
   }
 
   private async catchUpOnce(epoch: number): Promise<void> {
