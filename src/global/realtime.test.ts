@@ -16,7 +16,8 @@ import { nav } from '../platform/navigation';
 import { Get } from '../platform/registry';
 import { memorySecureStorage, setSecureStorage } from '../platform/secure_storage';
 import { resetToasts, visibleToasts } from '../platform/toast';
-import { control, startStandIn, type StandIn } from '../../tests/support/standin';
+import { control, graphql, startStandIn, type StandIn } from '../../tests/support/standin';
+import { CREATE_TEXT_MESSAGE } from '../components/conversation/documents';
 import { demoAccounts } from '../../server/demo';
 import { MainController, SELF_CHAT } from './main_controller';
 import { subscriberCount } from './realtime_events';
@@ -166,6 +167,83 @@ describe('joining channels', () => {
   }, 30000);
 });
 
+describe('signing in', () => {
+  it('joins the private channel once, after the token is in the session: nothing is refused, and live events arrive', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    // Every channel authorisation the client asks for, with the stand-in's answer.
+    const authorisations: string[] = [];
+    const realFetch = globalThis.fetch;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const res = await realFetch(input, init);
+      if (String(input).includes('/broadcasting/auth')) authorisations.push(`${new URLSearchParams(String(init?.body)).get('channel_name')} ${res.status}`);
+      return res;
+    });
+    try {
+      const main = await session();
+      const guest = main.pusher;
+      // What the sign-in screen does: the user and the token stored together, then the token taken.
+      await Promise.all([main.setUserJson(buyer.user), main.setToken(buyer.token)]);
+      main.adoptStoredToken();
+      // The token replaces the guest's client at once, with one that can be authorised.
+      const joined = main.pusher;
+      expect(joined).not.toBe(guest);
+      expect(joined?.hasToken).toBe(true);
+      await until(async () => (await channelsOf(`private-user.${buyer.id}`)).length === 1);
+      // Me answers and the client that carries the token stays: the channel is not joined again.
+      await until(async () => (await control<{ operationName: string }[]>(standIn, 'requests')).some((r) => r.operationName === 'Me') && !main.isLoading);
+      expect(main.pusher).toBe(joined);
+      await push(`private-user.${buyer.id}`, 'message.create', message(1, 99, 'chat'));
+      await until(() => main.unreadCount === 1);
+      console.log('AUTH', authorisations, main.pusher === joined);
+      expect(authorisations).toEqual([`private-user.${buyer.id} 200`]);
+      expect(warn.mock.calls.flat().map(String).join('\n')).not.toMatch(/refused/);
+    } finally {
+      warn.mockRestore();
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('catching up after an outage', () => {
+  const sendAsBuyer = async (bodies: string[]) => {
+    for (const body of bodies) await graphql(standIn, CREATE_TEXT_MESSAGE, { token: buyer.token, variables: { communityId: 1, body } });
+  };
+
+  it('a chat open across a websocket restart shows the messages sent meanwhile, each once, and live ones after', async () => {
+    await session({ token: seller.token, user: seller.user });
+    void nav.toNamed('/chat_page', { arguments: CommunityModel.fromJson(conversation(1)) });
+    const chat = Get.find(ChatLogic);
+    chat.open(nav.current!);
+    await until(async () => (await channelsOf('private-message.1')).length === 1 && chat.messages.length === 4 && !chat.history.isLoading);
+    await standIn.ws.stop();
+    const meanwhile = ['أثناء 1', 'أثناء 2', 'أثناء 3'];
+    await sendAsBuyer(meanwhile);
+    await standIn.ws.start();
+    await until(async () => (await subscriptions()).length === 3, 15000);
+    await until(() => meanwhile.every((b) => chat.messages.some((m) => m.body === b)), 8000);
+    // Both private channels came back; whatever catch-up they started has ended.
+    await chat.catchUp();
+    expect(chat.messages.slice(0, 3).map((m) => m.body)).toEqual([...meanwhile].reverse());
+    for (const body of meanwhile) expect(chat.messages.filter((m) => m.body === body)).toHaveLength(1);
+    await sendAsBuyer(['بعد العودة']);
+    await until(() => chat.messages[0]?.body === 'بعد العودة');
+    expect(chat.messages).toHaveLength(8);
+  }, 30000);
+
+  it('the communities list open across a websocket restart puts the conversation active meanwhile on top, once', async () => {
+    await session({ token: seller.token, user: seller.user });
+    void nav.toNamed('/communities_page');
+    const list = Get.find(CommunitiesLogic);
+    await until(() => list.communities.length === 2 && !list.list.isLoading);
+    expect(list.communities.map((c) => c.id)).toEqual([3, 1]);
+    await standIn.ws.stop();
+    await sendAsBuyer(['أثناء الانقطاع']);
+    await standIn.ws.start();
+    await until(() => list.communities[0]?.id === 1, 15000);
+    expect(list.communities.map((c) => c.id)).toEqual([1, 3]);
+  }, 30000);
+});
+
 describe('conversation events', () => {
   it('community.create off the list screen raises the counter; on it, moves or inserts the conversation at the top', async () => {
     const main = await session({ token: seller.token, user: seller.user });
@@ -176,7 +254,7 @@ describe('conversation events', () => {
     const list = Get.find(CommunitiesLogic);
     // The screen's own first load answers before the events under test.
     await new Promise((r) => setTimeout(r, 0));
-    await until(() => !list.isLoading);
+    await until(() => !list.list.isLoading);
     list.communities.replace([CommunityModel.fromJson(conversation(1)), CommunityModel.fromJson(conversation(2))]);
     await push(channel, 'community.create', { community: conversation(2, 'chat', { name: 'اسم جديد' }) });
     await until(() => list.communities[0].id === 2);
@@ -201,7 +279,7 @@ describe('conversation events', () => {
     void nav.toNamed('/chat_page', { arguments: CommunityModel.fromJson(conversation(1)) });
     const chat = Get.find(ChatLogic);
     chat.open(nav.current!);
-    await until(() => chat.communityId === 1 && !chat.isLoading);
+    await until(() => chat.communityId === 1 && !chat.history.isLoading);
     const before = chat.messages.length;
     await push(channel, 'message.create', message(10, 2, 'chat'));
     await push(channel, 'message.create', message(11, 1, 'chat', seller.id));
@@ -254,7 +332,7 @@ describe('conversation events', () => {
     void nav.toNamed('/chat_page', { parameters: { id: '1' } });
     const chat = Get.find(ChatLogic);
     chat.open(nav.current!);
-    await until(() => chat.communityId === 1 && !chat.isLoading);
+    await until(() => chat.communityId === 1 && !chat.history.isLoading);
     await push(`private-user.${seller.id}`, 'message.create', message(30, 1, 'chat'));
     await until(() => chat.messages.some((m) => m.id === 30));
   });

@@ -55,7 +55,8 @@ export async function getMe(main: SessionHost): Promise<void> {
     if (!data || main.isClosed) return;
     const me = data.me;
     if (isJsonMap(me)) {
-      main.replaceRealtimeClient();
+      // A client that already carries the token keeps its channels: each is joined once.
+      if (!main.pusher?.hasToken) main.replaceRealtimeClient();
       await main.setUserJson(me);
       if (main.user && main.user.invoicesSellerCount !== 0) void sessionDialogs().then((d) => d.showNewOrdersDialog());
       const user = main.user;

@@ -1,8 +1,17 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { Pager, type PageAnswer } from './pager';
 
 /** What one load ended with; 'failed' leaves the list and the page as they were. */
 export type LoadResult = 'loaded' | 'stale' | 'busy' | 'failed';
+
+/** How a current answer goes into the list; the default replaces with page 1 and appends the rest. */
+export type PageMerge<T> = (items: IObservableArray<T>, page: readonly T[], pageNumber: number) => void;
+
+/** The default merge. */
+export function replaceOrAppend<T>(items: IObservableArray<T>, page: readonly T[], pageNumber: number): void {
+  if (pageNumber === 1) items.replace([...page]);
+  else items.push(...page);
+}
 
 /**
  * One paged list of a list screen: the records, the pager under them and the
@@ -21,6 +30,7 @@ export class PagedCollection<T> {
   constructor(
     private readonly fetch: (page: number) => Promise<PageAnswer<T>>,
     private readonly onError: (e: unknown) => void = () => undefined,
+    private readonly merge: PageMerge<T> = replaceOrAppend,
   ) {
     makeObservable(this, { failed: observable });
   }
@@ -43,8 +53,7 @@ export class PagedCollection<T> {
   async load(page = 1): Promise<LoadResult> {
     try {
       const result = await this.pager.run(page, (p) => this.fetch(p), (items, p) => {
-        if (p === 1) this.items.replace([...items]);
-        else this.items.push(...items);
+        this.merge(this.items, items, p);
         this.failed = false;
       });
       return result;
