@@ -1,0 +1,55 @@
+import { isJsonMap, readText, valueAt, type Fields, type JsonMap } from './parse';
+
+/** Where a forecast day's hourly list holds 13:00, the hour whose values stand for the day. */
+export const MIDDAY_HOUR = 13;
+
+/** The five keys of a day's stored form, in the order written. */
+const STORED_KEYS = ['temp_c', 'icon', 'wind', 'text', 'date'] as const;
+
+/** One day of the weather forecast, with the values of its 13:00 hour. */
+export class WeatherModel {
+  /** Degrees Celsius. */
+  tempC!: string;
+  /** The condition picture's address; "https:" alone when the service sent none. */
+  icon!: string;
+  /** km/h. */
+  wind!: string;
+  /** The condition in the service's English words, trimmed. */
+  text!: string;
+  date!: string;
+
+  // Direct construction leaves every field not given undefined.
+  constructor(init: Partial<Fields<WeatherModel>> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** From one element of "forecast" "forecastday"; a day without a 13:00 entry keeps only its date. */
+  static fromJson(json: JsonMap): WeatherModel {
+    const hours = valueAt(json, 'hour');
+    const midday = Array.isArray(hours) && hours.length > MIDDAY_HOUR && isJsonMap(hours[MIDDAY_HOUR]) ? hours[MIDDAY_HOUR] : undefined;
+    return new WeatherModel({
+      tempC: readText(valueAt(midday, 'temp_c')),
+      // The service gives the link without its scheme ("//host/path").
+      icon: `https:${readText(valueAt(midday, 'condition', 'icon'))}`,
+      wind: readText(valueAt(midday, 'wind_kph')),
+      text: readText(valueAt(midday, 'condition', 'text')).trim(),
+      date: readText(valueAt(json, 'date')),
+    } satisfies Fields<WeatherModel>);
+  }
+
+  /** The stored form: five texts. */
+  toJson(): Record<(typeof STORED_KEYS)[number], string> {
+    return { temp_c: this.tempC, icon: this.icon, wind: this.wind, text: this.text, date: this.date };
+  }
+
+  /** Back from the stored form; a value that is not a text fails. */
+  static fromStorage(json: JsonMap): WeatherModel {
+    const text = (key: (typeof STORED_KEYS)[number]): string => {
+      const v = json[key];
+      if (v === undefined || v === null) return '';
+      if (typeof v !== 'string') throw new TypeError(`stored weather "${key}" is not a text`);
+      return v;
+    };
+    return new WeatherModel({ tempC: text('temp_c'), icon: text('icon'), wind: text('wind'), text: text('text'), date: text('date') } satisfies Fields<WeatherModel>);
+  }
+}
