@@ -3,8 +3,8 @@ import { isJsonMap, readText, valueAt, type Fields, type JsonMap } from './parse
 /** Where a forecast day's hourly list holds 13:00, the hour whose values stand for the day. */
 export const MIDDAY_HOUR = 13;
 
-/** The five keys of a day's stored form, in the order written. */
-const STORED_KEYS = ['temp_c', 'icon', 'wind', 'text', 'date'] as const;
+/** The five keys of a day's stored form. */
+type StoredKey = 'temp_c' | 'icon' | 'wind' | 'text' | 'date';
 
 /** One day of the weather forecast, with the values of its 13:00 hour. */
 export class WeatherModel {
@@ -38,13 +38,13 @@ export class WeatherModel {
   }
 
   /** The stored form: five texts. */
-  toJson(): Record<(typeof STORED_KEYS)[number], string> {
+  toJson(): Record<StoredKey, string> {
     return { temp_c: this.tempC, icon: this.icon, wind: this.wind, text: this.text, date: this.date };
   }
 
   /** Back from the stored form; a value that is not a text fails. */
   static fromStorage(json: JsonMap): WeatherModel {
-    const text = (key: (typeof STORED_KEYS)[number]): string => {
+    const text = (key: StoredKey): string => {
       const v = json[key];
       if (v === undefined || v === null) return '';
       if (typeof v !== 'string') throw new TypeError(`stored weather "${key}" is not a text`);

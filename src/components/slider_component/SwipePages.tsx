@@ -1,0 +1,127 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { TextStyles } from '../../helpers/styles';
+import './slider_component.css';
+
+export interface SwipePage {
+  key: string;
+  /** The page's accessible name. */
+  label: string;
+  content: ReactNode;
+}
+
+/** The page after `index`; the last one wraps to the first. */
+export function nextPage(index: number, count: number): number {
+  return index >= count - 1 ? 0 : index + 1;
+}
+
+/** The page before `index`; the first one wraps to the last. */
+export function previousPage(index: number, count: number): number {
+  return index <= 0 ? count - 1 : index - 1;
+}
+
+/** The snap nearest to the scroll position. */
+function nearestSnap(snaps: number[], progress: number): number {
+  let best = 0;
+  for (let i = 1; i < snaps.length; i++) if (Math.abs(snaps[i] - progress) < Math.abs(snaps[best] - progress)) best = i;
+  return best;
+}
+
+export interface SwipePagesProps {
+  pages: SwipePage[];
+  /** The page shown first. */
+  startIndex?: number;
+  /** Gets the page on show: a step's target at once, then each page a swipe or an animation comes nearest to. */
+  onIndex?: (index: number) => void;
+  /** Each page's width as a part of the view; below 1 the neighbours show at the sides. */
+  fraction?: number;
+  /** The page dots and the "التالي" / "السابق" steps under the pages. */
+  steps?: boolean;
+  className?: string;
+}
+
+/**
+ * Pages side by side, swiped right to left or stepped with wrap-around. What a
+ * page shows stays its own; this only moves between them and says which one is on show.
+ */
+export function SwipePages(props: SwipePagesProps) {
+  const { pages, fraction = 1, steps = false } = props;
+  const count = pages.length;
+  const start = Math.min(Math.max(props.startIndex ?? 0, 0), Math.max(count - 1, 0));
+  const [emblaRef, embla] = useEmblaCarousel({
+    direction: 'rtl',
+    startIndex: start,
+    align: fraction < 1 ? 'center' : 'start',
+    containScroll: fraction < 1 ? false : 'trimSnaps',
+    duration: 30,
+  });
+  const [index, setIndex] = useState(start);
+  const onIndex = useRef(props.onIndex);
+  onIndex.current = props.onIndex;
+  // The page the scroll position was last nearest to: a swipe reports a page only when it comes nearest.
+  const nearest = useRef(start);
+
+  const show = (i: number) => {
+    setIndex(i);
+    onIndex.current?.(i);
+  };
+
+  useEffect(() => {
+    if (!embla) return;
+    const onScroll = () => {
+      const n = nearestSnap(embla.scrollSnapList(), embla.scrollProgress());
+      if (n === nearest.current) return;
+      nearest.current = n;
+      setIndex(n);
+      onIndex.current?.(n);
+    };
+    embla.on('scroll', onScroll);
+    return () => {
+      embla.off('scroll', onScroll);
+    };
+  }, [embla]);
+
+  const step = (target: number) => {
+    show(target);
+    embla?.scrollTo(target);
+  };
+
+  return (
+    <div className={`swipe-pages${props.className ? ` ${props.className}` : ''}`} data-page={index}>
+      <div className="swipe-pages__view" ref={emblaRef}>
+        <div className="swipe-pages__track">
+          {pages.map((p, i) => (
+            <section
+              key={p.key}
+              className="swipe-pages__page"
+              style={{ flexBasis: `${fraction * 100}%` }}
+              aria-label={p.label}
+              data-index={i}
+              // Only the page on show takes focus and taps.
+              inert={i !== index}
+            >
+              {p.content}
+            </section>
+          ))}
+        </div>
+      </div>
+      {steps && count > 1 && (
+        <div className="swipe-pages__footer">
+          <div className="swipe-pages__dots" aria-hidden="true">
+            {pages.map((p, i) => (
+              <span key={p.key} className={`swipe-pages__dot${i === index ? ' swipe-pages__dot--on' : ''}`} data-on={i === index} />
+            ))}
+          </div>
+          <div className="swipe-pages__steps">
+            <button type="button" className={`swipe-pages__step ${TextStyles.H2BlackTextStyle}`} onClick={() => step(nextPage(index, count))}>
+              التالي
+            </button>
+            <button type="button" className={`swipe-pages__step ${TextStyles.H2BlackTextStyle}`} onClick={() => step(previousPage(index, count))}>
+              السابق
+            </button>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
