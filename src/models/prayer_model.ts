@@ -1,4 +1,5 @@
-import { isJsonMap, readText, valueAt, type Fields, type JsonMap } from './parse';
+import { valueAt } from './nested';
+import { isJsonMap, readText, type Fields, type JsonMap } from './parse';
 
 // Records of the prayer-times service's answer. Their values sit one or two
 // objects deep; a missing step gives the field its absent value.

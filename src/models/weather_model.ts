@@ -1,4 +1,5 @@
-import { isJsonMap, readText, valueAt, type Fields, type JsonMap } from './parse';
+import { valueAt } from './nested';
+import { isJsonMap, readText, type Fields, type JsonMap } from './parse';
 
 /** Where a forecast day's hourly list holds 13:00, the hour whose values stand for the day. */
 export const MIDDAY_HOUR = 13;

@@ -1,7 +1,7 @@
 // Parts the city screens (weather, prayer times, the price board) share.
 import type { ReactNode } from 'react';
 import { TextStyles } from '../helpers/styles';
-import './city_parts.css';
+import './city.css';
 
 /** The red band across the top with the screen's white title. */
 export function CityBand({ title, small }: { title: string; small?: boolean }) {

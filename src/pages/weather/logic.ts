@@ -4,8 +4,7 @@ import type { WeatherModel } from '../../models';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
-import { CityState } from '../city_state';
-import { fetchForecast, forecastClient, keyForLoad } from '../forecast';
+import { CityState, fetchForecast, forecastClient, keyForLoad } from '../city_kit';
 
 /** The two cities of the forecast, in page order: the service's name, and the title of the page. */
 export const WEATHER_CITIES = [

@@ -1,14 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { NetImage } from '../../components/post_card/card_parts';
-import { SwipePages } from '../../components/slider_component/SwipePages';
+import { CityBand, CityFailure, CitySpinner, conditionLabel, FORECAST_DAYS, iconOf, NO_VALUE, shown, SwipePages } from '../city_kit';
 import { TextStyles } from '../../helpers/styles';
 import type { WeatherModel } from '../../models';
 import { Get } from '../../platform/registry';
-import { CityBand, CityFailure, CitySpinner } from '../city_parts';
-import { conditionLabel, FORECAST_DAYS, iconOf, NO_VALUE, shown } from '../forecast';
 import { WEATHER_CITIES, WeatherLogic, type WeatherCity } from './logic';
-import '../../components/post_card/post_card.css';
-import './weather.css';
 
 /** A day card's label by its place in the list; a fourth day would have none. */
 export function dayLabel(index: number): string {
