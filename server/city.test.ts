@@ -62,10 +62,13 @@ describe('the forecast service', () => {
     expect(res.body.forecast).toBeUndefined();
   });
 
-  it('takes the key of the settings as they are now', async () => {
+  it('takes the key of the settings as they are now, or the one it is switched to', async () => {
     await control(standIn, 'settings', { weather_api: 'a-new-key' });
     expect((await forecast({ key: KEY, q: 'Aazaz', days: '3' })).status).toBe(401);
     expect((await forecast({ key: 'a-new-key', q: 'Aazaz', days: '3' })).status).toBe(200);
+    await switches({ weatherKey: 'after-revoking' });
+    expect((await forecast({ key: 'a-new-key', q: 'Aazaz', days: '3' })).status).toBe(401);
+    expect((await forecast({ key: 'after-revoking', q: 'Aazaz', days: '3' })).status).toBe(200);
   });
 
   it('shortens the answer, cuts one day\'s hours and fails one city on demand', async () => {
@@ -103,6 +106,7 @@ describe('the forecast service', () => {
     [{ weatherShortDay: { day: 0, hours: 30 } }],
     [{ prayerMonth9: 'yes' }],
     [{ dropPrices: ['gold.paris'] }],
+    [{ weatherKey: '' }],
   ])('refuses the switch %j', async (body) => {
     const res = await fetch(`${standIn.url}/__test/city`, { method: 'POST', body: JSON.stringify(body) });
     expect(res.status).toBe(400);

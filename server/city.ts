@@ -25,9 +25,11 @@ interface Switches {
   prayerFail: Map<string, CityFailMode>;
   /** Every date falls in the ninth Hijri month. */
   prayerMonth9: boolean;
+  /** The one key the forecast service takes; none: the one the server settings hand out. */
+  weatherKey: string | null;
 }
 
-const defaults = (): Switches => ({ weatherFail: new Map(), weatherDays: null, weatherShortDay: null, prayerFail: new Map(), prayerMonth9: false });
+const defaults = (): Switches => ({ weatherFail: new Map(), weatherDays: null, weatherShortDay: null, prayerFail: new Map(), prayerMonth9: false, weatherKey: null });
 
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -411,7 +413,8 @@ export class CityServices {
 
   /**
    * The test switch route's body: `weatherFail` / `prayerFail` ({ city: mode }),
-   * `weatherDays`, `weatherShortDay` ({ day, hours }), `prayerMonth9`, `release`, and
+   * `weatherDays`, `weatherShortDay` ({ day, hours }), `prayerMonth9`, `weatherKey` (the key the
+   * service takes from now on, say after the one the settings hand out was revoked), `release`, and
    * `dropPrices`: paths of price records taken out of the settings ("gold.izaz").
    * Every answer also holds the requests the services got since the last reset.
    */
@@ -446,6 +449,10 @@ export class CityServices {
       const s = b.weatherShortDay;
       if (s !== null && !(isObject(s) && isCount(s.day) && isCount(s.hours) && (s.hours as number) <= 24)) return bad('weatherShortDay must be { day, hours } or null');
       this.switches.weatherShortDay = s as Switches['weatherShortDay'];
+    }
+    if (b.weatherKey !== undefined) {
+      if (b.weatherKey !== null && (typeof b.weatherKey !== 'string' || b.weatherKey === '')) return bad('weatherKey must be a text or null');
+      this.switches.weatherKey = b.weatherKey;
     }
     if (b.prayerMonth9 !== undefined) {
       if (typeof b.prayerMonth9 !== 'boolean') return bad('prayerMonth9 must be true or false');
@@ -486,7 +493,7 @@ export class CityServices {
     const key = q.get('key') ?? '';
     const city = (q.get('q') ?? '').trim().toLowerCase();
     if (key === '') return { code: 401, json: weatherError(1002, 'API key is invalid or not provided.'), city };
-    const valid = store.settings.weather_api;
+    const valid = this.switches.weatherKey ?? store.settings.weather_api;
     if (typeof valid !== 'string' || valid === '' || key !== valid) return { code: 401, json: weatherError(2006, 'API key is invalid.'), city };
     if (city === '') return { code: 400, json: weatherError(1003, "Parameter 'q' not provided."), city };
     if (!FORECAST_CITIES[city]) return { code: 400, json: weatherError(1006, 'No matching location found.'), city };

@@ -67,7 +67,7 @@ describe('the hub\'s prices', () => {
     const logic = showHub();
     loaded(logic, { izaz: { gold21: { bay: '1' } } }, { idlib: { usd: { bay: '34.15' } } });
     expect([text('usd-sale'), text('usd-bay'), text('gold21'), text('silver')]).toEqual(['مبيع - $', 'شـراء 34.15 $', 'ذهـب - $', 'فضـة - $']);
-    expect([text('hub-condition'), text('hub-wind')]).toEqual(['- -', 'سرعة الرياح : - كم /  سا']);
+    expect([text('hub-condition'), text('hub-wind')]).toEqual(['-', 'سرعة الرياح : - كم /  سا']);
   });
 });
 

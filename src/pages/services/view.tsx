@@ -70,10 +70,16 @@ const PriceStrip = observer(function PriceStrip({ logic }: { logic: ServicesLogi
           <NetImage src={icon} alt="" className="svc-weather__icon" fallbackIcon="fa-solid fa-cloud-sun" />
           <div className="svc-weather__lines">
             <span className="svc-weather__line" data-testid="hub-condition">
-              <span className={TextStyles.H6BlackTextStyle}>{today ? conditionLabel(today) : NO_VALUE} </span>
-              <span className={TextStyles.H3BlackTextStyle} dir="ltr">
-                {today ? shown(today.tempC) : NO_VALUE}
-              </span>
+              {today ? (
+                <>
+                  <span className={TextStyles.H6BlackTextStyle}>{conditionLabel(today)} </span>
+                  <span className={TextStyles.H3BlackTextStyle} dir="ltr">
+                    {shown(today.tempC)}
+                  </span>
+                </>
+              ) : (
+                <span className={TextStyles.H3BlackTextStyle}>{NO_VALUE}</span>
+              )}
             </span>
             <span className={TextStyles.H7GrayOpacityTextStyle} data-testid="hub-wind">
               سرعة الرياح : {today ? shown(today.wind) : NO_VALUE} كم /  سا
