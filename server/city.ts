@@ -381,6 +381,8 @@ export interface ServiceRequest {
   path: string;
   /** The query pairs in the order sent. */
   query: [string, string][];
+  /** Whether an Authorization header came with it: the app's token must never reach these services. */
+  authorized: boolean;
 }
 
 const REQUEST_LOG_SIZE = 100;
@@ -473,7 +475,7 @@ export class CityServices {
       send(res, 405, { message: 'Method Not Allowed' }, headers);
       return true;
     }
-    this.requests.push({ service: isWeather ? 'weather' : 'prayer', path, query: [...url.searchParams.entries()] });
+    this.requests.push({ service: isWeather ? 'weather' : 'prayer', path, query: [...url.searchParams.entries()], authorized: req.headers.authorization !== undefined });
     if (this.requests.length > REQUEST_LOG_SIZE) this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
     const answer = isWeather ? this.weather(url, host, store) : this.prayer(url, path.slice(PRAYER_PATH.length));
     const mode = answer.code === 200 ? (isWeather ? this.switches.weatherFail : this.switches.prayerFail).get(answer.city) : undefined;

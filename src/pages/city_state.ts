@@ -22,8 +22,9 @@ export class CityState<T> {
     this.status = 'done';
   }
 
-  /** The value stays as it was. */
-  fail(): void {
+  /** The value stays as it was, unless what the failed answer still had is given. */
+  fail(...value: [] | [T]): void {
+    if (value.length > 0) this.value = value[0] as T;
     this.status = 'failed';
   }
 }

@@ -37,6 +37,8 @@ export interface SwipePagesProps {
   fraction?: number;
   /** The page dots and the "التالي" / "السابق" steps under the pages. */
   steps?: boolean;
+  /** What stands between the pages and their dots. */
+  beforeSteps?: ReactNode;
   className?: string;
 }
 
@@ -105,6 +107,7 @@ export function SwipePages(props: SwipePagesProps) {
           ))}
         </div>
       </div>
+      {props.beforeSteps}
       {steps && count > 1 && (
         <div className="swipe-pages__footer">
           <div className="swipe-pages__dots" aria-hidden="true">
