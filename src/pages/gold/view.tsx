@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { TextStyles } from '../../helpers/styles';
+import { Get } from '../../platform/registry';
+import { CityBand, CityFailure, CitySpinner, SwipePages } from '../city_kit';
+import { BOARD_CITIES, boardRows, boardSubject, boardTitle, GOLD_PAGE_COUNT, GoldLogic, type BoardCity } from './logic';
+
+function Cell({ text, head }: { text: string; head?: boolean }) {
+  return <span className={`gd-cell ${head ? TextStyles.H2BlackTextStyle : TextStyles.H2RegularDark}`}>{text}</span>;
+}
+
+const CityTable = observer(function CityTable({ logic, page, city }: { logic: GoldLogic; page: number; city: { key: BoardCity; name: string } }) {
+  // The currencies page sets the second city's date and name side by side in the middle.
+  const middle = page === 1 && city.key === 'izaz';
+  return (
+    <div className="gd-block" data-city={city.key}>
+      <div className={`gd-city${middle ? ' gd-city--middle' : ''}`}>
+        <span className={TextStyles.H2GrayTextStyle} dir="ltr" data-testid="board-date">
+          {logic.settings?.createdAt ?? ''}
+        </span>
+        <span className={TextStyles.H2GrayTextStyle}>{city.name}</span>
+      </div>
+      <table className="gd-table" aria-label={`${boardTitle(page)} في ${city.name}`}>
+        <thead>
+          <tr>
+            <th scope="col">
+              <Cell head text={boardSubject(page)} />
+            </th>
+            <th scope="col">
+              <Cell head text="سعر الشراء" />
+            </th>
+            <th scope="col">
+              <Cell head text="سعر المبيع" />
+            </th>
+          </tr>
+        </thead>
+        {!logic.isLoading && (
+          <tbody>
+            {boardRows(logic.settings, page, city.key).map((row, i) => (
+              <tr key={i}>
+                <th scope="row">
+                  <Cell text={row.label} />
+                </th>
+                <td>
+                  <Cell text={row.buy} />
+                </td>
+                <td>
+                  <Cell text={row.sell} />
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        )}
+      </table>
+      {logic.isLoading && <CitySpinner label="جار جلب الأسعار" />}
+    </div>
+  );
+});
+
+function BoardPage({ logic, page }: { logic: GoldLogic; page: number }) {
+  return (
+    <div className="gd-page" data-board-page={page}>
+      <CityTable logic={logic} page={page} city={BOARD_CITIES[0]} />
+      <hr className="gd-divider" />
+      <CityTable logic={logic} page={page} city={BOARD_CITIES[1]} />
+    </div>
+  );
+}
+
+const Failure = observer(function Failure({ logic }: { logic: GoldLogic }) {
+  if (logic.failure === undefined || logic.settings) return null;
+  return <CityFailure text={logic.failure} onRetry={() => void logic.getGold()} />;
+});
+
+/** Gold, silver, currency and fuel prices of Idlib and Izaz, a page each, stepped or swiped. */
+export const GoldPage = observer(function GoldPage() {
+  const logic = Get.find(GoldLogic);
+  const [pageIndex, setPageIndex] = useState(logic.firstPage);
+  const pages = Array.from({ length: GOLD_PAGE_COUNT }, (_, page) => ({ key: String(page), label: boardTitle(page), content: <BoardPage logic={logic} page={page} /> }));
+  return (
+    <main className="gd-screen">
+      <CityBand small title={boardTitle(pageIndex)} />
+      <Failure logic={logic} />
+      <SwipePages className="gd-pages" steps startIndex={logic.firstPage} onIndex={setPageIndex} pages={pages} />
+    </main>
+  );
+});
+
+export default GoldPage;
