@@ -104,7 +104,7 @@ describe('the services hub and the weather forecast', () => {
   it.each([412, 360] as const)('at %i px the weather screen shows three days of both cities under their labels', async (width) => {
     const { context, page } = await phone(width);
     await page.goto(`${appUrl()}/#/services_page`);
-    await top(page).getByRole('button', { name: 'حالة الطقس في إدلب، عرض المزيد' }).click();
+    await top(page).getByRole('button', { name: /عرض المزيد/ }).click();
     const screen = top(page);
     await screen.locator('[data-city="Aazaz"][data-status="done"]').waitFor();
     await screen.locator('[data-city="Idlib"][data-status="done"]').waitFor();
@@ -158,5 +158,158 @@ describe('the services hub and the weather forecast', () => {
     await again.locator('[data-city="Aazaz"]').getByRole('button', { name: 'إعادة المحاولة' }).click();
     await again.locator('[data-city="Aazaz"][data-status="done"]').waitFor();
     await second.context.close();
+  });
+});
+
+const rowsOf = (page: Page, boardPage: number, city: string) =>
+  top(page)
+    .locator(`[data-board-page="${boardPage}"] [data-city="${city}"] tbody tr`)
+    .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('.gd-cell')].map((c) => c.textContent)));
+const boardTitle = (page: Page) => top(page).locator('h1').textContent();
+const redDot = (page: Page) => top(page).locator('.swipe-pages__dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('swipe-pages__dot--on')));
+
+describe('the price board', () => {
+  beforeEach(async () => {
+    await control('reset');
+  });
+  afterAll(closeBrowser);
+
+  it.each([412, 360] as const)('at %i px the hub\'s tiles open the board on metals, currencies and fuel; the steps wrap around', async (width) => {
+    const { context, page } = await phone(width);
+    await page.goto(`${appUrl()}/#/services_page`);
+    await expect.poll(() => top(page).getByTestId('usd-sale').textContent()).toBe('مبيع 34.30 $');
+    const pages = [
+      ['أسعار المعادن', 'أسعار الذهب والفضة', 0, 'metals'],
+      ['أسعار العملات', 'أسعار العملات', 1, 'currencies'],
+      ['أسعار المحروقات', 'أسعار المحروقات', 2, 'fuel'],
+    ] as const;
+    for (const [tile, title, index, name] of pages) {
+      await top(page).getByRole('button', { name: tile }).click();
+      await expect.poll(() => boardTitle(page)).toBe(title);
+      await expect.poll(async () => (await rowsOf(page, index, 'izaz'))[0]?.[1]).toMatch(/^\d/);
+      expect(await redDot(page)).toBe(index);
+      await settled(page);
+      expect(await clippedTexts(page)).toEqual([]);
+      await screenshot(page, `board-${name}-${width}`);
+      await page.goBack();
+      await top(page).getByRole('button', { name: tile }).waitFor();
+    }
+
+    // Idlib's dollar reads the same on the hub and on the board.
+    await top(page).getByRole('button', { name: 'أسعار العملات' }).click();
+    await expect.poll(async () => (await rowsOf(page, 1, 'idlib'))[0]).toEqual(['دولار', '34.15', '34.30']);
+    await page.goBack();
+    await top(page).getByRole('button', { name: 'أسعار المعادن' }).click();
+    await expect.poll(() => boardTitle(page)).toBe('أسعار الذهب والفضة');
+    await top(page).getByRole('button', { name: 'السابق' }).click();
+    await expect.poll(() => boardTitle(page)).toBe('أسعار المحروقات');
+    expect(await redDot(page)).toBe(2);
+    await top(page).getByRole('button', { name: 'التالي' }).click();
+    await expect.poll(() => boardTitle(page)).toBe('أسعار الذهب والفضة');
+    await expect.poll(() => redDot(page)).toBe(0);
+    await context.close();
+  });
+
+  it('puts each seeded price in its column; without Izaz\'s gold its rows show "-"; the fuel tables have five and three rows', async () => {
+    await control('city', { dropPrices: ['gold.izaz'] });
+    const { context, page } = await phone(412);
+    await page.goto(`${appUrl()}/#/gold_page`);
+    await expect.poll(async () => (await rowsOf(page, 0, 'idlib'))[0]?.[1]).toBe('76.00');
+    expect(await rowsOf(page, 0, 'idlib')).toEqual([
+      ['ذهب عيار 24', '76.00', '76.90'],
+      ['ذهب عيار 21', '66.50', '67.30'],
+      ['ذهب عيار 18', '57.00', '57.70'],
+      ['الفضة', '0.94', '1.04'],
+    ]);
+    expect(await rowsOf(page, 0, 'izaz')).toEqual([
+      ['ذهب عيار 24', '-', '-'],
+      ['ذهب عيار 21', '-', '-'],
+      ['ذهب عيار 18', '-', '-'],
+      ['الفضة', '-', '-'],
+    ]);
+    expect(await top(page).getByTestId('board-date').first().textContent()).toBe('2023-03-01 09:00:00');
+    await screenshot(page, 'board-without-izaz-gold');
+    expect((await rowsOf(page, 2, 'idlib')).map((r) => r[0])).toEqual(['بنزين أوكتان 95 (ليتر)', 'بنزين عادي (ليتر)', 'مازوت (ليتر)', 'غاز منزلي (أسطوانة)', 'كاز (ليتر)']);
+    const izazFuel = await rowsOf(page, 2, 'izaz');
+    expect(izazFuel.map((r) => r.slice(1))).toEqual([['1.05', '1.10'], ['0.88', '0.92'], ['11.50', '12']]);
+    // The long name is cut with an ellipsis inside its cell.
+    const cut = await top(page)
+      .locator('[data-board-page="2"] [data-city="izaz"] tbody tr')
+      .nth(1)
+      .locator('.gd-cell')
+      .first()
+      .evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth]);
+    expect(cut).toEqual(['ellipsis', true]);
+    await context.close();
+  });
+
+  it('a failed load says so and shows "-" in every price cell', async () => {
+    await control('fail', { operation: 'Settings', mode: 'http500' });
+    const { context, page } = await phone(412);
+    await page.goto(`${appUrl()}/#/gold_page?x=1`);
+    await top(page).getByRole('alert').waitFor();
+    expect(await top(page).getByRole('alert').textContent()).toContain('خطأ بالسيرفر');
+    expect((await rowsOf(page, 0, 'idlib')).every((r) => r[1] === '-' && r[2] === '-')).toBe(true);
+    await screenshot(page, 'board-failed');
+    await top(page).getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expect.poll(async () => (await rowsOf(page, 0, 'idlib'))[0]).toEqual(['ذهب عيار 24', '76.00', '76.90']);
+    await context.close();
+  });
+});
+
+describe('the prayer times', () => {
+  beforeEach(async () => {
+    await control('reset');
+  });
+  afterAll(closeBrowser);
+
+  const timesOf = (page: Page, city: string) =>
+    top(page)
+      .locator(`[data-city="${city}"] tbody tr`)
+      .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('.pr-cell')].map((c) => c.textContent)));
+
+  it.each([412, 360] as const)('at %i px shows both cities and the Hijri line; in the month of fasting "الإمساك" stands above "الفجر"', async (width) => {
+    if (width === 360) await control('city', { prayerMonth9: true });
+    const { context, page } = await phone(width);
+    await page.goto(`${appUrl()}/#/services_page`);
+    await top(page).getByRole('button', { name: 'مواقيت الصلاة' }).click();
+    await top(page).locator('[data-city="Izaz"][data-status="done"]').waitFor();
+    await top(page).locator('[data-city="Idlib"][data-status="done"]').waitFor();
+    const labels = (await timesOf(page, 'Idlib')).map((r) => r[0]);
+    const six = ['الفجر', 'الشروق', 'الظهر', 'العصر', 'المغرب', 'العشاء'];
+    expect(labels).toEqual(width === 360 ? ['الإمساك', ...six] : six);
+    for (const [, time] of await timesOf(page, 'Izaz')) expect(time).toMatch(/^\d\d:\d\d$/);
+    expect(await top(page).getByTestId('hijri').textContent()).toMatch(/^\S+ - \d\d - .+ - 14\d\d$/);
+    if (width === 360) expect(await top(page).getByTestId('hijri').textContent()).toContain('رَمَضان');
+    // The date of the device, without leading zeros.
+    const sent = ((await control('city', {})) as { requests: ServiceRequest[] }).requests.filter((r) => r.service === 'prayer');
+    const d = new Date();
+    expect(sent.map((r) => r.path)).toEqual([`/prayer/v1/timingsByCity/${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`, expect.any(String)]);
+    await settled(page);
+    expect(await clippedTexts(page)).toEqual([]);
+    await screenshot(page, `prayer-idlib-${width}`);
+    await top(page).getByRole('button', { name: 'التالي' }).click();
+    await expect.poll(() => top(page).locator('.pr-pages').getAttribute('data-page')).toBe('1');
+    await settled(page);
+    await screenshot(page, `prayer-izaz-${width}`);
+    await top(page).getByRole('button', { name: 'التالي' }).click();
+    await expect.poll(() => top(page).locator('.pr-pages').getAttribute('data-page')).toBe('0');
+    await context.close();
+  });
+
+  it('with Idlib failing, Izaz still shows and Idlib\'s page says it failed', async () => {
+    await control('city', { prayerFail: { Idlib: 'http500' } });
+    const { context, page } = await phone(412);
+    await page.goto(`${appUrl()}/#/pryer_page`);
+    await top(page).locator('[data-city="Idlib"][data-status="failed"]').waitFor();
+    await top(page).locator('[data-city="Izaz"][data-status="done"]').waitFor();
+    expect(await top(page).locator('[data-city="Idlib"] [role="alert"]').textContent()).toContain('تعذر جلب مواقيت الصلاة لهذه المدينة');
+    expect((await timesOf(page, 'Idlib')).map((r) => r[1])).toEqual(['-', '-', '-', '-', '-', '-']);
+    expect(await top(page).getByTestId('hijri').textContent()).toBe('-');
+    await screenshot(page, 'prayer-idlib-failed');
+    await top(page).getByRole('button', { name: 'السابق' }).click();
+    await expect.poll(() => top(page).locator('.pr-pages').getAttribute('data-page')).toBe('1');
+    for (const [, time] of await timesOf(page, 'Izaz')) expect(time).toMatch(/^\d\d:\d\d$/);
+    await context.close();
   });
 });

@@ -20,18 +20,11 @@ export function previousPage(index: number, count: number): number {
   return index <= 0 ? count - 1 : index - 1;
 }
 
-/** The snap nearest to the scroll position. */
-function nearestSnap(snaps: number[], progress: number): number {
-  let best = 0;
-  for (let i = 1; i < snaps.length; i++) if (Math.abs(snaps[i] - progress) < Math.abs(snaps[best] - progress)) best = i;
-  return best;
-}
-
 export interface SwipePagesProps {
   pages: SwipePage[];
   /** The page shown first. */
   startIndex?: number;
-  /** Gets the page on show: a step's target at once, then each page a swipe or an animation comes nearest to. */
+  /** Gets the page on show: a step's target at once, a swipe's once it picks its page. */
   onIndex?: (index: number) => void;
   /** Each page's width as a part of the view; below 1 the neighbours show at the sides. */
   fraction?: number;
@@ -59,32 +52,27 @@ export function SwipePages(props: SwipePagesProps) {
   });
   const [index, setIndex] = useState(start);
   const onIndex = useRef(props.onIndex);
-  onIndex.current = props.onIndex;
-  // The page the scroll position was last nearest to: a swipe reports a page only when it comes nearest.
-  const nearest = useRef(start);
-
-  const show = (i: number) => {
-    setIndex(i);
-    onIndex.current?.(i);
-  };
+  useEffect(() => {
+    onIndex.current = props.onIndex;
+  });
 
   useEffect(() => {
     if (!embla) return;
-    const onScroll = () => {
-      const n = nearestSnap(embla.scrollSnapList(), embla.scrollProgress());
-      if (n === nearest.current) return;
-      nearest.current = n;
-      setIndex(n);
-      onIndex.current?.(n);
+    const onSelect = () => {
+      const i = embla.selectedScrollSnap();
+      setIndex(i);
+      onIndex.current?.(i);
     };
-    embla.on('scroll', onScroll);
+    embla.on('select', onSelect);
     return () => {
-      embla.off('scroll', onScroll);
+      embla.off('select', onSelect);
     };
   }, [embla]);
 
   const step = (target: number) => {
-    show(target);
+    // The title and the dot follow at once; the pages catch up.
+    setIndex(target);
+    onIndex.current?.(target);
     embla?.scrollTo(target);
   };
 

@@ -82,6 +82,8 @@ export class GoldLogic extends Controller {
   /** The page the board opens on. */
   readonly firstPage: number;
   isLoading = false;
+  /** A load has ended, whatever it brought: until then the tables wait. */
+  loaded = false;
   /** The prices of the last answer; the session's settings, which live events replace, are not read. */
   settings: SettingModel | undefined = undefined;
   /** What the board says when a load brought no prices. */
@@ -90,10 +92,10 @@ export class GoldLogic extends Controller {
   constructor(input: RouteInput = currentRouteInput()) {
     super();
     this.firstPage = goldFirstPage(input.argument);
-    makeObservable(this, { isLoading: observable, settings: observable.ref, failure: observable, setState: action });
+    makeObservable(this, { isLoading: observable, loaded: observable, settings: observable.ref, failure: observable, setState: action });
   }
 
-  setState(state: Partial<Pick<GoldLogic, 'isLoading' | 'settings' | 'failure'>>): void {
+  setState(state: Partial<Pick<GoldLogic, 'isLoading' | 'loaded' | 'settings' | 'failure'>>): void {
     Object.assign(this, state);
   }
 
@@ -115,7 +117,7 @@ export class GoldLogic extends Controller {
       this.mainController.log.error('Error get Gold Exchange ', errorText(e));
       if (!this.settings) this.setState({ failure: failureText(e) });
     } finally {
-      this.setState({ isLoading: false });
+      this.setState({ isLoading: false, loaded: true });
     }
   }
 }

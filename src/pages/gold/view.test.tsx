@@ -55,6 +55,7 @@ describe('GoldPage', () => {
     act(() =>
       logic.setState({
         isLoading: false,
+        loaded: true,
         settings: SettingModel.fromJson({
           created_at: '2025-04-14 09:00:00',
           gold: { idlib: { gold24: { bay: '76.00', sale: '76.90' } } },
@@ -81,7 +82,7 @@ describe('GoldPage', () => {
     logic.getGold = async () => {
       asked++;
     };
-    act(() => logic.setState({ failure: 'خطأ بالسيرفر' }));
+    act(() => logic.setState({ failure: 'خطأ بالسيرفر', loaded: true }));
     expect(screen.getByRole('alert').textContent).toContain('خطأ بالسيرفر');
     expect(table(1, 'idlib').slice(1).map((r) => r.slice(1))).toEqual([['-', '-'], ['-', '-'], ['-', '-']]);
     fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));

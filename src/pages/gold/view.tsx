@@ -12,6 +12,7 @@ function Cell({ text, head }: { text: string; head?: boolean }) {
 const CityTable = observer(function CityTable({ logic, page, city }: { logic: GoldLogic; page: number; city: { key: BoardCity; name: string } }) {
   // The currencies page sets the second city's date and name side by side in the middle.
   const middle = page === 1 && city.key === 'izaz';
+  const waiting = logic.isLoading || !logic.loaded;
   return (
     <div className="gd-block" data-city={city.key}>
       <div className={`gd-city${middle ? ' gd-city--middle' : ''}`}>
@@ -34,7 +35,7 @@ const CityTable = observer(function CityTable({ logic, page, city }: { logic: Go
             </th>
           </tr>
         </thead>
-        {!logic.isLoading && (
+        {!waiting && (
           <tbody>
             {boardRows(logic.settings, page, city.key).map((row, i) => (
               <tr key={i}>
@@ -52,7 +53,7 @@ const CityTable = observer(function CityTable({ logic, page, city }: { logic: Go
           </tbody>
         )}
       </table>
-      {logic.isLoading && <CitySpinner label="جار جلب الأسعار" />}
+      {waiting && <CitySpinner label="جار جلب الأسعار" />}
     </div>
   );
 });

@@ -88,14 +88,14 @@ describe('the hub\'s ways out', () => {
   it('the forecast card opens the weather screen and a category its listings', async () => {
     const logic = showHub();
     loaded(logic);
-    fireEvent.click(screen.getByRole('button', { name: 'حالة الطقس في إدلب، عرض المزيد' }));
+    fireEvent.click(screen.getByRole('button', { name: /عرض المزيد/ }));
     await vi.waitFor(() => expect(nav.current?.name).toBe('/weather_page'));
     nav.back();
     const category = CategoryModel.fromJson({ id: 120, name: 'نقل وتوصيل' });
     act(() => logic.categories.replace([category, CategoryModel.fromJson({ id: 7, name: '' })]));
     // A category without a count shows 0; one without a name a placeholder.
     expect(screen.getAllByTestId('category-count').map((b) => b.textContent)).toEqual(['0', '0']);
-    expect(screen.getByRole('button', { name: /^-/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '- 0' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /نقل وتوصيل/ }));
     await vi.waitFor(() => expect(nav.current?.name).toBe('/service_page'));
     expect(nav.current?.arguments).toBe(category);

@@ -65,7 +65,7 @@ const PriceStrip = observer(function PriceStrip({ logic }: { logic: ServicesLogi
           فضـة {decimalText(gold?.sliver?.bay)} $
         </span>
       </div>
-      <CardButton className="svc-card svc-card--weather" label="حالة الطقس في إدلب، عرض المزيد" onPress={() => void nav.toNamed('/weather_page')}>
+      <CardButton className="svc-card svc-card--weather" onPress={() => void nav.toNamed('/weather_page')}>
         <div className="svc-weather__top">
           <NetImage src={icon} alt="" className="svc-weather__icon" fallbackIcon="fa-solid fa-cloud-sun" />
           <div className="svc-weather__lines">
