@@ -1,5 +1,5 @@
 export * from './parse';
-export * from './nested';
+export * from './city_records';
 export * from './advice_model';
 export * from './ask_model';
 export * from './balance_model';
@@ -18,10 +18,8 @@ export * from './notification_model';
 export * from './order_model';
 export * from './partner_model';
 export * from './plan_model';
-export * from './prayer_model';
 export * from './pricing_model';
 export * from './product_model';
 export * from './setting_model';
 export * from './slider_model';
 export * from './user_model';
-export * from './weather_model';

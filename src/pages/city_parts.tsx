@@ -1,4 +1,5 @@
-// Parts the city screens (weather, prayer times, the price board) share.
+// Parts the city screens share: the title band, a spinner, a failure line, and each city's answer.
+import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { TextStyles } from '../helpers/styles';
 import './city.css';
@@ -30,4 +31,33 @@ export function CityFailure({ text, onRetry, children }: { text: string; onRetry
       )}
     </div>
   );
+}
+
+/** Where a city's answer from an outside service stands. */
+export type CityStatus = 'loading' | 'done' | 'failed';
+
+/** One city's answer on the prayer and weather screens: each city loads, and fails, on its own. */
+export class CityState<T> {
+  status: CityStatus = 'loading';
+  value: T;
+
+  constructor(initial: T) {
+    this.value = initial;
+    makeObservable(this, { status: observable, value: observable.ref, start: action, finish: action, fail: action });
+  }
+
+  start(): void {
+    this.status = 'loading';
+  }
+
+  finish(value: T): void {
+    this.value = value;
+    this.status = 'done';
+  }
+
+  /** The value stays as it was, unless what the failed answer still had is given. */
+  fail(...value: [] | [T]): void {
+    if (value.length > 0) this.value = value[0] as T;
+    this.status = 'failed';
+  }
 }

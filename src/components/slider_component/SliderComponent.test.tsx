@@ -2,8 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SliderModel } from '../../models';
-import { SLIDER_STEP_MS, SliderComponent } from './SliderComponent';
-import { nextPage, previousPage } from './SwipePages';
+import { nextPage, previousPage, SLIDER_STEP_MS, SliderComponent } from './SliderComponent';
 
 // A carousel that only records where it is sent; the slider's own timer is what is tested.
 const api = vi.hoisted(() => {

@@ -1,5 +1,75 @@
-import { valueAt } from './nested';
 import { isJsonMap, readText, type Fields, type JsonMap } from './parse';
+
+// The records of the two outside services' answers: a city's prayer times with
+// their Hijri date, and a forecast day. Their values sit one or two objects
+// deep; a step that finds no value gives the field its absent value.
+
+/** The value at the end of a chain of keys through nested objects; undefined when a step finds no object there. */
+export function valueAt(json: unknown, ...keys: string[]): unknown {
+  let v: unknown = json;
+  for (const key of keys) {
+    if (!isJsonMap(v) || !Object.hasOwn(v, key)) return undefined;
+    v = v[key];
+  }
+  return v;
+}
+
+/** A date of the Hijri calendar. */
+export class HijriDate {
+  day!: string;
+  /** The month's number as the service writes it ("9" for the month of fasting). */
+  monthNumber!: string;
+  year!: string;
+  weekdayName!: string;
+  monthName!: string;
+
+  // Direct construction leaves every field not given undefined.
+  constructor(init: Partial<Fields<HijriDate>> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): HijriDate {
+    return new HijriDate({
+      day: readText(valueAt(json, 'day')),
+      monthNumber: readText(valueAt(json, 'month', 'number')),
+      year: readText(valueAt(json, 'year')),
+      weekdayName: readText(valueAt(json, 'weekday', 'ar')),
+      monthName: readText(valueAt(json, 'month', 'ar')),
+    } satisfies Fields<HijriDate>);
+  }
+}
+
+/** One day's prayer times of a city, from the answer's "data" object; times stay as the service writes them. */
+export class PrayerModel {
+  fajr!: string;
+  sunrise!: string;
+  dhuhr!: string;
+  asr!: string;
+  maghrib!: string;
+  isha!: string;
+  imsak!: string;
+  hijri: HijriDate | undefined;
+
+  // Direct construction leaves every field not given undefined.
+  constructor(init: Partial<Fields<PrayerModel>> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): PrayerModel {
+    const time = (key: string) => readText(valueAt(json, 'timings', key));
+    const hijri = valueAt(json, 'date', 'hijri');
+    return new PrayerModel({
+      fajr: time('Fajr'),
+      sunrise: time('Sunrise'),
+      dhuhr: time('Dhuhr'),
+      asr: time('Asr'),
+      maghrib: time('Maghrib'),
+      isha: time('Isha'),
+      imsak: time('Imsak'),
+      hijri: isJsonMap(hijri) ? HijriDate.fromJson(hijri) : undefined,
+    } satisfies Fields<PrayerModel>);
+  }
+}
 
 /** Where a forecast day's hourly list holds 13:00, the hour whose values stand for the day. */
 export const MIDDAY_HOUR = 13;
