@@ -18,6 +18,57 @@ export function CitySpinner({ label = 'جار التحميل' }: { label?: strin
   );
 }
 
+export interface CityTableProps {
+  className: string;
+  /** The class of every cell's box. */
+  cellClass: string;
+  label?: string;
+  head: readonly string[];
+  /** None while the rows are awaited: the header stands alone. */
+  rows?: readonly (readonly string[])[];
+  headStyle: string;
+  bodyStyle: string;
+  /** The direction of the value cells (times read left to right). */
+  valuesDir?: 'ltr';
+}
+
+/** A table of the city screens: a header row, then rows whose first cell names the row. */
+export function CityTable(props: CityTableProps) {
+  const cell = (text: string, style: string) => <span className={`${props.cellClass} ${style}`}>{text}</span>;
+  return (
+    <table className={props.className} aria-label={props.label}>
+      <thead>
+        <tr>
+          {props.head.map((h, i) => (
+            <th key={i} scope="col">
+              {cell(h, props.headStyle)}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      {props.rows && (
+        <tbody>
+          {props.rows.map((row, i) => (
+            <tr key={i}>
+              {row.map((text, j) =>
+                j === 0 ? (
+                  <th key={j} scope="row">
+                    {cell(text, props.bodyStyle)}
+                  </th>
+                ) : (
+                  <td key={j} dir={props.valuesDir}>
+                    {cell(text, props.bodyStyle)}
+                  </td>
+                ),
+              )}
+            </tr>
+          ))}
+        </tbody>
+      )}
+    </table>
+  );
+}
+
 /** What a part whose request failed says, with a button that asks again. */
 export function CityFailure({ text, onRetry, children }: { text: string; onRetry?: () => void; children?: ReactNode }) {
   return (

@@ -2,14 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { TextStyles } from '../../helpers/styles';
 import { Get } from '../../platform/registry';
-import { CityBand, CityFailure, CitySpinner, SwipePages } from '../city_kit';
+import { CityBand, CityFailure, CitySpinner, CityTable, SwipePages } from '../city_kit';
 import { BOARD_CITIES, boardRows, boardSubject, boardTitle, GOLD_PAGE_COUNT, GoldLogic, type BoardCity } from './logic';
 
-function Cell({ text, head }: { text: string; head?: boolean }) {
-  return <span className={`gd-cell ${head ? TextStyles.H2BlackTextStyle : TextStyles.H2RegularDark}`}>{text}</span>;
-}
-
-const CityTable = observer(function CityTable({ logic, page, city }: { logic: GoldLogic; page: number; city: { key: BoardCity; name: string } }) {
+const CityBlock = observer(function CityBlock({ logic, page, city }: { logic: GoldLogic; page: number; city: { key: BoardCity; name: string } }) {
   // The currencies page sets the second city's date and name side by side in the middle.
   const middle = page === 1 && city.key === 'izaz';
   const waiting = logic.isLoading || !logic.loaded;
@@ -21,38 +17,15 @@ const CityTable = observer(function CityTable({ logic, page, city }: { logic: Go
         </span>
         <span className={TextStyles.H2GrayTextStyle}>{city.name}</span>
       </div>
-      <table className="gd-table" aria-label={`${boardTitle(page)} في ${city.name}`}>
-        <thead>
-          <tr>
-            <th scope="col">
-              <Cell head text={boardSubject(page)} />
-            </th>
-            <th scope="col">
-              <Cell head text="سعر الشراء" />
-            </th>
-            <th scope="col">
-              <Cell head text="سعر المبيع" />
-            </th>
-          </tr>
-        </thead>
-        {!waiting && (
-          <tbody>
-            {boardRows(logic.settings, page, city.key).map((row, i) => (
-              <tr key={i}>
-                <th scope="row">
-                  <Cell text={row.label} />
-                </th>
-                <td>
-                  <Cell text={row.buy} />
-                </td>
-                <td>
-                  <Cell text={row.sell} />
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        )}
-      </table>
+      <CityTable
+        className="gd-table"
+        cellClass="gd-cell"
+        label={`${boardTitle(page)} في ${city.name}`}
+        head={[boardSubject(page), 'سعر الشراء', 'سعر المبيع']}
+        rows={waiting ? undefined : boardRows(logic.settings, page, city.key).map((r) => [r.label, r.buy, r.sell])}
+        headStyle={TextStyles.H2BlackTextStyle}
+        bodyStyle={TextStyles.H2RegularDark}
+      />
       {waiting && <CitySpinner label="جار جلب الأسعار" />}
     </div>
   );
@@ -61,9 +34,9 @@ const CityTable = observer(function CityTable({ logic, page, city }: { logic: Go
 function BoardPage({ logic, page }: { logic: GoldLogic; page: number }) {
   return (
     <div className="gd-page" data-board-page={page}>
-      <CityTable logic={logic} page={page} city={BOARD_CITIES[0]} />
+      <CityBlock logic={logic} page={page} city={BOARD_CITIES[0]} />
       <hr className="gd-divider" />
-      <CityTable logic={logic} page={page} city={BOARD_CITIES[1]} />
+      <CityBlock logic={logic} page={page} city={BOARD_CITIES[1]} />
     </div>
   );
 }

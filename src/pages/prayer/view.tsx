@@ -1,14 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { TextStyles } from '../../helpers/styles';
 import { Get } from '../../platform/registry';
-import { CityBand, CityFailure, CitySpinner, SwipePages } from '../city_kit';
+import { CityBand, CityFailure, CitySpinner, CityTable, SwipePages } from '../city_kit';
 import { hijriLine, PRAYER_CITIES, PrayerLogic, prayerRows, type PrayerCity } from './logic';
 
-function Cell({ text, head }: { text: string; head?: boolean }) {
-  return <span className={`pr-cell ${head ? TextStyles.H3BlackTextStyle : TextStyles.H3RegularDark}`}>{text}</span>;
-}
-
-const CityTable = observer(function CityTable({ logic, city }: { logic: PrayerLogic; city: PrayerCity }) {
+const CityPage = observer(function CityPage({ logic, city }: { logic: PrayerLogic; city: PrayerCity }) {
   const state = logic.stateOf(city);
   const record = state.value;
   return (
@@ -22,30 +18,15 @@ const CityTable = observer(function CityTable({ logic, city }: { logic: PrayerLo
       {state.status === 'loading' ? (
         <CitySpinner label="جار جلب مواقيت الصلاة" />
       ) : (
-        <table className="pr-table">
-          <thead>
-            <tr>
-              <th scope="col">
-                <Cell head text="الصلاة" />
-              </th>
-              <th scope="col">
-                <Cell head text="وقت الأذان" />
-              </th>
-            </tr>
-          </thead>
-          <tbody>
-            {prayerRows(record).map((row) => (
-              <tr key={row.label}>
-                <th scope="row">
-                  <Cell text={row.label} />
-                </th>
-                <td dir="ltr">
-                  <Cell text={row.time} />
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+        <CityTable
+          className="pr-table"
+          cellClass="pr-cell"
+          head={['الصلاة', 'وقت الأذان']}
+          rows={prayerRows(record).map((r) => [r.label, r.time])}
+          headStyle={TextStyles.H3BlackTextStyle}
+          bodyStyle={TextStyles.H3RegularDark}
+          valuesDir="ltr"
+        />
       )}
     </div>
   );
@@ -69,7 +50,7 @@ export const PrayerPage = observer(function PrayerPage() {
         className="pr-pages"
         steps
         beforeSteps={<HijriLine logic={logic} />}
-        pages={PRAYER_CITIES.map((city) => ({ key: city.query, label: `مواقيت الصلاة في ${city.name}`, content: <CityTable logic={logic} city={city} /> }))}
+        pages={PRAYER_CITIES.map((city) => ({ key: city.query, label: `مواقيت الصلاة في ${city.name}`, content: <CityPage logic={logic} city={city} /> }))}
       />
     </main>
   );

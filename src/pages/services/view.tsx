@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { CardButton } from '../../components/card_button/CardButton';
-import { HomeAppBarComponent } from '../../components/home_app_bar/HomeAppBarComponent';
+import { HomeAppBarComponent, useBackTwiceForHome } from '../../components/home_app_bar/HomeAppBarComponent';
 import { NetImage } from '../../components/post_card/card_parts';
 import { CityFailure, conditionLabel, iconOf, NO_VALUE, shown, SliderComponent } from '../city_kit';
 import { TextStyles } from '../../helpers/styles';
@@ -165,26 +165,8 @@ export const ServicesPage = observer(function ServicesPage() {
   const entry = useRoute();
   const logic = Get.find(ServicesLogic);
   const scroll = useRef<HTMLDivElement>(null);
-  const backPressed = useRef(false);
-
-  useEffect(
-    () =>
-      nav.onBack(entry.key, () => {
-        // The first press goes back to the top; the next one leaves for home.
-        if (!backPressed.current) {
-          backPressed.current = true;
-          scroll.current?.scrollTo({ top: 0, behavior: 'instant' });
-          return true;
-        }
-        backPressed.current = false;
-        // Home right below: taking the hub off shows it. Otherwise home takes the hub's place.
-        const stack = nav.stack;
-        if (stack.length > 1 && stack[stack.length - 2].name === '/') return false;
-        void nav.offNamed('/');
-        return true;
-      }),
-    [entry.key],
-  );
+  // The first back key goes back to the top.
+  useBackTwiceForHome(entry.key, () => scroll.current?.scrollTo({ top: 0, behavior: 'instant' }));
 
   return (
     <div className="svc-page">
