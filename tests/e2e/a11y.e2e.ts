@@ -83,8 +83,8 @@ describe('accessibility of the browsing screens', () => {
       await top(page).getByText(message).first().waitFor();
       expect(await seriousViolations(page)).toEqual([]);
     }
-      await context.close();
-    });
+    await context.close();
+  });
 
   it('the services hub, the weather, the prayer times and the price board have no serious violation', async () => {
     const { context, page } = await newPhone();

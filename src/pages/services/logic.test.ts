@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { NetworkManager } from '../../helpers/network_manager';
 import { SettingModel, WeatherModel } from '../../models';
-import { memoryBox, type Box } from '../../platform/box';
+import { memoryBox, type Box, type BoxKey } from '../../platform/box';
 import { Get } from '../../platform/registry';
 import { control, freshStandIn, type StandIn } from '../../../tests/support/standin';
 import type { ServiceRequest } from '../../../server/city';
@@ -37,7 +37,7 @@ const addDays = (n: number) => {
 /** The hub's controller as its route makes it, over a box holding `stored`; its load has ended when this resolves. */
 async function open(stored: Record<string, unknown> = {}): Promise<{ logic: ServicesLogic; box: Box; firstFrame: string[] }> {
   const box = memoryBox();
-  for (const [k, v] of Object.entries(stored)) await box.put(k, v);
+  for (const [k, v] of Object.entries(stored)) await box.put(k as BoxKey, v);
   NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
   const main = setUpScreens({}, box);
   main.settings = SettingModel.fromJson({ weather_api: KEY });

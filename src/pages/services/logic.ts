@@ -3,6 +3,7 @@ import { MainController } from '../../global/main_controller';
 import { answerData } from '../../helpers/network_manager';
 import type { ServiceClient } from '../../helpers/service_client';
 import { CategoryModel, isJsonMap, SettingModel, SliderModel, valueAt, WeatherModel, type ExchangeCur, type ExchangeGold, type JsonMap } from '../../models';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
@@ -12,7 +13,7 @@ import { SERVICES_HUB } from './documents';
 /** The box key of the service categories as the server last sent them. */
 export const SERVICES_CACHE = 'services';
 /** The box key of the hub's last forecast: one stored form per day. */
-export const WEATHER_CACHE = 'weather';
+export const WEATHER_CACHE = BoxKeys.weather;
 /** The city whose forecast the hub shows. */
 export const HUB_CITY = 'Idlib';
 
