@@ -7,7 +7,7 @@
 // Options (environment): RUNS (start runs, 3), SKIP_START=1, MAX_PX (scroll distance),
 // BENCH_CSS (a style to add), BENCH_ARGS (Chromium flags), BENCH_DIST (another build to compare), PROFILE=1 / TRACE=1 (where the time goes).
 import { createStandIn } from '../server/app.ts';
-import { feedMaps, firstCardPainted, seedBox, watchFirstCard } from './seed.mjs';
+import { BoxKeys, boxSeed, feedMaps, firstCardPainted, seedBox, watchFirstCard } from './seed.mjs';
 import { serveDist } from '../tests/support/static_server.ts';
 import { chromiumLabel, findChromium, launchChromium } from '../tests/support/chromium.ts';
 
@@ -36,7 +36,7 @@ async function phone() {
 
 async function seed(page, box) {
   await page.goto(`${app.url}/#/test_page`);
-  await page.evaluate(seedBox, box);
+  await page.evaluate(seedBox, boxSeed(box));
 }
 
 async function startToFirstCard(box) {
@@ -57,8 +57,8 @@ const warm = [];
 const cold = [];
 for (let i = 0; i < RUNS; i++) {
   if (process.env.SKIP_START) break;
-  warm.push(await startToFirstCard({ privacy: 'OK', products: page1 }));
-  cold.push(await startToFirstCard({ privacy: 'OK' }));
+  warm.push(await startToFirstCard({ [BoxKeys.privacy]: 'OK', [BoxKeys.feedPosts]: page1 }));
+  cold.push(await startToFirstCard({ [BoxKeys.privacy]: 'OK' }));
 }
 
 // 600 posts in the feed: the seed's posts repeated under new ids, kept on screen by
@@ -75,7 +75,12 @@ const catalogue = await (
   })
 ).json();
 const { context, page } = await phone();
-await seed(page, { privacy: 'OK', products: many, mainCategories: catalogue.data.mainCategories, specialSeller: catalogue.data.specialSeller });
+await seed(page, {
+  [BoxKeys.privacy]: 'OK',
+  [BoxKeys.feedPosts]: many,
+  [BoxKeys.mainCategories]: catalogue.data.mainCategories,
+  [BoxKeys.specialSellers]: catalogue.data.specialSeller,
+});
 await page.route('**/graphql/api', async (route) => {
   if ((route.request().postData() ?? '').includes('query Products')) {
     await route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":null,"errors":[{"message":"held back"}]}' });
@@ -188,9 +193,10 @@ await app.close();
 await standIn.close();
 
 const f = (n) => `${n.toFixed(0)} ms`;
-console.log(`Home feed, Chromium ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, median of ${RUNS}`);
-console.log(`  warm start to first post card: ${f(median(warm))}   (runs: ${warm.map(f).join(', ')})`);
-console.log(`  cold start to first post card: ${f(median(cold))}   (runs: ${cold.map(f).join(', ')})`);
+const starts = (label, runs) => console.log(runs.length ? `  ${label}: ${f(median(runs))}   (runs: ${runs.map(f).join(', ')})` : `  ${label}: not timed (SKIP_START)`);
+console.log(`Home feed, Chromium ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915${warm.length ? `, starts: median of ${warm.length}` : ''}`);
+starts('warm start to first post card', warm);
+starts('cold start to first post card', cold);
 console.log(`  posts loaded: ${loaded}; DOM elements at the top: ${domAtTop}, most while scrolling: ${scroll.maxDom} (limit ${DOM_LIMIT}) ${scroll.maxDom <= DOM_LIMIT ? 'OK' : 'OVER'}`);
 if (process.env.LOAF) console.log(`  rows added ${scroll.rows.added}, removed ${scroll.rows.removed}, in ${scroll.rows.updates} DOM updates`);
 if (process.env.LOAF) console.log(`  long frames ${scroll.loaf.count}, ${scroll.loaf.work.toFixed(0)} ms in all, rendering ${scroll.loaf.render.toFixed(0)} ms\n${scroll.loaf.top.join('\n')}`);

@@ -1,5 +1,9 @@
 /* global indexedDB, document, window, requestAnimationFrame, MutationObserver */
 // What the benchmarks put in the app's storage before a start: the feed as the app caches it.
+import * as BoxKeys from '../src/platform/box_keys.ts';
+import { RETURNING_KEY } from '../src/platform/returning.ts';
+
+export { BoxKeys };
 
 const FIELDS = `id name weight expert type code is_discount is_delivery is_available price views_count comments_count discount end_date
   is_like likes_count level image video created_at user { id name id_color phone full_phone seller_name image logo is_verified }
@@ -23,8 +27,14 @@ export async function feedMaps(apiUrl, pages = 1) {
   return out;
 }
 
-/** Run in the page (`page.evaluate(seedBox, box)`): makes the app's storage hold `box`. */
-export const seedBox = async (box) => {
+/**
+ * What `seedBox` writes: `box`, keyed by `BoxKeys`, and the hint the app keeps beside the box once
+ * the terms are accepted (the page cannot import the app's names, so they travel with the seed).
+ */
+export const boxSeed = (box) => ({ box, returning: Boolean(box[BoxKeys.privacy]), returningKey: RETURNING_KEY });
+
+/** Run in the page (`page.evaluate(seedBox, boxSeed(box))`): makes the app's storage hold `box`. */
+export const seedBox = async ({ box, returning, returningKey }) => {
   // The page's own start reads the box and sets the hint from it: once it has drawn (the shell is
   // gone), it is past that, and cannot undo what is written here.
   while (document.querySelector('#root .shell')) await new Promise((r) => setTimeout(r, 20));
@@ -38,9 +48,8 @@ export const seedBox = async (box) => {
       for (const [k, v] of Object.entries(box)) tx.objectStore('box').put(v, k);
       tx.oncomplete = () => {
         open.result.close();
-        // The hint the app keeps beside the box once the terms are accepted.
-        if (box.privacy) localStorage.setItem('murelo.returning', '1');
-        else localStorage.removeItem('murelo.returning');
+        if (returning) localStorage.setItem(returningKey, '1');
+        else localStorage.removeItem(returningKey);
         ok();
       };
       tx.onerror = () => fail(tx.error);

@@ -7,11 +7,13 @@
 // card, as ratios of the floor's first post (each timed to the paint of the frame that first
 // shows a post); Lighthouse mobile (its default simulated
 // throttling) score and LCP for the first start and for a start with the feed cached;
-// the time from a tap on like and on a card to the next paint; then today's home
-// benchmark's scroll figures. Options (environment): RUNS (5), LH_RUNS (3), SKIP_LIGHTHOUSE=1, SKIP_SCROLL=1,
+// the time from a tap on like and on a card to the next paint; then the home benchmark's
+// own warm and cold starts and its scroll figures. The browser is the one the browser tests
+// find (tests/support/chromium.ts: CHROMIUM_PATH, a system Chromium, else the packaged one).
+// Options (environment): RUNS (5), LH_RUNS (3), SKIP_LIGHTHOUSE=1, SKIP_SCROLL=1,
 // ONLY_LIGHTHOUSE=1, LH_OUT=dir (keeps the Lighthouse reports).
 import { chromium } from 'playwright-core';
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -22,7 +24,8 @@ import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createStandIn } from '../server/app.ts';
-import { feedMaps, firstCardPainted, seedBox, watchFirstCard } from './seed.mjs';
+import { BoxKeys, boxSeed, feedMaps, firstCardPainted, seedBox, watchFirstCard } from './seed.mjs';
+import { chromiumLabel, findChromium, launchChromium } from '../tests/support/chromium.ts';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -30,19 +33,6 @@ const RUNS = Number(process.env.RUNS ?? 5);
 // simulated LCP by a round trip: its median of a few runs is the figure.
 const LH_RUNS = Number(process.env.LH_RUNS ?? 3);
 const FLOOR_DIR = join(tmpdir(), 'murelo-bench-floor');
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
-}
 
 const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.json': 'application/json', '.webp': 'image/webp', '.mp3': 'audio/mpeg' };
 
@@ -79,7 +69,10 @@ const runtime = { VITE_API_URL: standIn.url, VITE_STATUS_URL: standIn.url, VITE_
 const app = await serve('dist', `<script>window.__MURELO_CONFIG__=${JSON.stringify(runtime)}</script>`);
 const floor = await serve(FLOOR_DIR);
 const floorUrl = `${floor.url}/?api=${encodeURIComponent(standIn.url)}`;
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+// The browser the browser tests drive: CHROMIUM_PATH, a system one, else the packaged one.
+const choice = await findChromium();
+const browser = await launchChromium([], choice);
+console.log(`Chromium ${browser.version()} (${chromiumLabel(choice)}) at ${choice.path}`);
 
 async function phone() {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'ar' });
@@ -101,7 +94,7 @@ async function start(url, box) {
   const { context, page } = await phone();
   if (box) {
     await page.goto(`${app.url}/#/test_page`);
-    await page.evaluate(seedBox, box);
+    await page.evaluate(seedBox, boxSeed(box));
     await page.goto('about:blank');
   }
   const painted = firstCardPainted(page);
@@ -138,10 +131,10 @@ for (let i = 0; i < (process.env.ONLY_LIGHTHOUSE ? 0 : RUNS); i++) {
   r.floorFcp.push(f.fcp);
   r.floorPost.push(f.card);
   await f.context.close();
-  const c = await start(app.url, { privacy: 'OK' });
+  const c = await start(app.url, { [BoxKeys.privacy]: 'OK' });
   r.cold.push(c.card);
   await c.context.close();
-  const w = await start(app.url, { privacy: 'OK', products });
+  const w = await start(app.url, { [BoxKeys.privacy]: 'OK', [BoxKeys.feedPosts]: products });
   r.appFcp.push(w.fcp);
   r.warm.push(w.card);
   // Let the start finish (the feed's own answer, the idle preloads) before tapping.
@@ -161,7 +154,11 @@ async function clearOrigin(port, url) {
 }
 
 async function lighthouseRuns() {
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+  const chrome = await chromeLauncher.launch({
+    chromePath: choice.path,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+    ...(choice.env ? { envVars: { ...process.env, ...choice.env } } : {}),
+  });
   const flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] };
   const figures = (lhr) => ({
     score: lhr.categories.performance.score,
@@ -185,7 +182,7 @@ async function lighthouseRuns() {
       const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
       const page = await cdp.contexts()[0].newPage();
       await page.goto(`${app.url}/#/test_page`);
-      await page.evaluate(seedBox, { privacy: 'OK', products });
+      await page.evaluate(seedBox, boxSeed({ [BoxKeys.privacy]: 'OK', [BoxKeys.feedPosts]: products }));
       await page.close();
       await cdp.close();
       runs.cached.push(await keep(`cached-${i + 1}`, lighthouse(app.url, { ...flags, disableStorageReset: true })));
@@ -225,9 +222,9 @@ if (lh) {
 }
 
 if (!process.env.SKIP_SCROLL) {
-  // Today's home benchmark, for its 600-post DOM and scroll figures.
+  // Today's home benchmark, for its own warm and cold starts, its 600-post DOM and scroll figures.
   await new Promise((ok, fail) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/home.mjs'], { stdio: 'inherit', env: { ...process.env, SKIP_START: '1' } });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/home.mjs'], { stdio: 'inherit' });
     child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`home benchmark exited with ${code}`))));
   });
 }

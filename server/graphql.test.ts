@@ -77,7 +77,7 @@ describe('Advices and Pricing', () => {
     expect(body.errors).toBeUndefined();
     expect(holes(body.data)).toEqual([]);
     const { countries, advices, settings } = body.data!;
-    expect(countries.map((c: { code: string }) => c.code)).toEqual(expect.arrayContaining(['+963', '+90']));
+    expect(countries.map((c: { code: string }) => c.code)).toEqual(expect.arrayContaining(['963', '90']));
     expect(advices.length).toBeGreaterThanOrEqual(3);
     expect(settings).toMatchObject({ current_version: '3.2.4', force_upgrade: false, active_live: false });
     expect(settings.weather_api).toMatch(/^[0-9a-f]{31}$/);

@@ -32,18 +32,19 @@ function isFileEntry(v: unknown): v is File {
 }
 
 /** Puts a file at a "variables.x.y" path; other roots and prototype keys are refused. */
-function setVariablePath(operations: Json, path: string, value: unknown): void {
+export function setVariablePath(operations: Json, path: string, value: unknown): void {
   const keys = path.split('.');
   if (keys[0] !== 'variables' || keys.length < 2) throw badRequest(`Multipart map path "${path}" must point into the variables`);
   if (keys.some((k) => k === '__proto__' || k === 'constructor' || k === 'prototype' || k === '')) {
     throw badRequest(`Multipart map path "${path}" is not allowed`);
   }
   let node: Json = operations;
-  for (const key of keys.slice(0, -1)) {
+  keys.slice(0, -1).forEach((key, i) => {
     const next = Object.hasOwn(node, key) ? node[key] : undefined;
-    if (typeof next !== 'object' || next === null) node[key] = {};
+    // A list slot may arrive as null ("images": null with "variables.input.images.0"): it becomes the list.
+    if (typeof next !== 'object' || next === null) node[key] = /^\d+$/.test(keys[i + 1]) ? [] : {};
     node = node[key] as Json;
-  }
+  });
   node[keys[keys.length - 1]] = value;
 }
 

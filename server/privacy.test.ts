@@ -68,3 +68,39 @@ describe('private fields of a user', () => {
     expect(body.data!.me.address).toBeTruthy();
   });
 });
+
+describe('a phone', () => {
+  const unverified = demoAccounts.find((a) => a.role === 'unverified')!;
+  const noCity = demoAccounts.find((a) => a.role === 'no_city')!;
+
+  async function phoneOf(id: number, token?: string): Promise<UserAnswer> {
+    const { body } = await graphql(standIn, 'query User($id: ID!) { user(id: $id) { id phone full_phone } }', { variables: { id: String(id) }, token });
+    expect(body.errors).toBeUndefined();
+    return body.data!.user as UserAnswer;
+  }
+
+  // The unverified account has no store and no listing; it bought from the seller.
+  it.each([
+    ['a guest', false, unverified.id, undefined],
+    ['another user', false, unverified.id, buyer.token],
+    ['the seller of its invoice', true, unverified.id, seller.token],
+    ['its own user', true, unverified.id, unverified.token],
+    ['a guest, of a store', true, seller.id, undefined],
+    ['a guest, of an account with listings and no store', true, noCity.id, undefined],
+  ])('%s reads it: %s', async (_, shown, id, token) => {
+    const u = await phoneOf(id, token);
+    if (shown) {
+      expect(u.phone).toBeTruthy();
+      expect(u.full_phone).toContain(u.phone);
+    } else {
+      expect([u.phone, u.full_phone]).toEqual([null, null]);
+    }
+  });
+
+  it('of a private account is read by the other party once they share a chat', async () => {
+    expect((await phoneOf(unverified.id, buyer.token)).phone).toBeNull();
+    const { body } = await graphql(standIn, 'mutation { createChat(memberId: ' + unverified.id + ') { community { id } } }', { token: buyer.token });
+    expect(body.errors).toBeUndefined();
+    expect((await phoneOf(unverified.id, buyer.token)).phone).toBeTruthy();
+  });
+});

@@ -1,14 +1,23 @@
 import { request } from 'node:http';
+import { crc32 } from 'node:zlib';
+import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { control, graphql, freshStandIn, type StandIn } from '../tests/support/standin';
 import type { UploadRecord } from './store';
 import { demoAccounts } from './demo';
 import { IMAGE_TOO_LARGE, MAX_IMAGE_BYTES, NOT_AN_IMAGE } from './resolvers/gallery';
 import { SIGN_IN_REQUIRED } from './context';
+import { decodedImageType, MAX_IMAGE_PIXELS } from './files';
+import { setVariablePath } from './graphql';
 
 const ADD_TO_GALLERY = 'mutation AddToGallery($image: Upload!) { addToGallery(image: $image) { id url } }';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 const seller = demoAccounts.find((a) => a.role === 'seller')!;
+const JPEG = Buffer.from(jpeg.encode({ data: Buffer.alloc(8 * 8 * 4, 128), width: 8, height: 8 }, 80).data);
+const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+// 4 x 4, lossy with alpha (VP8X), as a canvas writes it.
+const WEBP = Buffer.from('UklGRkgAAABXRUJQVlA4WAoAAAAQAAAAAwAAAwAAQUxQSAoAAAABB1DkiAhERP8DVlA4IBgAAAAwAQCdASoEAAQAAUAmJaQAA3AA/vdCAAA=', 'base64');
+const HTML = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>');
 
 interface Part {
   bytes: Uint8Array;
@@ -133,6 +142,72 @@ describe('addToGallery', () => {
     const { status } = await upload(standIn, { token: seller.token, file: { bytes: huge, name: 'huge.png', type: 'image/png' } });
     expect(status).toBe(413);
     expect(await control(standIn, 'uploads')).toEqual([]);
+  });
+});
+
+describe('what counts as a picture', () => {
+  /** The PNG with a sound header claiming another canvas size; its pixel data stays that of 1 x 1. */
+  const pngClaiming = (width: number, height: number) => {
+    const b = Buffer.from(PNG);
+    b.writeUInt32BE(width, 16);
+    b.writeUInt32BE(height, 20);
+    b.writeUInt32BE(crc32(b.subarray(12, 29)), 29);
+    return b;
+  };
+  it.each<[string, string | null, Uint8Array]>([
+    ['a PNG', 'image/png', PNG],
+    ['a JPEG', 'image/jpeg', JPEG],
+    ['a GIF', 'image/gif', GIF],
+    ['a WebP', 'image/webp', WEBP],
+    ['the PNG signature followed by HTML', null, Buffer.concat([PNG.subarray(0, 8), HTML])],
+    ['a PNG header followed by script', null, Buffer.concat([PNG.subarray(0, 33), HTML])],
+    ['a whole PNG with HTML after its end', null, Buffer.concat([PNG, HTML])],
+    ['the JPEG start followed by HTML', null, Buffer.concat([JPEG.subarray(0, 3), HTML])],
+    ['a JPEG cut short, then HTML', null, Buffer.concat([JPEG.subarray(0, JPEG.length - 2), HTML])],
+    ['the GIF header followed by HTML', null, Buffer.concat([GIF.subarray(0, 13), HTML])],
+    ['the WebP header followed by HTML', null, Buffer.concat([WEBP.subarray(0, 30), HTML])],
+    ['a PNG that claims a canvas too large to decode', null, pngClaiming(20_000, 20_000)],
+    ['a PNG whose pixel data was altered (its chunk check fails)', null, Buffer.from(PNG).fill(0x3c, 41, 44)],
+    ['plain text', null, Buffer.from('hello')],
+  ])('%s: %s', async (_name, type, bytes) => {
+    expect(await decodedImageType(bytes)).toBe(type);
+  });
+
+  it('keeps its pixel limit above any picture the app sends', () => {
+    // The app sends pictures of at most 600 x 600 or, for products, 500 x 500; a phone photo is about 12 MP.
+    expect(MAX_IMAGE_PIXELS).toBeGreaterThan(4000 * 3000);
+  });
+
+  it.each([
+    { label: 'a WebP that starts like an image and goes on as HTML', bytes: Buffer.concat([WEBP.subarray(0, 30), HTML]) },
+    { label: 'a PNG signature and script', bytes: Buffer.concat([PNG.subarray(0, 8), HTML]) },
+  ])('the gallery refuses $label and stores nothing', async ({ bytes }) => {
+    const { body } = await upload(standIn, { token: seller.token, file: { bytes, name: 'a.png', type: 'image/png' } });
+    expect(body.errors[0].message).toBe(NOT_AN_IMAGE);
+    expect(await control(standIn, 'uploads')).toEqual([]);
+  });
+
+  it('the gallery takes a WebP, the form the app sends its pictures in', async () => {
+    const { body } = await upload(standIn, { token: seller.token, file: { bytes: WEBP, name: 'a.webp', type: 'image/webp' } });
+    expect(body.errors).toBeUndefined();
+    expect(body.data.addToGallery.url).toMatch(/\.webp$/);
+  });
+});
+
+describe('the multipart map', () => {
+  it.each<[string, Record<string, unknown>, string[], unknown]>([
+    ['a null list slot becomes the list of its parts', { input: { images: null } }, ['variables.input.images.0', 'variables.input.images.1'], { input: { images: ['f0', 'f1'] } }],
+    ['a list of nulls is filled in place', { input: { images: [null, null] } }, ['variables.input.images.1'], { input: { images: [null, 'f0'] } }],
+    ['a single slot', { image: null }, ['variables.image'], { image: 'f0' }],
+    ['a missing parent is made', { id: '1' }, ['variables.input.image'], { id: '1', input: { image: 'f0' } }],
+  ])('%s', (_name, variables, paths, expected) => {
+    const operations: Record<string, unknown> = { query: 'q', variables };
+    paths.forEach((p, i) => setVariablePath(operations, p, `f${i}`));
+    expect(operations.variables).toEqual(expected);
+  });
+
+  it.each(['query', 'variables', 'variables.__proto__.x', 'variables.a..b'])('refuses the path %s', (path) => {
+    expect(() => setVariablePath({ variables: {} }, path, 'f')).toThrow();
   });
 });
 

@@ -4,6 +4,7 @@ import { config } from './config';
 import { MainController } from './global/main_controller';
 import { tokenStore } from './helpers/token_store';
 import { openBox } from './platform/box';
+import * as BoxKeys from './platform/box_start_keys';
 import { firebase, oneSignal } from './platform/push';
 import { Get } from './platform/registry';
 import { incomingLinks, loadDateFormatting, setStatusBarColor } from './platform/system';
@@ -39,7 +40,7 @@ async function main(): Promise<void> {
   // The box and the token copy are what the first screen needs; the first frame also waits for the start styles
   // and, for a returning user, the faces.
   const [box] = await Promise.all([openBox('murelo'), tokenStore.load().catch(() => null)]);
-  const returning = box.containsKey('privacy');
+  const returning = box.containsKey(BoxKeys.privacy);
   rememberReturning(returning);
   // A returning user (the terms accepted on an earlier start) has the faces in the cache: the first frame
   // waits the moment they take. A first start draws in the fallback face and leaves them to the screen.

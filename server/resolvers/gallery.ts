@@ -1,5 +1,5 @@
 import { invalid, requireViewer, type ResolverContext } from '../context';
-import { sniffImageType } from '../files';
+import { decodedImageType } from '../files';
 import type { UploadedFile } from './scalars';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -15,7 +15,7 @@ export const galleryResolvers = {
       const bytes = Buffer.from(await file.arrayBuffer());
       // The declared type is the client's word (the phone app sends null/null);
       // the bytes decide.
-      const type = sniffImageType(bytes);
+      const type = await decodedImageType(bytes);
       if (!type) throw invalid('image', NOT_AN_IMAGE);
       return ctx.store.addGalleryImage({
         ownerId: owner.id,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { invalid, publicUrl, refuse, requireViewer, type ResolverContext } from '../context';
-import { sniffImageType } from '../files';
+import { decodedImageType } from '../files';
 import type { AdviceRow, Store } from '../store';
 import { IMAGE_TOO_LARGE, MAX_IMAGE_BYTES, NOT_AN_IMAGE } from './gallery';
 import { paginate } from './products';
@@ -75,7 +75,7 @@ async function checkedImage(file: UploadedFile): Promise<{ bytes: Buffer; type: 
   if (file.size > MAX_IMAGE_BYTES) throw invalid('image', IMAGE_TOO_LARGE);
   const bytes = Buffer.from(await file.arrayBuffer());
   // The bytes decide, not the declared type.
-  const type = sniffImageType(bytes);
+  const type = await decodedImageType(bytes);
   if (!type) throw invalid('image', NOT_AN_IMAGE);
   return { bytes, type };
 }

@@ -10,6 +10,25 @@ function own<T>(read: (u: UserRow, ctx: Ctx) => T) {
   return (u: UserRow, _: unknown, ctx: Ctx): T | null => (isSelf(u, ctx) ? read(u, ctx) : null);
 }
 
+/** Stores and sellers show their number on their pages and buttons. */
+function isSeller(u: UserRow, ctx: Ctx): boolean {
+  return u.is_seller || ctx.store.products.some((p) => p.user_id === u.id);
+}
+
+/** Both are members of one chat or group (a channel's readers are no parties), or buyer and seller of one invoice. */
+function areParties(u: UserRow, viewerId: number, ctx: Ctx): boolean {
+  const both = (ids: number[]) => ids.includes(u.id) && ids.includes(viewerId);
+  return (
+    ctx.store.communities.some((c) => (c as { type?: string }).type !== 'channel' && both(c.user_ids)) ||
+    ctx.store.invoices.some((i) => both([i.user_id, i.seller_id]))
+  );
+}
+
+/** A phone resolves for its user, for stores and sellers, and for the parties of a shared conversation or invoice. */
+function phoneVisible(u: UserRow, ctx: Ctx): boolean {
+  return isSelf(u, ctx) || isSeller(u, ctx) || (ctx.viewer !== null && areParties(u, ctx.viewer.id, ctx));
+}
+
 export const userResolvers = {
   Query: {
     me: (_: unknown, __: unknown, ctx: Ctx): UserRow | null => ctx.viewer,
@@ -17,7 +36,8 @@ export const userResolvers = {
   User: {
     image: (u: UserRow, _: unknown, ctx: Ctx) => publicUrl(ctx, u.image),
     logo: (u: UserRow, _: unknown, ctx: Ctx) => publicUrl(ctx, u.logo),
-    full_phone: (u: UserRow) => (u.phone ? `${u.phone_code}${u.phone}` : ''),
+    phone: (u: UserRow, _: unknown, ctx: Ctx) => (phoneVisible(u, ctx) ? u.phone : null),
+    full_phone: (u: UserRow, _: unknown, ctx: Ctx) => (phoneVisible(u, ctx) ? (u.phone ? `${u.phone_code}${u.phone}` : '') : null),
     // The accounts that follow this user (the server's name runs the other way from the word).
     following_count: (u: UserRow, _: unknown, ctx: Ctx) => ctx.store.follows.filter((f) => f.seller_id === u.id).length,
     city: (u: UserRow, _: unknown, ctx: Ctx) => ctx.store.cityById(u.city_id),

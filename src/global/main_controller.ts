@@ -20,6 +20,7 @@ import {
   type JsonMap,
 } from '../models';
 import { getBox, type Box } from '../platform/box';
+import * as BoxKeys from '../platform/box_start_keys';
 import { Controller } from '../platform/controller';
 import { createLogger, errorText, type Logger } from '../platform/log';
 import type { ImageSource } from '../platform/media';
@@ -114,7 +115,7 @@ export class MainController extends Controller implements SessionHost {
       this.addDisposer(when(() => nav.current !== undefined, () => void nav.offNamed('/maintenance_page')));
     });
     // The box was just read: with no cart in it there is nothing to load (nor the cart's code to fetch).
-    if (this.storage.containsKey('cart')) void this.refreshCart().catch((e: unknown) => this.log.error('stored cart unreadable', errorText(e)));
+    if (this.storage.containsKey(BoxKeys.cart)) void this.refreshCart().catch((e: unknown) => this.log.error('stored cart unreadable', errorText(e)));
     this.addDisposer(
       reaction(
         () => this.token,

@@ -22,17 +22,16 @@ const MESSAGE_ROUTES: Record<string, { type: string; kind: RealtimeEventKind & `
 /** Starts the watchers; each returned disposer ends one. */
 export function watchRealtime(main: SessionHost): (() => void)[] {
   return [
+    // The private channel is asked for once both the user and the token are in the
+    // session: a sign-in stores the user first, and a client without the token
+    // would only be refused.
     reaction(
-      () => main.user,
-      (user) => {
-        if (user?.id === undefined) return;
-        // A client made before the token was known cannot be authorised for the
-        // private channel; its successor joins it with the token.
-        if (main.pusher && !main.pusher.hasToken && main.token) {
-          main.replaceRealtimeClient();
-          return;
-        }
-        main.communitySubscribe(`private-user.${user.id}`);
+      () => (main.token ? main.user?.id : undefined),
+      (id) => {
+        if (id === undefined) return;
+        // A client made before the token was known cannot be authorised; its successor joins with the token.
+        if (main.pusher && !main.pusher.hasToken) main.replaceRealtimeClient();
+        else main.communitySubscribe(`private-user.${id}`);
       },
     ),
   ];
@@ -61,6 +60,10 @@ export function globalChannelSubscribe(main: SessionHost): void {
   if (!main.channels.includes('change-setting')) main.channels.push('change-setting');
 }
 
+// The channels joined in this run; joined again (the socket came back, or a new
+// client took over), what they carried meanwhile is asked for by the open lists.
+const joined = new Set<string>();
+
 export function communitySubscribe(main: SessionHost, channelName: string): void {
   // Asked for before the start's deferred client exists: make it now, with the channels it always joins.
   if (!main.pusher) startClient(main, (channel) => communitySubscribe(main, channel));
@@ -68,12 +71,14 @@ export function communitySubscribe(main: SessionHost, channelName: string): void
   main.pusher.subscribe(channelName, {
     'community.create': (data) => handleCreateCommunity(main, data),
     'message.create': (data) => handleCreateMessage(main, data),
+    'pusher:subscription_succeeded': () => (joined.has(channelName) ? publish('channel.rejoined', channelName) : joined.add(channelName)),
   });
   if (!main.channels.includes(channelName)) main.channels.push(channelName);
 }
 
 export function communityUnsubscribe(main: SessionHost, channelName: string): void {
   main.pusher?.unsubscribe(channelName);
+  joined.delete(channelName);
   const at = main.channels.indexOf(channelName);
   if (at >= 0) main.channels.splice(at, 1);
 }

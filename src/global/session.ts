@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { answerData } from '../helpers/network_manager';
 import { tokenStore } from '../helpers/token_store';
 import { DataNotification, isJsonMap, UserModel, type JsonMap } from '../models';
+import * as BoxKeys from '../platform/box_start_keys';
 import { errorText } from '../platform/log';
 import { nav } from '../platform/navigation';
 import { oneSignal } from '../platform/push';
@@ -17,13 +18,13 @@ export function onTokenChanged(main: SessionHost, token: string | null): void {
     void getMe(main);
   } else if (token === null) {
     void tokenStore.remove().catch((e) => main.log.error('token remove failed', errorText(e)));
-    void main.storage.delete('user');
+    void main.storage.delete(BoxKeys.user);
   }
 }
 
 export async function getUserFromStorage(main: SessionHost): Promise<void> {
   if (main.token !== null && main.token.length > 30) await getMe(main);
-  const stored = main.storage.get<unknown>('user');
+  const stored = main.storage.get<unknown>(BoxKeys.user);
   const token = tokenStore.peek();
   runInAction(() => {
     if (isJsonMap(stored)) {
@@ -54,7 +55,8 @@ export async function getMe(main: SessionHost): Promise<void> {
     if (!data || main.isClosed) return;
     const me = data.me;
     if (isJsonMap(me)) {
-      main.replaceRealtimeClient();
+      // A client that already carries the token keeps its channels: each is joined once.
+      if (!main.pusher?.hasToken) main.replaceRealtimeClient();
       await main.setUserJson(me);
       if (main.user && main.user.invoicesSellerCount !== 0) void sessionDialogs().then((d) => d.showNewOrdersDialog());
       const user = main.user;
@@ -82,7 +84,7 @@ export async function setUserJson(main: SessionHost, map: JsonMap): Promise<void
   try {
     // Swapped in one step: a tap during the write must still find a signed-in user.
     const user = UserModel.fromJson(map);
-    await main.storage.put('user', map);
+    await main.storage.put(BoxKeys.user, map);
     runInAction(() => {
       main.user = user;
     });
@@ -92,7 +94,7 @@ export async function setUserJson(main: SessionHost, map: JsonMap): Promise<void
 }
 
 export async function logout(main: SessionHost): Promise<void> {
-  if (main.storage.containsKey('user')) await main.storage.delete('user');
+  if (main.storage.containsKey(BoxKeys.user)) await main.storage.delete(BoxKeys.user);
   await tokenStore.remove();
   runInAction(() => {
     main.token = null;

@@ -65,3 +65,70 @@ export async function cropImage(main: MediaHost, file: File): Promise<File | und
 export function commpressImage(file: File, opts: { height?: number; width?: number } = {}): Promise<File | undefined> {
   return compressToWebp(file, opts);
 }
+
+/** A file that does not decode as a picture: nothing of it is kept or sent. */
+export const NOT_A_PICTURE = 'الملف المختار ليس صورة صالحة';
+
+/** How a picked picture is made ready to leave the device. */
+export interface PictureRequest {
+  /** Cropped first on the crop screen, to this ratio and at most this size; not cropped without it. */
+  crop?: { aspectRatio: number; maxWidth: number; maxHeight: number; cropStyle?: 'rectangle' | 'circle' };
+  /** Scaled down (never up) to fit inside this box. */
+  fit: { maxWidth: number; maxHeight: number };
+}
+
+/** The picture ready to send, a refusal with its message, or `cancelled` when the user backed out of the crop. */
+export type PreparedPicture = { file: File } | { refused: string } | 'cancelled';
+
+/** The size that fits inside the box with the proportions kept; never larger than the picture. */
+export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } {
+  const factor = Math.max(1, width / maxWidth, height / maxHeight);
+  return { width: Math.round(width / factor), height: Math.round(height / factor) };
+}
+
+async function pictureSize(file: Blob): Promise<{ width: number; height: number }> {
+  const bitmap = await createImageBitmap(file);
+  try {
+    return { width: bitmap.width, height: bitmap.height };
+  } finally {
+    bitmap.close();
+  }
+}
+
+/**
+ * Makes a picked file a picture fit to send: it must decode, is cropped when
+ * asked, and is written anew as WebP at the size asked, so what leaves is
+ * always a picture the device drew itself, never the bytes as picked.
+ */
+export async function preparePicture(log: Logger, file: File, request: PictureRequest, onProgress?: (percent: number) => void): Promise<PreparedPicture> {
+  let source: File = file;
+  try {
+    await pictureSize(file);
+  } catch (e) {
+    log.warning('picked file is no picture', errorText(e));
+    return { refused: NOT_A_PICTURE };
+  }
+  if (request.crop) {
+    try {
+      const cropped = await mediaPlatform().cropImage(
+        file,
+        { aspectRatio: request.crop.aspectRatio, maxWidth: request.crop.maxWidth, maxHeight: request.crop.maxHeight, format: 'image/png', quality: 0.8 },
+        cropSettings({ toolbarColor: '#FF3B30', activeControlsColor: '#FF3B30', backgroundColor: 'rgba(158, 158, 158, 0.4)', cropStyle: request.crop.cropStyle ?? 'rectangle' }),
+      );
+      if (!cropped) return 'cancelled';
+      source = cropped;
+    } catch (e) {
+      log.error('Error cropping image: ', errorText(e));
+      return { refused: IMAGE_CROP_FAILED };
+    }
+  }
+  try {
+    const size = await pictureSize(source);
+    const target = fitWithin(size.width, size.height, request.fit.maxWidth, request.fit.maxHeight);
+    const out = await compressToWebp(source, { ...target, onProgress });
+    return out ? { file: out } : { refused: IMAGE_PROCESS_FAILED };
+  } catch (e) {
+    log.error('Error processing image file: ', errorText(e));
+    return { refused: IMAGE_PROCESS_FAILED };
+  }
+}

@@ -1,9 +1,11 @@
 import { CartModel, isJsonMap, readInt, type ProductModel } from '../models';
-import { getBox, withCrossTabLock } from '../platform/box';
+import { getBox } from '../platform/box';
+import * as BoxKeys from '../platform/box_keys';
+import { withCrossTabLock } from '../platform/cross_tab_lock';
 import { createLogger, errorText } from '../platform/log';
 
 const log = createLogger('cart');
-const KEY = 'cart';
+const KEY = BoxKeys.cart;
 
 const LOCK = 'murelo-cart';
 

@@ -76,6 +76,12 @@ describe('whatsAppLink', () => {
     expect(whatsAppLink(phone, text)).toBe(link);
     expect(classifyLink(link).kind).toBe('open');
   });
+
+  it('keeps an empty text parameter when asked to', () => {
+    const link = whatsAppLink('963944000000', '', { keepEmptyText: true });
+    expect(link).toBe('https://wa.me/963944000000?text=');
+    expect(classifyLink(link)).toEqual({ kind: 'open', url: link });
+  });
 });
 
 describe('mailtoLink and telLink', () => {

@@ -97,10 +97,13 @@ function asciiDigits(text: string): string {
   return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) & 0xf));
 }
 
-/** A click-to-chat link: the phone keeps its digits only, the message is percent-encoded. */
-export function whatsAppLink(phone: string, text: string): string {
+/**
+ * A click-to-chat link: the phone keeps its digits only, the message is percent-encoded.
+ * An empty message leaves the parameter out unless `keepEmptyText` asks for "?text=".
+ */
+export function whatsAppLink(phone: string, text: string, opts: { keepEmptyText?: boolean } = {}): string {
   const digits = asciiDigits(phone).replace(/\D/g, '');
-  const query = text === '' ? '' : `?text=${encodeURIComponent(text)}`;
+  const query = text === '' && opts.keepEmptyText !== true ? '' : `?text=${encodeURIComponent(text)}`;
   return `${config.whatsAppUrl}${digits}${query}`;
 }
 

@@ -5,6 +5,8 @@ export interface CompressOptions {
   /** Minimum width and height in pixels; 500 each when not given. */
   width?: number;
   height?: number;
+  /** Told how far the compression has come, 0 to 100. */
+  onProgress?: (percent: number) => void;
 }
 
 export const DEFAULT_MIN_SIDE = 500;
@@ -48,6 +50,7 @@ export async function compressToWebp(file: File, opts: CompressOptions = {}): Pr
     // The worker would load the library from a CDN; the page's own copy does the work.
     useWebWorker: false,
     preserveExif: false,
+    onProgress: opts.onProgress,
   });
   if (!out || out.size === 0) return undefined;
   return new File([out], compressedName(file.name), { type: 'image/webp' });

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { memorySecureStorage, setSecureStorage } from '../platform/secure_storage';
 import { control, startStandIn, type StandIn } from '../../tests/support/standin';
 import { demoAccounts } from '../../server/demo';
-import { answerData, answerError, baseName, isHttpError, NetworkManager } from './network_manager';
+import { answerData, answerError, baseName, isHttpError, NetworkManager, type UploadFile } from './network_manager';
+import { multipartRequest, uploadFiles, type UploadSlot } from './multipart';
 import { tokenStore } from './token_store';
 
 const seller = demoAccounts.find((a) => a.role === 'seller')!;
@@ -89,6 +90,90 @@ describe('uploads', () => {
     expect(answerData(res)?.addToGallery).toMatchObject({ id: expect.anything() });
     const uploads = await control<{ field: string; filename: string; type: string }[]>(standIn, 'uploads');
     expect(uploads).toEqual([expect.objectContaining({ field: 'image', filename: 'pic.png', type: 'image/png' })]);
+  });
+});
+
+describe('the multipart helper', () => {
+  const CREATE = 'mutation CreateProduct($input: CreateProductInput!) { createProduct(input: $input) { id } }';
+  const pic = (name: string): UploadFile => ({ name, blob: new Blob([png], { type: 'image/png' }) });
+  const [a, b, c] = [pic('a.webp'), pic('b.webp'), pic('c.webp')];
+  const input = { name: 'حذاء', images: null, price: 12 };
+
+  it.each<[string, Record<string, unknown>, UploadSlot[], Record<string, unknown>, Record<string, string[]>, Record<string, UploadFile>]>([
+    [
+      'a list slot stays null; each picture is numbered from 0, absent ones left out',
+      { input },
+      [{ path: 'input.images', key: 'image', files: [a, null, b, undefined, c] }],
+      { input: { name: 'حذاء', images: null, price: 12 } },
+      { image0: ['variables.input.images.0'], image1: ['variables.input.images.1'], image2: ['variables.input.images.2'] },
+      { image0: a, image1: b, image2: c },
+    ],
+    ['no picture: the map is {} and no part goes', { input }, [{ path: 'input.images', key: 'image', files: [] }], { input }, {}, {}],
+    [
+      'a single slot is set to null even when the variables gave it a value',
+      { id: '4', input: { url: 'https://x.test', image: 'stale' } },
+      [{ path: 'input.image', key: 'image', files: a }],
+      { id: '4', input: { url: 'https://x.test', image: null } },
+      { image: ['variables.input.image'] },
+      { image: a },
+    ],
+    [
+      'two slots of one request',
+      { input: { attach: null } },
+      [
+        { path: 'input.attach', key: 'attach', files: [a, b] },
+        { path: 'input.cover', key: 'cover', files: null },
+      ],
+      { input: { attach: null, cover: null } },
+      { attach0: ['variables.input.attach.0'], attach1: ['variables.input.attach.1'] },
+      { attach0: a, attach1: b },
+    ],
+  ])('%s', (_name, variables, slots, sentVariables, map, files) => {
+    const before = JSON.stringify(variables);
+    const request = multipartRequest(CREATE, variables, slots);
+    expect(JSON.parse(request.operations)).toEqual({ query: CREATE, variables: sentVariables });
+    expect(JSON.parse(request.map)).toEqual(map);
+    expect(request.files).toEqual(files);
+    // The caller's variables are left as they were.
+    expect(JSON.stringify(variables)).toBe(before);
+  });
+
+  it('refuses two files under one part key', () => {
+    expect(() => multipartRequest(CREATE, {}, [
+      { path: 'input.images', key: 'image', files: [a] },
+      { path: 'input.image0', key: 'image0', files: b },
+    ])).toThrow(/image0/);
+  });
+
+  it('what it sends is what the stand-in reads: the file is stored, the request logged with its map and parts', async () => {
+    await tokenStore.write(seller.token);
+    const manager = NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
+    const res = await uploadFiles(manager, GALLERY, { image: 'not a file' }, [{ path: 'image', key: 'image', files: pic('/sdcard/DCIM/shop.png') }]);
+    expect(answerError(res)).toBeUndefined();
+    expect(answerData(res)?.addToGallery).toMatchObject({ id: expect.anything() });
+    const [logged] = await control<{ body: unknown }[]>(standIn, 'requests');
+    expect(logged.body).toEqual({
+      query: GALLERY,
+      variables: { image: null },
+      map: { image: ['variables.image'] },
+      files: [{ field: 'image', name: 'shop.png', type: 'image/png', size: png.length }],
+    });
+  });
+
+  it('a list of pictures reaches the stand-in as numbered parts, each under its map key', async () => {
+    const manager = NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
+    await uploadFiles(manager, CREATE, { input }, [{ path: 'input.images', key: 'image', files: [a, b] }]);
+    const [logged] = await control<{ operationName: string; body: unknown }[]>(standIn, 'requests');
+    expect(logged).toMatchObject({ operationName: 'CreateProduct' });
+    expect(logged.body).toEqual({
+      query: CREATE,
+      variables: { input },
+      map: { image0: ['variables.input.images.0'], image1: ['variables.input.images.1'] },
+      files: [
+        { field: 'image0', name: 'a.webp', type: 'image/png', size: png.length },
+        { field: 'image1', name: 'b.webp', type: 'image/png', size: png.length },
+      ],
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 import { tokenStore } from '../helpers/token_store';
 import { UserModel, type JsonMap } from '../models';
-import { getBox, type Box } from '../platform/box';
+import { getBox, type Box, type BoxKey } from '../platform/box';
+import * as BoxKeys from '../platform/box_start_keys';
 import { createLogger } from '../platform/log';
 import { messageBoxUi } from '../platform/toast';
 import type { Middleware } from '../platform/navigation';
@@ -9,7 +10,7 @@ import type { Middleware } from '../platform/navigation';
 // route opens without waiting on storage or the network.
 
 function storedUser(box: Box): UserModel | undefined {
-  const raw = box.get<unknown>('user');
+  const raw = box.get<unknown>(BoxKeys.user);
   if (raw === undefined || raw === null) return undefined;
   if (typeof raw !== 'object' || Array.isArray(raw)) return UserModel.fromJson({});
   try {
@@ -19,7 +20,7 @@ function storedUser(box: Box): UserModel | undefined {
   }
 }
 
-const hasValue = (box: Box, key: string) => {
+const hasValue = (box: Box, key: BoxKey) => {
   const v = box.get<unknown>(key);
   return v !== undefined && v !== null;
 };
@@ -31,7 +32,7 @@ export class ActivePrivacyMiddleware implements Middleware {
     return getBox();
   }
   redirect(): string | null {
-    return hasValue(this.storage, 'privacy') ? null : '/active_privacy_page';
+    return hasValue(this.storage, BoxKeys.privacy) ? null : '/active_privacy_page';
   }
 }
 
@@ -40,7 +41,7 @@ export class IsLoggedIn implements Middleware {
     return getBox();
   }
   redirect(): string | null {
-    return hasValue(this.storage, 'user') ? null : '/login';
+    return hasValue(this.storage, BoxKeys.user) ? null : '/login';
   }
 }
 

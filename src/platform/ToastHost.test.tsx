@@ -29,6 +29,29 @@ describe('toasts', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('lays a toast out right to left: the icon first (on the right), the close button last', () => {
+    act(() => showToastUi({ text: 'نجاح العملية', type: 'success' }));
+    const toast = screen.getByRole('status');
+    expect(toast.closest('[dir="ltr"]')).toBeNull();
+    expect([...toast.children].map((c) => c.getAttribute('class'))).toEqual([
+      'pf-toast__icon pf-toast__icon--success',
+      'pf-toast__text',
+      'pf-toast__close',
+    ]);
+  });
+
+  it('a short toast asked for at the bottom shows there for its own time', () => {
+    act(() => {
+      showToastUi({ text: 'أعلى', type: 'success' });
+      showToastUi({ text: 'لم تقم بتسجيل الدخول', type: 'error', position: 'bottom', ms: 1000 });
+    });
+    expect(screen.getByRole('alert').className).toContain('pf-toast--bottom');
+    expect(screen.getByRole('status').className).toContain('pf-toast--top');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('status')).toBeTruthy();
+  });
+
   it('closes a toast with its close button', () => {
     act(() => showToastUi({ text: 'x', type: 'error' }));
     fireEvent.click(screen.getByRole('button', { name: 'إغلاق' }));

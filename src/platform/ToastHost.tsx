@@ -20,7 +20,8 @@ export const ToastHost = observer(function ToastHost() {
 function Toast({ toast }: { toast: ToastItem }) {
   const error = toast.type === 'error';
   return (
-    <div role={error ? 'alert' : 'status'} className={`pf-toast pf-toast--${toast.type}`} dir="ltr">
+    // In the page's right-to-left flow: the icon on the right, the close button on the left.
+    <div role={error ? 'alert' : 'status'} className={`pf-toast pf-toast--${toast.type} pf-toast--${toast.position}`}>
       {error ? <ErrorMark /> : <Tick />}
       <span className="pf-toast__text">{toast.text}</span>
       <button type="button" className="pf-toast__close" aria-label="إغلاق" onClick={() => dismissToast(toast.id)}>

@@ -25,16 +25,16 @@ describe('box', () => {
     expect(getBox()).toBe(box);
     const user = { id: 4, name: 'سامر', city: { id: 1 }, tags: ['a'], verified: null };
     // Reads are synchronous as soon as the write is started.
-    const writes = [box.put('user', user), box.put('privacy', true), box.put('gone', 1)];
+    const writes = [box.put('user', user), box.put('privacy', true), box.put('weather', 1)];
     expect(box.get('user')).toEqual(user);
     await Promise.all(writes);
-    await box.delete('gone');
+    await box.delete('weather');
 
     const again = await openBox(name);
     expect(again).not.toBe(box);
     expect(again.get('user')).toEqual(user);
     expect(again.get<boolean>('privacy')).toBe(true);
-    expect(again.containsKey('gone')).toBe(false);
+    expect(again.containsKey('weather')).toBe(false);
     expect(again.keys().sort()).toEqual(['privacy', 'user']);
 
     await again.clear();
@@ -44,8 +44,8 @@ describe('box', () => {
   it('keeps separate boxes apart', async () => {
     const a = await openBox(freshName());
     const b = await openBox(freshName());
-    await a.put('k', 1);
-    expect(b.containsKey('k')).toBe(false);
+    await a.put('cart', 1);
+    expect(b.containsKey('cart')).toBe(false);
   });
 
   it('falls back to memory with a warning that holds no data when IndexedDB is refused', async () => {
@@ -77,7 +77,7 @@ describe('secure storage', () => {
     setSecureStorage(browserSecureStorage('secure-test-1'));
     await secureStorage.write('token', 'secret-token-value');
     expect(await secureStorage.read('token')).toBe('secret-token-value');
-    expect(box.containsKey('token')).toBe(false);
+    expect(box.keys()).not.toContain('token');
     expect((await openBox('murelo')).keys()).not.toContain('token');
 
     // A new instance over the same database still has it.

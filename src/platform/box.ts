@@ -1,31 +1,29 @@
 import { clear as idbClear, createStore, del, entries, get as idbGet, set, type UseStore } from 'idb-keyval';
+import type * as BoxKeys from './box_keys';
 import { createLogger, errorText } from './log';
 
-/** The one key-value box: reads come from memory, writes update memory at once and then persist. */
+type Table = typeof BoxKeys;
+
+/** A key of the table: one of its texts, or what one of its functions makes. */
+export type BoxKey = { [K in keyof Table]: Table[K] extends (...args: never[]) => infer R ? R : Table[K] }[keyof Table];
+
+/**
+ * The one key-value box: reads come from memory, writes update memory at once and then persist.
+ * Its keys come from `BoxKeys`, so a key spelt at its use does not compile.
+ */
 export interface Box {
   name: string;
-  get<T = unknown>(key: string): T | undefined;
-  containsKey(key: string): boolean;
-  put(key: string, value: unknown): Promise<void>;
-  delete(key: string): Promise<void>;
+  get<T = unknown>(key: BoxKey): T | undefined;
+  containsKey(key: BoxKey): boolean;
+  put(key: BoxKey, value: unknown): Promise<void>;
+  delete(key: BoxKey): Promise<void>;
   keys(): string[];
   clear(): Promise<void>;
   /**
    * Re-reads one key from where it persists into memory and gives it; another
    * tab may have written it since this box opened. A memory box gives its own value.
    */
-  reload<T = unknown>(key: string): Promise<T | undefined>;
-}
-
-/**
- * Runs `op` while holding the named lock across every tab of this origin (the
- * Web Locks API), so a read-change-write in one tab cannot interleave with
- * another tab's. Where the API is missing (tests in Node, old browsers) it just runs.
- */
-export function withCrossTabLock<T>(name: string, op: () => Promise<T>): Promise<T> {
-  const locks = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { locks?: LockManager }).locks;
-  if (!locks?.request) return op();
-  return locks.request(name, { mode: 'exclusive' }, op) as Promise<T>;
+  reload<T = unknown>(key: BoxKey): Promise<T | undefined>;
 }
 
 const log = createLogger('box');

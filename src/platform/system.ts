@@ -7,6 +7,9 @@ const log = createLogger('system');
 
 const isNative = (): boolean => isNativePlatform();
 
+// The app plugin, and with it the phone's back key (app_plugin.ts); one place that loads it.
+const appPlugin = () => import('./app_plugin');
+
 /** The status bar on a phone; the browser's `theme-color` on the web. */
 export async function setStatusBarColor(hex: string): Promise<void> {
   if (isNative()) {
@@ -41,14 +44,13 @@ function webIncomingLinks(): IncomingLinks {
 function nativeIncomingLinks(): IncomingLinks {
   return {
     async getInitialLink() {
-      const { App } = await import('@capacitor/app');
-      const launch = await App.getLaunchUrl();
+      const launch = await (await appPlugin()).App.getLaunchUrl();
       return launch?.url ?? null;
     },
     onLink(cb) {
       let removed = false;
       let remove: (() => void) | undefined;
-      void import('@capacitor/app')
+      void appPlugin()
         .then(({ App }) => App.addListener('appUrlOpen', (e) => cb(e.url)))
         .then((handle) => {
           remove = () => void handle.remove();

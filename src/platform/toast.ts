@@ -2,10 +2,14 @@ import { action, observable } from 'mobx';
 
 export type ToastType = 'success' | 'error';
 
+/** Where a toast shows: at the top of the screen, or at its bottom. */
+export type ToastPosition = 'top' | 'bottom';
+
 export interface ToastItem {
   readonly id: number;
   readonly text: string;
   readonly type: ToastType;
+  readonly position: ToastPosition;
 }
 
 export interface MessageBoxItem {
@@ -25,11 +29,11 @@ const boxes = observable.array<MessageBoxItem>([], { deep: false });
 let nextId = 1;
 let boxTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** A toast at the top of the screen that closes itself after 3 s; several stack. */
-export const showToastUi = action(function showToastUi(opts: { text: string; type: ToastType }): void {
+/** A toast that closes itself after `ms` (3 s unless told), at the top unless told otherwise; several stack. */
+export const showToastUi = action(function showToastUi(opts: { text: string; type: ToastType; position?: ToastPosition; ms?: number }): void {
   const id = nextId++;
-  toasts.push({ id, text: opts.text, type: opts.type });
-  setTimeout(() => dismissToast(id), TOAST_MS);
+  toasts.push({ id, text: opts.text, type: opts.type, position: opts.position ?? 'top' });
+  setTimeout(() => dismissToast(id), opts.ms ?? TOAST_MS);
 });
 
 export const dismissToast = action(function dismissToast(id: number): void {

@@ -30,9 +30,7 @@ describe('screens', () => {
     }
   });
 
-  // The controller is named after the screen ("SectionPage2" registers "SectionLogic"). The conversation
-  // screens still register one controller for all their entries; every other binding makes each entry its own.
-  const shared = new Set(['/chat_page', '/group_page', '/channel_page', '/communities_page']);
+  // The controller is named after the screen ("SectionPage2" registers "SectionLogic"); every binding makes each entry its own.
   it.each(AppPages.pages.map((p) => [p.name, p.screen]))('%s registers the controller of %s lazily', async (route, screen) => {
     const module = await AppPages.pages.find((p) => p.name === route)!.load!();
     const lazyPut = vi.spyOn(Get, 'lazyPut');
@@ -43,6 +41,6 @@ describe('screens', () => {
     expect(lazyPut).toHaveBeenCalledTimes(1);
     expect(lazyPut.mock.calls[0][0].name).toBe(screen.replace(/Page2?$/, 'Logic'));
     // A binding that makes each entry its own controller serves the route whose row names its folder.
-    expect((module.binding as Partial<ScreenBinding>).route).toBe(shared.has(route) ? undefined : route);
+    expect((module.binding as Partial<ScreenBinding>).route).toBe(route);
   });
 });

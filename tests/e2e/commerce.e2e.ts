@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, control, newPhone, screenshot, seedStorage } from '../support/browser';
+import { apiUrl, appUrl, closeBrowser, control, newPhone, screenshot, seedStorage } from '../support/browser';
 import { demoAccounts } from '../../server/demo';
 
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
@@ -104,5 +104,41 @@ describe('cart, checkout and invoices', () => {
     await purchases.getByRole('button', { name: 'إلغاء الطلب' }).first().click();
     await buyerPhone.page.getByText('لا يمكن إلغاء الطلب قبل مضي 24  ساعة').first().waitFor();
     await buyerPhone.context.close();
+  });
+
+  it("a line added from a related listing's row orders like one added from its own page", async () => {
+    const { context, page } = await newPhone();
+    await recordOpened(page);
+    await seedStorage(page, { privacy: 'OK', user: buyer.user }, buyer.token);
+    await page.goto(`${appUrl()}/#/product_page?id=1`);
+    const product = top(page);
+    // The first related listing: product 210 of "مكتبة النور", whose profile is complete.
+    const related = product.locator('.pd-related .mdr-row').first();
+    await related.getByRole('button', { name: 'إضافة إلى السلة' }).click();
+    await expect.poll(() => product.getByTestId('cart-count').innerText()).toBe('1');
+    await product.locator('.pp-bar__cart').click();
+
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('/cart_seller');
+    const cart = top(page);
+    await cart.getByRole('button', { name: 'مكتبة النور', exact: true }).click();
+    const checkout = top(page);
+    await checkout.locator('.ci-line').first().waitFor();
+    await checkout.getByText('مدينة التاجر : اعزاز').waitFor();
+    expect(await checkout.getByText('التاجر لم يكمل ملفه الشخصي').count()).toBe(0);
+    await screenshot(page, 'checkout-from-related');
+    await checkout.getByRole('button', { name: /شراء عبر واتسآب/ }).click();
+    await page.getByText('الطلب بإنتظار المراجعة شكراً لك').first().waitFor();
+    const created = (await requests()).filter((r) => r.operationName === 'CreateNewInvoice');
+    expect(created).toHaveLength(1);
+    expect(created[0].body.variables?.input).toMatchObject({ seller_id: 7, items: [{ product_id: '210', qty: 1 }] });
+    // The stand-in holds it as the buyer's newest purchase.
+    const res = await fetch(`${apiUrl()}/graphql/api`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${buyer.token}` },
+      body: JSON.stringify({ query: '{ myInvoice(first: 1, page: 1) { data { status seller { id } items { qty product { id } } } } }' }),
+    });
+    const newest = (await res.json()).data.myInvoice.data[0];
+    expect(newest).toEqual({ status: 'pending', seller: { id: '7' }, items: [{ qty: 1, product: { id: '210' } }] });
+    await context.close();
   });
 });

@@ -57,6 +57,21 @@ describe('main menu and maintenance', () => {
     await context.close();
   });
 
+  it('a guest\'s "عرض متجري" says so at the foot of the screen, then opens the log-in screen', async () => {
+    const { context, page } = await newPhone();
+    await seedStorage(page, { privacy: 'OK' });
+    await openMenu(page);
+    await top(page).getByRole('button', { name: 'عرض متجري' }).click();
+    const toast = page.getByRole('alert').filter({ hasText: 'لم تقم بتسجيل الدخول' });
+    await toast.waitFor();
+    const box = (await toast.boundingBox())!;
+    expect(box.y).toBeGreaterThan(915 / 2);
+    expect(box.y + box.height).toBeLessThanOrEqual(915);
+    await screenshot(page, 'menu-guest-store-toast');
+    await expect.poll(() => hash(page)).toContain('/login');
+    await context.close();
+  });
+
   it('a signed-in user sees the name, balance and counts, and every entry opens its route', async () => {
     const { context, page } = await newPhone();
     await seedStorage(page, { privacy: 'OK', user: seller.user, cart: [] }, seller.token);

@@ -140,7 +140,9 @@ describe('sections, a section and a store', () => {
     await field.fill(`"%.*'`);
     await field.press('Enter');
     await expect.poll(async () => (await sent('Products')).at(-1)?.body.variables?.search).toBe(`"%.*'`);
-    await store.getByText('لا يوجد منشورات').waitFor();
+    // Nothing found: the list is empty (placeholders are rows too), with no text of its own.
+    await expect.poll(() => store.locator('.mdr-row').count()).toBe(0);
+    expect(await store.getByText('لا يوجد منشورات').count()).toBe(0);
     await context.close();
   });
 });

@@ -1,11 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
+import { comparer, reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { fitWithin as fitInside } from '../../global/session_media';
 import { TextStyles } from '../../helpers/styles';
 import { showDialog } from '../../platform/dialog';
-import { createLogger, errorText } from '../../platform/log';
-import { mediaPlatform, type ImageSource } from '../../platform/media';
+import type { ImageSource } from '../../platform/media';
+import { PictureProgress } from '../form/PictureField';
+import { PictureList, type PicturePreparer } from '../form/pictures';
 import './advert_image_field.css';
-
-const log = createLogger('advert-image');
 
 /** Advertisement pictures are kept at most this size. */
 export const ADVERT_MAX_WIDTH = 600;
@@ -13,23 +15,7 @@ export const ADVERT_MAX_HEIGHT = 300;
 
 /** The size that fits inside the box with the proportions kept; never larger than the picture. */
 export function fitWithin(width: number, height: number, maxWidth = ADVERT_MAX_WIDTH, maxHeight = ADVERT_MAX_HEIGHT): { width: number; height: number } {
-  const factor = Math.max(1, width / maxWidth, height / maxHeight);
-  return { width: Math.round(width / factor), height: Math.round(height / factor) };
-}
-
-/** The picked picture scaled down to fit; the picture as picked when it cannot be scaled. */
-export async function scaleAdvertImage(file: File): Promise<File> {
-  try {
-    const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-    const size = fitWithin(bitmap.width, bitmap.height);
-    bitmap.close();
-    const { default: imageCompression } = await import('browser-image-compression');
-    const out = await imageCompression(file, { maxWidthOrHeight: Math.max(size.width, size.height), useWebWorker: false, preserveExif: false });
-    return out.size > 0 ? new File([out], file.name, { type: out.type || file.type }) : file;
-  } catch (e) {
-    log.warning('advert picture kept as picked', errorText(e));
-    return file;
-  }
+  return fitInside(width, height, maxWidth, maxHeight);
 }
 
 export interface AdvertImageFieldProps {
@@ -42,6 +28,8 @@ export interface AdvertImageFieldProps {
   /** The form asked for validation (its submit was tapped). */
   showError?: boolean;
   initial?: File[];
+  /** Tests: how a picked file is made ready (scaled and written anew as WebP by default). */
+  prepare?: PicturePreparer;
 }
 
 /** The bottom sheet offering the camera or the gallery; resolves with the choice. */
@@ -61,55 +49,57 @@ function chooseSource(): Promise<ImageSource | undefined> {
   ).result;
 }
 
-/** The single picture of an advertisement form, field name "image". */
-export function AdvertImageField(props: AdvertImageFieldProps) {
-  const [files, setFiles] = useState<File[]>(() => props.initial?.slice(0, 1) ?? []);
-  const [busy, setBusy] = useState(false);
-  const file = files[0];
-  const preview = useMemo(() => (file && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : undefined), [file]);
-  useEffect(() => () => {
-    if (preview) URL.revokeObjectURL(preview);
-  }, [preview]);
+/** The single picture of an advertisement form, field name "image": scaled to fit 600 x 300 and written anew before it is held. */
+export const AdvertImageField = observer(function AdvertImageField(props: AdvertImageFieldProps) {
+  const [list] = useState(() => {
+    const l = new PictureList({ max: 1, request: { fit: { maxWidth: ADVERT_MAX_WIDTH, maxHeight: ADVERT_MAX_HEIGHT } }, prepare: props.prepare });
+    // A picture the form gives back (kept across a redraw) is held as it is: it was made ready before.
+    for (const f of props.initial?.slice(0, 1) ?? []) l.hold(f);
+    return l;
+  });
+  const { onChanged } = props;
+  useEffect(
+    () =>
+      reaction(
+        () => list.files,
+        (files) => onChanged?.(files),
+        { equals: comparer.shallow },
+      ),
+    [list, onChanged],
+  );
+  useEffect(() => () => list.clear(), [list]);
 
-  const change = (next: File[]) => {
-    setFiles(next);
-    props.onChanged?.(next);
-  };
+  const held = list.items[0];
   const pick = async () => {
-    if (busy) return;
+    if (list.full) return;
     const source = await chooseSource();
-    if (!source) return;
-    setBusy(true);
-    try {
-      const picked = await mediaPlatform().pickImage(source);
-      if (picked) change([await scaleAdvertImage(picked)]);
-    } catch (e) {
-      log.warning('picture not picked', errorText(e));
-    } finally {
-      setBusy(false);
-    }
+    if (source) await list.add(source);
   };
-  const error = props.showError ? props.validator?.(files) : undefined;
+  const error = list.message ?? (props.showError ? props.validator?.(list.files) : undefined);
   return (
     <div className="aif" data-field="image">
       <div className={`aif__label ${TextStyles.H4RegularDark}`}>{props.label}</div>
       {props.helperText && <div className={`aif__helper ${TextStyles.H5RedTextStyle}`}>{props.helperText}</div>}
-      {file ? (
+      {held?.file ? (
         <div className="aif__preview">
-          {preview && <img src={preview} alt="الصورة المختارة" />}
-          <button type="button" className="aif__remove" aria-label="حذف الصورة" onClick={() => change([])}>
+          {held.preview && <img src={held.preview} alt="الصورة المختارة" />}
+          <button type="button" className="aif__remove" aria-label="حذف الصورة" onClick={() => list.remove(held.key)}>
             <i className="fa-solid fa-xmark" aria-hidden="true" />
           </button>
         </div>
+      ) : held ? (
+        <div className="aif__preview">
+          <PictureProgress picture={held} />
+        </div>
       ) : (
-        <button type="button" className="aif__add" aria-label="إضافة صورة" aria-busy={busy} onClick={() => void pick()}>
-          <i className={busy ? 'fa-solid fa-spinner fa-spin' : 'fa-solid fa-plus'} aria-hidden="true" />
+        <button type="button" className="aif__add" aria-label="إضافة صورة" aria-invalid={error ? true : undefined} onClick={() => void pick()}>
+          <i className="fa-solid fa-plus" aria-hidden="true" />
         </button>
       )}
       {error && <div className={`aif__error ${TextStyles.H4RedTextStyle}`} role="alert">{error}</div>}
     </div>
   );
-}
+});
 
 /** The name the advertisement forms know it by. */
 export const advertImageField = AdvertImageField;

@@ -1,17 +1,29 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import logo from '../../assets/images/svg/logo-murelo.svg';
 import { TextStyles } from '../../helpers/styles';
 import './auth_form.css';
 
-/** The red band with the logo over the scrolling form; Enter submits unless a request is under way. */
-export function AuthFrame(props: { formClassName: string; busy: boolean; onSubmit: () => void; children: ReactNode }) {
+/**
+ * The red band with the logo over the form; Enter submits unless a request is
+ * under way. With `fixedBand` the band stays at the top and the form scrolls
+ * under it; otherwise both scroll together.
+ */
+export function AuthFrame(props: {
+  formClassName: string;
+  busy: boolean;
+  onSubmit: () => void;
+  fixedBand?: boolean;
+  formRef?: RefObject<HTMLFormElement | null>;
+  children: ReactNode;
+}) {
   return (
-    <div className="auth-page">
+    <div className={props.fixedBand ? 'auth-page auth-page--fixed' : 'auth-page'}>
       <div className="auth-band">
         <img src={logo} alt="موريلو" />
       </div>
       <div className="auth-scroll">
         <form
+          ref={props.formRef}
           className={props.formClassName}
           noValidate
           onSubmit={(e) => {

@@ -47,6 +47,10 @@ describe('HelperClass.requestVerified', () => {
     expect(items).toHaveLength(7);
     expect([...items].map((li) => li.textContent)).toEqual(VERIFIED_BENEFITS.map((b) => `${b.title}${b.description}`));
     expect(VERIFIED_BENEFITS[0]).toEqual({ title: 'علامة الحساب موثق ', description: 'تميز حسابك كحساب رسمي يمثل الشركة أو المنظمة.  ' });
+    // The first two descriptions keep the text's own line height; the rest take 0.002 of the screen height.
+    const heights = [...items].map((li) => (li.querySelector('.hc-benefit__text') as HTMLElement).style.lineHeight);
+    const loose = String(0.002 * window.innerHeight);
+    expect(heights).toEqual(['', '', loose, loose, loose, loose, loose]);
     const button = screen.getByRole('button', { name: 'طلب توثيق الحساب' });
     fireEvent.click(button);
     fireEvent.click(button);
@@ -66,13 +70,13 @@ describe('HelperClass.connectWithSeller', () => {
     return main;
   }
 
-  it('WhatsApp opens the chat link of the digits only, with no text, and the dialog stays', () => {
+  it('WhatsApp opens the chat link of the digits only, with an empty text, and the dialog stays', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     openOverStore(3, '+963 ٩٤٤ 12-34', 4);
     expect(screen.getByText('إختر طريقة التواصل')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'مراسلة عبر واتسآب' }));
     return vi.waitFor(() => {
-      expect(open).toHaveBeenCalledWith('https://wa.me/9639441234', '_blank', 'noopener,noreferrer');
+      expect(open).toHaveBeenCalledWith('https://wa.me/9639441234?text=', '_blank', 'noopener,noreferrer');
       expect(openDialogs()).toHaveLength(1);
     });
   });

@@ -4,6 +4,7 @@ import { openUrl } from '../../helpers/components';
 import { whatsAppLink } from '../../helpers/links';
 import { TextStyles } from '../../helpers/styles';
 import { showDialog } from '../../platform/dialog';
+import { frameHeight } from '../../platform/frame_size';
 import { Get } from '../../platform/registry';
 import './helper_class.css';
 
@@ -17,6 +18,9 @@ export const VERIFIED_BENEFITS: readonly { title: string; description: string }[
   { title: 'روابط حسابات التواصل الاجتماعي', description: 'إضافة معرفات الشركة على السوشيال ميديا لتسهيل الوصول إلى حساباتها الرسمية.' },
   { title: 'وصف مختصر (Slogan) للشركة', description: 'إدراج وصف ملهم يعبرعن رؤية ورسالة الشركة في ملفها الشخصي.' },
 ];
+
+/** The line height of the descriptions from the third on, as a fraction of the screen height. */
+export const LOOSE_LINE_HEIGHT = 0.002;
 
 /** The verified seal drawing itself: a badge that pops in and a tick that is traced. */
 function VerifiedAnimation() {
@@ -45,7 +49,13 @@ function BenefitsDialog({ onRequest }: { onRequest: () => void }) {
                 <i className="fa-solid fa-circle-check hc-benefit__tick" aria-hidden="true" />
                 <span className={`hc-clamp ${TextStyles.H3BlackTextStyle}`}>{b.title}</span>
               </span>
-              <span className={`hc-clamp hc-benefit__text${i >= 2 ? ' hc-benefit__text--tight' : ''} ${TextStyles.H3GrayTextStyle}`}>{b.description}</span>
+              <span
+                className={`hc-clamp hc-benefit__text ${TextStyles.H3GrayTextStyle}`}
+                // From the third on, the line height is 0.002 of the screen height (times the font size).
+                style={i >= 2 ? { lineHeight: LOOSE_LINE_HEIGHT * frameHeight() } : undefined}
+              >
+                {b.description}
+              </span>
             </li>
           ))}
         </ul>
@@ -71,7 +81,7 @@ function ContactDialog(props: { phone: string; sellerId: number; onChatOpened: (
     <div className="hc-contact">
       <h2 className={`hc-contact__title ${TextStyles.H1RegularDark}`}>إختر طريقة التواصل</h2>
       <div className="hc-contact__actions">
-        <button type="button" className={`hc-contact__button hc-contact__button--green ${TextStyles.H4WhiteTextStyle}`} onClick={() => void openUrl(whatsAppLink(props.phone, ''))}>
+        <button type="button" className={`hc-contact__button hc-contact__button--green ${TextStyles.H4WhiteTextStyle}`} onClick={() => void openUrl(whatsAppLink(props.phone, '', { keepEmptyText: true }))}>
           مراسلة عبر واتسآب
         </button>
         <button type="button" className={`hc-contact__button hc-contact__button--red ${TextStyles.H4WhiteTextStyle}`} disabled={busy} onClick={chat}>

@@ -172,11 +172,14 @@ export function newDeleteFlag(): IObservableValue<boolean> {
   return observable.box(false);
 }
 
-export function Fact(props: { icon: string; text: string; className?: string; width?: number }) {
+/** `ltr` isolates a left-to-right text (a number with its unit) so the right-to-left line cannot reorder it. */
+export function Fact(props: { icon: string; text: string; className?: string; width?: number; ltr?: boolean }) {
   return (
     <span className="mdr-fact" style={props.width ? { maxWidth: `calc(var(--sw) * ${props.width + 0.05})` } : undefined}>
       <i className={`${props.icon} mdr-fact__icon`} aria-hidden="true" />
-      <span className={`mdr-ellipsis ${props.className ?? TextStyles.H6BlackTextStyle}`}>{props.text}</span>
+      <span className={`mdr-ellipsis ${props.className ?? TextStyles.H6BlackTextStyle}`} dir={props.ltr ? 'ltr' : undefined}>
+        {props.text}
+      </span>
     </span>
   );
 }

@@ -76,6 +76,19 @@ describe('the product row', () => {
     expect(screen.getByText('إدلب')).toBeTruthy();
   });
 
+  // In a right-to-left line "1.0 K" would be drawn "K 1.0": the count is isolated left to right.
+  it.each([
+    ['999', '999'],
+    ['1000', '1.0 K'],
+    ['25300', '25.3 K'],
+    ['1500000', '1.5 M'],
+  ])('writes %s views as %j, isolated left to right', (views, shown) => {
+    render(<MinimizeDetailsProductComponent model={listing({ viewsCount: views })} />);
+    const count = screen.getByText(shown);
+    expect(count.getAttribute('dir')).toBe('ltr');
+    expect(count.previousElementSibling?.className).toContain('fa-eye');
+  });
+
   it('strikes the price of a discounted listing and shows the discount', () => {
     const { container } = render(<MinimizeDetailsProductComponent model={listing({ isDiscount: true, discount: 20 })} />);
     expect(container.querySelector('.mdr-struck')?.textContent?.trim()).toBe('25.0 $');

@@ -100,7 +100,7 @@ export const MinimizeDetailsProductComponent = observer(function MinimizeDetails
         </div>
         <PriceLine model={model} />
         <div className="mdr-facts">
-          <Fact icon="fa-regular fa-eye" text={toFormatNumberK(model.viewsCount)} width={0.08} />
+          <Fact icon="fa-regular fa-eye" text={toFormatNumberK(model.viewsCount)} width={0.08} ltr />
           <Fact icon="fa-solid fa-location-dot" text={lastWord(model.city?.name)} width={0.09} />
           <Fact icon="fa-regular fa-calendar" text={model.createdAt} width={0.09} />
         </div>

@@ -1,4 +1,4 @@
-import { SettingsTextPage } from '../privacy/text_page';
+import { SettingsTextPage } from '../../components/info_page/SettingsTextPage';
 import { AboutLogic } from './logic';
 import { useController } from '../../platform/screen_binding';
 

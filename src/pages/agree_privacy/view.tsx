@@ -4,12 +4,13 @@ import { ProgressLoading } from '../../components/progress_loading/ProgressLoadi
 import { SafeHtml } from '../../components/safe_html/SafeHtml';
 import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
+import * as BoxKeys from '../../platform/box_keys';
 import { nav } from '../../platform/navigation';
 import { useController } from '../../platform/screen_binding';
 import { Get } from '../../platform/registry';
 import { rememberReturning } from '../../platform/returning';
 import { AgreePrivacyLogic } from './logic';
-import '../info_pages.css';
+import '../../components/info_page/info_page.css';
 
 export const AgreePrivacyPage = observer(function AgreePrivacyPage() {
   useController(AgreePrivacyLogic);
@@ -26,7 +27,7 @@ export const AgreePrivacyPage = observer(function AgreePrivacyPage() {
     }
     setSaving(true);
     try {
-      await main.storage.put('privacy', 'OK');
+      await main.storage.put(BoxKeys.privacy, 'OK');
       rememberReturning(true);
       void nav.offAllNamed('/');
     } finally {

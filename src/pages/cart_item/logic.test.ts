@@ -9,7 +9,7 @@ import { visibleToasts } from '../../platform/toast';
 import { demoAccounts } from '../../../server/demo';
 import { control } from '../../../tests/support/standin';
 import { standInSession, until } from '../../../tests/support/session';
-import { COMPLETE_PROFILE_FIRST, ORDER_FAILED, ORDER_RECORDED } from './checkout';
+import { COMPLETE_PROFILE_FIRST, ORDER_FAILED, ORDER_RECORDED, OVERWEIGHT } from './checkout';
 import { CartItemLogic } from './logic';
 
 vi.mock('../../helpers/components', async (importOriginal) => ({
@@ -86,6 +86,19 @@ describe('one seller\'s checkout against the stand-in', () => {
     expect(last.type).toBe('error');
     if (mode === 'http500') expect(last.text).toBe(ORDER_FAILED);
     expect(logic.isLoading).toBe(false);
+  });
+
+  it('an order above every price row\'s weight says so after one space and sends nothing', async () => {
+    const main = await signIn();
+    await main.addToCart(listing(1, 338, 4, 1_000_000));
+    const logic = Get.put(CartItemLogic, new CartItemLogic({ routeKey: 1, argument: main.cart[0], parameters: {} }));
+    await logic.getCart();
+    await logic.buyViaWhatsApp();
+    expect(visibleToasts().at(-1)).toMatchObject({ text: ` ${OVERWEIGHT}`, type: 'error' });
+    const sent = await control<{ operationName: string | null }[]>(session.standIn, 'requests');
+    expect(sent.some((r) => r.operationName === 'CreateNewInvoice')).toBe(false);
+    expect(cartIds(main)).toEqual([1]);
+    expect(openUrl).not.toHaveBeenCalled();
   });
 
   it('an incomplete profile sends nothing', async () => {

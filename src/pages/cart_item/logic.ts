@@ -129,7 +129,8 @@ export class CartItemLogic extends Controller {
       this.mainController.log.info('order', input.seller_id ?? null, input.items.length);
       const overweight = this.calcShipping();
       if (overweight) {
-        this.mainController.showToast(overweight, 'error');
+        // The message reads after one leading space.
+        this.mainController.showToast(` ${overweight}`, 'error');
         return false;
       }
       const res = await this.alive(this.mainController.request(CREATE_NEW_INVOICE, { input }));

@@ -1,11 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { NetImage } from '../../components/post_card/card_parts';
+import { useState } from 'react';
 import { TextStyles } from '../../helpers/styles';
 import type { CartModel } from '../../models';
 import { nav } from '../../platform/navigation';
 import { useController } from '../../platform/screen_binding';
 import { CartSellerLogic } from './logic';
 import './cart_seller.css';
+
+/** The owner's round picture; without one, or when it does not load, the circle stays empty. */
+function SellerPicture({ src }: { src: string | undefined }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!src || src === 'null' || failed === src) return <span className="cs-card__avatar" aria-hidden="true" data-testid="seller-picture" />;
+  return <img className="cs-card__avatar" src={src} alt="" loading="lazy" decoding="async" data-testid="seller-picture" onError={() => setFailed(src)} />;
+}
 
 const SellerCard = observer(function SellerCard({ line, logic }: { line: CartModel; logic: CartSellerLogic }) {
   const name = line.seller?.sellerName ?? 'null';
@@ -17,7 +24,7 @@ const SellerCard = observer(function SellerCard({ line, logic }: { line: CartMod
         aria-label={name}
         onClick={() => void nav.toNamed('/cart_item', { arguments: line, preventDuplicates: false })}
       >
-        <NetImage src={line.product?.user?.image} alt="" className="cs-card__avatar" fallbackIcon="fa-solid fa-store" />
+        <SellerPicture src={line.product?.user?.image} />
         <span className="cs-card__texts">
           <span className={`cs-card__name ${TextStyles.H3BlackTextStyle}`}>{name}</span>
           <span className={TextStyles.H4GrayTextStyle}>{`عدد المنتجات في السلة : ${logic.countOf(line)}`}</span>

@@ -1,19 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { MainController } from '../../global/main_controller';
-import { gql } from '../../helpers/gql';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { SocialModel, isJsonMap } from '../../models';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
-
-const SOCIAL_QUERY = gql`
-  query Settings {
-    settings {
-      social { twitter face instagram youtube linkedin telegram name email sub_email phone sub_phone }
-    }
-  }
-`;
+import { SOCIAL_QUERY } from './documents';
 
 export class ContactLogic extends Controller {
   isLoading = false;

@@ -3,7 +3,7 @@ import { openUrl } from '../../helpers/components';
 import { TextStyles } from '../../helpers/styles';
 import { ContactLogic } from './logic';
 import { contactRows } from './rows';
-import '../info_pages.css';
+import '../../components/info_page/info_page.css';
 import { useController } from '../../platform/screen_binding';
 
 export const ContactPage = observer(function ContactPage() {

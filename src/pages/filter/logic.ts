@@ -1,4 +1,6 @@
-import { action, makeObservable, observable, reaction } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
+import { Cascade } from '../../components/form/cascade';
+import { MultiSelection, SingleSelection } from '../../components/form/selection';
 import type { TextController } from '../../components/input/InputComponent';
 import { MainController } from '../../global/main_controller';
 import { FilterModel, type CategoryModel, type CityModel, type ColorModel } from '../../models';
@@ -7,7 +9,6 @@ import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import type { RouteInput } from '../route_input';
 import { INITIAL_RANGE, sentRange, slidRange, typedLowerBound, typedUpperBound, type BoundResult, type PriceRange } from './price';
-import { MultiSelection, SingleSelection } from './selection';
 
 /** The kinds of the chips, in their order. */
 export const KINDS: readonly { label: string; value: string }[] = [
@@ -29,16 +30,16 @@ export const JOB_KINDS: readonly { label: string; value: string }[] = [
 export class FilterLogic extends Controller {
   readonly mainController = Get.find(MainController);
   readonly searchController: TextController = { text: '' };
-  selectedCategory: CategoryModel | null = null;
-  selectedSubCategory: CategoryModel | null = null;
   selectedCity: CityModel | null = null;
   selectedColors: ColorModel[] = [];
   priceRange: PriceRange = INITIAL_RANGE;
   /** The kind searched: the route argument, "product" when there is none. */
   type: string;
   jobType: string | null = 'job';
-  readonly categoryController = new SingleSelection<CategoryModel>();
-  readonly subCategoryController = new SingleSelection<CategoryModel>();
+  /** The category and its sub-category: a new category empties the sub-category. */
+  readonly cascade = new Cascade<CategoryModel>(2, () => this.categories);
+  readonly categoryController = this.cascade.levels[0];
+  readonly subCategoryController = this.cascade.levels[1];
   readonly cityController = new SingleSelection<CityModel>();
   readonly colorsController = new MultiSelection<ColorModel>();
   /** "بحث" was pressed; a second press sends nothing. */
@@ -49,8 +50,9 @@ export class FilterLogic extends Controller {
     const argument = input.argument;
     this.type = typeof argument === 'string' && argument !== '' ? argument : 'product';
     makeObservable(this, {
-      selectedCategory: observable.ref,
-      selectedSubCategory: observable.ref,
+      selectedCategory: computed,
+      selectedSubCategory: computed,
+      categories: computed,
       selectedCity: observable.ref,
       selectedColors: observable.ref,
       priceRange: observable.ref,
@@ -71,29 +73,18 @@ export class FilterLogic extends Controller {
 
   override onInit(): void {
     super.onInit();
-    // A new kind: its categories and cities differ; the category watcher then clears what hangs on it.
-    this.autoDispose(
-      reaction(
-        () => this.type,
-        () => {
-          this.selectedCategory = null;
-          this.selectedCity = null;
-          this.categoryController.clear();
-          this.cityController.clear();
-        },
-      ),
-    );
-    this.autoDispose(
-      reaction(
-        () => this.selectedCategory,
-        () => {
-          this.selectedColors = [];
-          this.selectedSubCategory = null;
-          this.subCategoryController.clear();
-          this.colorsController.clear();
-        },
-      ),
-    );
+    // A new category has its own colours, if any.
+    this.addDisposer(this.cascade.onChange((level) => {
+      if (level === 0) this.clearColors();
+    }));
+  }
+
+  get selectedCategory(): CategoryModel | null {
+    return this.cascade.value(0);
+  }
+
+  get selectedSubCategory(): CategoryModel | null {
+    return this.cascade.value(1);
   }
 
   /** The main categories of the kind chosen. */
@@ -102,16 +93,20 @@ export class FilterLogic extends Controller {
   }
 
   /** The chosen category's sub-categories; none while no category is chosen. */
-  get subCategories(): CategoryModel[] {
-    return this.selectedCategory?.children ?? [];
+  get subCategories(): readonly CategoryModel[] {
+    return this.cascade.options(1);
   }
 
   get showsColors(): boolean {
     return this.selectedCategory?.hasColor === true;
   }
 
+  /** A new kind has its own categories and cities: both are emptied, and with the category what hangs on it. */
   setType(type: string): void {
+    if (type === this.type) return;
     this.type = type;
+    this.cascade.clear();
+    this.chooseCity(null);
   }
 
   setJobType(jobType: string): void {
@@ -119,13 +114,11 @@ export class FilterLogic extends Controller {
   }
 
   chooseCategory(c: CategoryModel | null): void {
-    this.categoryController.select(c);
-    this.selectedCategory = c;
+    this.cascade.choose(0, c);
   }
 
   chooseSubCategory(c: CategoryModel | null): void {
-    this.subCategoryController.select(c);
-    this.selectedSubCategory = c;
+    this.cascade.choose(1, c);
   }
 
   chooseCity(c: CityModel | null): void {

@@ -11,7 +11,6 @@ import {
   typedUpperBound,
   type PriceRange,
 } from './price';
-import { matchEntries } from './selection';
 
 const range: PriceRange = { start: 100, end: 10000 };
 
@@ -71,20 +70,5 @@ describe('typed price bounds', () => {
     [150.5, '150.5'],
   ])('%d shows as %s', (n, text) => {
     expect(plainDecimal(n)).toBe(text);
-  });
-});
-
-describe('choice list matching', () => {
-  const entries = [{ name: 'ملابس وأزياء' }, { name: 'Electronics' }, { name: 'خصم 50%' }, { name: 'a.*b' }];
-  it.each<[string, string[]]>([
-    ['', ['ملابس وأزياء', 'Electronics', 'خصم 50%', 'a.*b']],
-    ['أزياء', ['ملابس وأزياء']],
-    ['ELEC', ['Electronics']],
-    ['%', ['خصم 50%']],
-    ['.*', ['a.*b']],
-    ['[', []],
-    ['لا شيء', []],
-  ])('"%s" keeps %j', (typed, names) => {
-    expect(matchEntries(entries, typed).map((e) => e.name)).toEqual(names);
   });
 });

@@ -6,7 +6,7 @@ import { DialogHost } from '../../platform/DialogHost';
 import { closeDialog, openDialogs } from '../../platform/dialog';
 import { openScreen, setUpScreens } from '../screen_testing';
 import { FilterBinding } from './binding';
-import { NO_RESULTS } from './ChoiceList';
+import { NO_RESULTS } from '../../components/form/ChoiceList';
 import { FilterLogic } from './logic';
 import FilterPage from './view';
 

@@ -4,7 +4,7 @@ import { InputComponent } from '../../components/input/InputComponent';
 import { TextStyles } from '../../helpers/styles';
 import type { CategoryModel, CityModel, ColorModel } from '../../models';
 import { showDialog } from '../../platform/dialog';
-import { ChoiceList } from './ChoiceList';
+import { ChoiceList } from '../../components/form/ChoiceList';
 import { FilterLogic, JOB_KINDS, KINDS } from './logic';
 import { PRICE_MAX, PRICE_MIN, PRICE_STEP, plainDecimal, type BoundResult } from './price';
 import './filter.css';

@@ -5,6 +5,7 @@ import { PagedCollection } from '../../helpers/paged_collection';
 import type { PageAnswer } from '../../helpers/pager';
 import { CategoryModel, CityModel, ColorModel, ProductModel, UserModel, type JsonMap } from '../../models';
 import { isJsonMap, readInt, readText } from '../../models/parse';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { whenIdle } from '../../platform/idle';
@@ -15,9 +16,9 @@ import { PRODUCTS_FIRST_PAGE, PRODUCTS_NEXT_PAGE } from './documents';
 const FIRST_PAGE_WAIT_MS = 500;
 
 /** Box keys of the cached feed. */
-export const CACHE_POSTS = 'products';
-export const CACHE_CATEGORIES = 'mainCategories';
-export const CACHE_SELLERS = 'specialSeller';
+export const CACHE_POSTS = BoxKeys.feedPosts;
+export const CACHE_CATEGORIES = BoxKeys.mainCategories;
+export const CACHE_SELLERS = BoxKeys.specialSellers;
 
 /** One parsed feed answer: the posts in display order and the raw maps the cache keeps. */
 interface FeedPage extends PageAnswer<ProductModel> {

@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokenStore } from '../../helpers/token_store';
 import { CartModel, ProductModel, UserModel } from '../../models';
 import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
+import { visibleToasts } from '../../platform/toast';
 import { openScreen, routeNames, setUpScreens, toastTexts, type QuietMain } from '../screen_testing';
 import { MenuBinding } from './binding';
 import { MenuLogic } from './logic';
-import { balanceText, MenuPage, NOT_SIGNED_IN } from './view';
+import { balanceText, MenuPage, NOT_SIGNED_IN, opensUpward } from './view';
 
 const TARGETS = ['/profile_page', '/login', '/notification_page', '/payment_page', '/cart_seller', '/create_product', '/partner_page', '/plan_page',
   '/news_page', '/privacy_page', '/asks_page', '/contact_us_page', '/about_page'];
@@ -47,6 +49,45 @@ describe('balance text', () => {
   ])('%s is written %s', (n, text) => expect(balanceText(n)).toBe(text));
 });
 
+/** The code point Font Awesome draws for an icon's classes. */
+function codePoint(icon: string): number | undefined {
+  const name = icon.split(' ').find((c) => c.startsWith('fa-') && !['fa-solid', 'fa-regular'].includes(c))!;
+  const css = readFileSync('node_modules/@fortawesome/fontawesome-free/css/all.css', 'utf8');
+  const m = new RegExp(`\\.${name} \\{\\s*--fa: "\\\\([0-9a-f]+)"`).exec(css);
+  return m ? parseInt(m[1], 16) : undefined;
+}
+
+describe('where a dropdown opens', () => {
+  // A list of n items is n × 40 px high (200 at most), 4 px from its button.
+  it.each([
+    ['near the foot, three items', true, { top: 800, bottom: 850 }, 3, 915],
+    ['with just room below', false, { top: 700, bottom: 750 }, 3, 915],
+    ['at the top', false, { top: 100, bottom: 150 }, 3, 915],
+    ['a tall list with more room below than above', false, { top: 300, bottom: 350 }, 8, 640],
+    ['a tall list near the foot of a small screen', true, { top: 500, bottom: 550 }, 8, 640],
+  ])('%s: upward %s', (_, up, button, items, screenHeight) => {
+    expect(opensUpward(button, items, screenHeight)).toBe(up);
+  });
+});
+
+describe('the tiles', () => {
+  it.each([
+    ['عرض متجري', 'fa-solid', 'F54F'],
+    ['سلة المشتريات', 'fa-solid', 'F07A'],
+    ['إضافة منتج', 'fa-solid', 'F49E'],
+    ['المراكز المعتمدة', 'fa-solid', 'F54E'],
+    ['ترقية الحساب', 'fa-solid', 'E4B7'],
+    ['آخر الأخبار', 'fa-regular', 'F1EA'],
+    ['سياسة الخصوصية', 'fa-regular', 'F1C9'],
+  ])('"%s" draws the %s icon U+%s', (label, style, point) => {
+    openMenu();
+    const tile = screen.getByRole('button', { name: new RegExp(`^${label}`) });
+    const icon = tile.querySelector('.menu-tile__icon i')!.className;
+    expect(icon.split(' ')).toContain(style);
+    expect(codePoint(icon)?.toString(16).toUpperCase()).toBe(point);
+  });
+});
+
 describe('the menu for a guest', () => {
   it('shows the guest line, no balance, zero badges and two settings items', () => {
     openMenu();
@@ -63,9 +104,12 @@ describe('the menu for a guest', () => {
     openMenu();
     fireEvent.click(screen.getByRole('button', { name: 'عرض متجري' }));
     expect(toastTexts()).toEqual([`error: ${NOT_SIGNED_IN}`]);
+    expect(visibleToasts()[0].position).toBe('bottom');
     expect(routeNames()).toEqual(['/', '/menu']);
     act(() => vi.advanceTimersByTime(1000));
     expect(routeNames()).toEqual(['/', '/login']);
+    // The short toast lasts that one second.
+    expect(toastTexts()).toEqual([]);
   });
 
   it('the header opens the log-in screen with no message', () => {

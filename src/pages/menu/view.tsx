@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { MainController } from '../../global/main_controller';
 import { getName, getUserImage, isAuth } from '../../helpers/components';
 import { TextStyles } from '../../helpers/styles';
 import { nav } from '../../platform/navigation';
 import { useController } from '../../platform/screen_binding';
 import { Get } from '../../platform/registry';
+import { showToastUi } from '../../platform/toast';
 import { MenuLogic } from './logic';
 import './menu.css';
 
@@ -47,7 +48,8 @@ export const MenuPage = observer(function MenuPage() {
       void nav.offNamed('/profile_page');
       return;
     }
-    mainController.showToast(NOT_SIGNED_IN, 'error');
+    // A short toast at the bottom, gone when the log-in screen comes.
+    showToastUi({ text: NOT_SIGNED_IN, type: 'error', position: 'bottom', ms: 1000 });
     logic.setTimer(() => void nav.offNamed('/login'), 1000);
   };
 
@@ -88,7 +90,7 @@ export const MenuPage = observer(function MenuPage() {
           </section>
         )}
         <div className="menu-tiles">
-          <Tile icon="fa-solid fa-store" label="عرض متجري" onTap={openStore} />
+          <Tile icon="fa-solid fa-shop" label="عرض متجري" onTap={openStore} />
           <Tile
             icon="fa-solid fa-cart-shopping"
             label="سلة المشتريات"
@@ -100,7 +102,7 @@ export const MenuPage = observer(function MenuPage() {
             }
           />
           <Tile icon="fa-solid fa-box-open" label="إضافة منتج" onTap={() => void nav.offNamed('/create_product')} />
-          <Tile icon="fa-solid fa-shop" label="المراكز المعتمدة" onTap={() => void nav.offNamed('/partner_page')} />
+          <Tile icon="fa-solid fa-store" label="المراكز المعتمدة" onTap={() => void nav.offNamed('/partner_page')} />
           <Tile icon="fa-solid fa-arrow-up-right-dots" label="ترقية الحساب" onTap={() => void nav.offNamed('/plan_page')} />
           <Tile icon="fa-regular fa-newspaper" label="آخر الأخبار" onTap={() => void nav.offNamed('/news_page')} />
           <Tile icon="fa-regular fa-file-code" label="سياسة الخصوصية" onTap={() => void nav.offNamed('/privacy_page')} />
@@ -156,18 +158,37 @@ function Tile(props: { icon: string; label: string; onTap: () => void; child?: R
   );
 }
 
+/** The list's most height and one item's, in px. */
+const LIST_MAX = 200;
+const ITEM_HEIGHT = 40;
+
+/** True when the list would pass the screen's lower edge and there is more room above the button. */
+export function opensUpward(button: { top: number; bottom: number }, items: number, screenHeight: number): boolean {
+  const list = Math.min(LIST_MAX, items * ITEM_HEIGHT) + 4;
+  const below = screenHeight - button.bottom;
+  return below < list && button.top > below;
+}
+
 function DropDown(props: { hintIcon: string; hint: string; items: DropItem[]; value: string | null; onPick: (value: string) => void }) {
   const [open, setOpen] = useState(false);
+  const [up, setUp] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
   const chosen = props.items.find((i) => i.value === props.value);
+  const toggle = () => {
+    // The last dropdown sits near the screen's foot: its list opens upward rather than below the edge.
+    const rect = button.current?.getBoundingClientRect();
+    if (!open && rect) setUp(opensUpward(rect, props.items.length, window.innerHeight));
+    setOpen((o) => !o);
+  };
   return (
     <div className="menu-drop">
-      <button type="button" className="menu-drop__button" aria-expanded={open} aria-label={props.hint} onClick={() => setOpen((o) => !o)}>
+      <button ref={button} type="button" className="menu-drop__button" aria-expanded={open} aria-label={props.hint} onClick={toggle}>
         <i className={`${chosen?.icon ?? props.hintIcon} menu-drop__icon`} aria-hidden="true" />
         <span className={`menu-drop__text ${TextStyles.H3GrayTextStyle}`}>{chosen?.text ?? props.hint}</span>
         <i className="fa-solid fa-caret-down" aria-hidden="true" />
       </button>
       {open && (
-        <ul className="menu-drop__list" role="listbox" aria-label={props.hint}>
+        <ul className={`menu-drop__list${up ? ' menu-drop__list--up' : ''}`} role="listbox" aria-label={props.hint}>
           {props.items.map((item) => (
             <li key={item.value} role="option" aria-selected={item.value === props.value}>
               <button

@@ -7,8 +7,9 @@ import { Get } from '../../platform/registry';
 import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
 import { resetToasts, visibleToasts } from '../../platform/toast';
 import { control, startStandIn, type StandIn } from '../../../tests/support/standin';
+import { AboutLogic } from '../about/logic';
 import { ContactLogic } from '../contact/logic';
-import { AboutLogic, PrivacyLogic } from './logic';
+import { PrivacyLogic } from './logic';
 
 class QuietMain extends MainController {
   override onInit(): void {}

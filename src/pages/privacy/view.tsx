@@ -1,5 +1,5 @@
+import { SettingsTextPage } from '../../components/info_page/SettingsTextPage';
 import { PrivacyLogic } from './logic';
-import { SettingsTextPage } from './text_page';
 import { useController } from '../../platform/screen_binding';
 
 export function PrivacyPage() {

@@ -1,5 +1,6 @@
 import { ADD_LIKE_MUTATION } from '../../components/post_card/documents';
 import { gql } from '../../helpers/gql';
+import { CART_LISTING_FRAGMENT } from '../../global/cart_documents';
 
 export const PRODUCT_QUERY = gql`
   query Product($id: ID!) {
@@ -17,12 +18,13 @@ export const PRODUCT_QUERY = gql`
         city { name } category { name } sub1 { name } colors { code name }
       }
       products {
-        id name expert weight level active price discount start_date end_date is_delivery created_at code type views_count image is_discount
-        user { id seller_name full_phone image is_verified }
+        ...CartListing
+        level active start_date end_date created_at code type views_count
         city { name } category { name } sub1 { name }
       }
     }
   }
+  ${CART_LISTING_FRAGMENT}
 `;
 
 export { ADD_LIKE_MUTATION };

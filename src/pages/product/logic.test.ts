@@ -2,7 +2,7 @@ import { when } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NetworkManager } from '../../helpers/network_manager';
 import { tokenStore } from '../../helpers/token_store';
-import { UserModel } from '../../models';
+import { ProductModel, UserModel } from '../../models';
 import { nav, type RouteEntry } from '../../platform/navigation';
 import { controllerFor } from '../../platform/screen_binding';
 import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
@@ -99,6 +99,30 @@ describe('ProductLogic loads the post of its route entry', () => {
     expect(logic.product).toBeUndefined();
     expect(logic.failure).not.toBe(PRODUCT_MISSING);
     expect(logic.failure).toBeTruthy();
+  });
+
+  // A card hands its post; an answer that cannot be read leaves it on screen, as a failed request does.
+  it.each([
+    ['no product at all', { product: null }],
+    ['a wrapper with no post', { product: { product: null, products: [] } }],
+    ['a post that is no record', { product: { product: 'فستان', products: 'x' } }],
+    ['a wrapper that is no record', { product: [1, 2] }],
+  ])('keeps the card’s post when the answer has %s', async (_, data) => {
+    await control(standIn, 'fail', { operation: 'Product', mode: 'data', data });
+    const card = ProductModel.fromJson({ id: 1, name: 'فستان سهرة', type: 'product', user: { id: 4, seller_name: 'متجر الياسمين' } });
+    const { logic } = await open({ arguments: card });
+    await settled(logic);
+    expect(logic.product).toBe(card);
+    expect(logic.failure).toBeUndefined();
+    expect(logic.isLoading).toBe(false);
+  });
+
+  it('says the post is missing when such an answer comes and nothing was handed', async () => {
+    await control(standIn, 'fail', { operation: 'Product', mode: 'data', data: { product: { product: null } } });
+    const { logic } = await open({ arguments: 1 });
+    await settled(logic);
+    expect(logic.product).toBeUndefined();
+    expect(logic.failure).toBe(PRODUCT_MISSING);
   });
 
   it('knows a post of the cached feed before its load answers', async () => {

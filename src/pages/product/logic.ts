@@ -4,6 +4,7 @@ import type { ProductDetailsLogic } from '../../global/contracts';
 import { SIGN_IN_FIRST } from '../../helpers/messages';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { ProductModel, type JsonMap } from '../../models';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { failureText } from '../../exceptions/custom_exception';
 import { errorText } from '../../platform/log';
@@ -15,7 +16,7 @@ import { ADD_LIKE_MUTATION, PRODUCT_QUERY } from './documents';
 export { SIGN_IN_FIRST };
 
 /** The box key of the home feed's cached posts. */
-const FEED_CACHE = 'products';
+const FEED_CACHE = BoxKeys.feedPosts;
 /** Shown when the server answers without a post and without a message of its own. */
 export const PRODUCT_MISSING = 'المنشور غير موجود';
 
@@ -151,6 +152,10 @@ export class ProductLogic extends Controller implements ProductDetailsLogic {
       if (seq !== this.#seq) return;
       const wrapper = asMap(asMap(answerData(res))?.product);
       const post = asMap(wrapper?.product);
+      const refusal = answerError(res);
+      // An answer with neither a post nor the server's word is a failure like any other:
+      // the post already at hand stays.
+      const kept = post || refusal !== undefined ? undefined : this.#shownFor(id);
       runInAction(() => {
         if (post) {
           const product = ProductModel.fromJson(post);
@@ -158,10 +163,13 @@ export class ProductLogic extends Controller implements ProductDetailsLogic {
           this.rating = product.voteAvg;
           this.failure = undefined;
           this.remember(product);
+        } else if (kept) {
+          this.product = kept;
+          this.failure = undefined;
         } else {
           // Nothing to show for this id: the server's word for it, else ours.
           this.product = undefined;
-          this.failure = answerError(res) ?? PRODUCT_MISSING;
+          this.failure = refusal ?? PRODUCT_MISSING;
         }
         const related = Array.isArray(wrapper?.products) ? wrapper.products : [];
         for (const r of related) {
@@ -175,7 +183,7 @@ export class ProductLogic extends Controller implements ProductDetailsLogic {
       // The post the opener handed (or one seen before, or the one shown before a related tap)
       // stays on screen, and the failure stays silent there; with nothing to show, the screen
       // says why in Arabic and offers a retry.
-      const shown = (this.product?.id === id ? this.product : this.knownProduct(id)) ?? this.product;
+      const shown = this.#shownFor(id);
       runInAction(() => {
         if (shown) {
           this.product = shown;
@@ -192,6 +200,11 @@ export class ProductLogic extends Controller implements ProductDetailsLogic {
         });
       }
     }
+  }
+
+  /** What stays on screen when a load fails: the post the opener handed, one seen before, or the one shown before a related tap. */
+  #shownFor(id: number): ProductModel | undefined {
+    return (this.product?.id === id ? this.product : this.knownProduct(id)) ?? this.product;
   }
 
   /** Likes or unlikes the shown post; a guest is asked to sign in and nothing is sent. */

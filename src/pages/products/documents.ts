@@ -1,13 +1,11 @@
+import { CART_LISTING_FRAGMENT } from '../../global/cart_documents';
 import { gql } from '../../helpers/gql';
 import { USER_SELECTION } from '../../global/session_documents';
 
 const STORE_POST_FIELDS = `
-  id expert weight name type is_discount active is_delivery is_available price views_count discount end_date level image created_at
-  user {
-    id seller_name phone phone_code full_phone logo image is_verified
-    city { name is_delivery code_city level id }
-    area { code_city level id name is_delivery }
-  }
+  ...CartListing
+  type active is_available views_count end_date level created_at
+  user { phone phone_code }
   city { name } start_date sub1 { name } category { name }
 `;
 
@@ -21,6 +19,7 @@ export const STORE_FIRST_PAGE = gql`
     user(id: $sellerId) { ${USER_SELECTION} }
     categoryBySeller(sellerId: $userId) { id name }
   }
+  ${CART_LISTING_FRAGMENT}
 `;
 
 /** A later page of a store's posts. */
@@ -31,6 +30,7 @@ export const STORE_NEXT_PAGE = gql`
       data { ${STORE_POST_FIELDS} }
     }
   }
+  ${CART_LISTING_FRAGMENT}
 `;
 
 export const STORE_PAGE_SIZE = 35;

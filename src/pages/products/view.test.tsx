@@ -127,6 +127,29 @@ describe('store page', () => {
     expect(decodeURIComponent(link.split('?text=')[1])).toBe('إبلاغ عن المتجر : متجر الياسمين - تم الإبلاغ عن من قبل المستخدم : أحمد');
   });
 
+  it('the first load stands in for the whole page; an empty store then shows its seller over an empty list', async () => {
+    const main = setUpScreens({ '/products_page': ProductsBinding });
+    let answer!: (r: GraphQLResponse) => void;
+    main.request = () => new Promise<GraphQLResponse>((resolve) => (answer = resolve));
+    void nav.toNamed('/products_page', { parameters: { id: '4' } });
+    render(<ProductsPage />);
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByTestId('store-loading')).toBeTruthy();
+    expect(document.querySelector('.store-cover')).toBeNull();
+    expect(document.querySelector('.store-avatar')).toBeNull();
+    await act(async () =>
+      answer({
+        statusCode: 200,
+        data: { data: { products: { data: [], paginatorInfo: { hasMorePages: false } }, user: seller(), categoryBySeller: [] } },
+      }),
+    );
+    await screen.findByText('متابعين');
+    expect(screen.queryByTestId('store-loading')).toBeNull();
+    expect(document.querySelector('.store-cover')).toBeTruthy();
+    expect(document.querySelectorAll('.mdr-row')).toHaveLength(0);
+    expect(screen.queryByText('لا يوجد منشورات')).toBeNull();
+  });
+
   it('a chip sends its category with page 1', async () => {
     await show(seller());
     await act(async () => {

@@ -261,6 +261,16 @@ export const ProductsPage = observer(function ProductsPage() {
   const color = storeColor(seller);
   const scroller = useRef<HTMLDivElement>(null);
 
+  // Until the seller first arrives, the placeholder stands in for the whole page, cover and avatar too.
+  if (!seller && (list.isLoading || (!list.hasLoaded && !list.failed))) {
+    return (
+      <div className="store-page">
+        <FirstLoad />
+        <CartButton />
+      </div>
+    );
+  }
+
   return (
     <div className="store-page" style={{ ['--store-color' as string]: color }}>
       <CurveClipper className="store-cover">
@@ -274,23 +284,18 @@ export const ProductsPage = observer(function ProductsPage() {
         <Avatar src={seller?.image} alt={seller?.sellerName ?? ''} className="store-avatar__img" />
       </div>
       <div className="store-body" ref={scroller}>
-        {!seller && (list.isLoading || (!list.hasLoaded && !list.failed)) ? (
-          <FirstLoad />
-        ) : (
-          <CollectionList
-            list={list}
-            estimateSize={() => frameWidth() * 0.33 + 12}
-            getScrollElement={() => scroller.current}
-            header={<SellerBlock logic={logic} busy={isFollowLoading} />}
-            renderItem={(p) => <StoreRow post={p} color={color} />}
-            // Filtering the posts shows them again from the top, under the seller.
-            replaceRowsOnReload
-            placeholder={loadingRows}
-            more={more}
-            retry={(again) => <RetryRow text="تعذر تحميل المنشورات" onRetry={again} />}
-            empty={<p className={`store-empty ${TextStyles.H3GrayTextStyle}`}>لا يوجد منشورات</p>}
-          />
-        )}
+        <CollectionList
+          list={list}
+          estimateSize={() => frameWidth() * 0.33 + 12}
+          getScrollElement={() => scroller.current}
+          header={<SellerBlock logic={logic} busy={isFollowLoading} />}
+          renderItem={(p) => <StoreRow post={p} color={color} />}
+          // Filtering the posts shows them again from the top, under the seller.
+          replaceRowsOnReload
+          placeholder={loadingRows}
+          more={more}
+          retry={(again) => <RetryRow text="تعذر تحميل المنشورات" onRetry={again} />}
+        />
       </div>
       <CartButton />
     </div>

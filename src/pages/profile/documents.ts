@@ -1,3 +1,4 @@
+import { CART_LISTING_FRAGMENT } from '../../global/cart_documents';
 import { gql } from '../../helpers/gql';
 
 /** Listings on the profile come 35 to a page. */
@@ -8,18 +9,16 @@ export const MY_PRODUCTS_QUERY = gql`
     myProducts(first: 35, page: $page, search: $search) {
       paginatorInfo { hasMorePages }
       data {
-        id created_at start_date end_date name expert price is_discount discount weight is_available level active is_delivery type views_count image
-        user {
-          image id seller_name is_verified full_phone phone phone_code
-          city { id code_city level }
-          area { id code_city level }
-        }
+        ...CartListing
+        created_at start_date end_date is_available level active type views_count
+        user { phone phone_code }
         city { id name code_city level }
         category { name }
         sub1 { name }
       }
     }
   }
+  ${CART_LISTING_FRAGMENT}
 `;
 
 export const MY_ADVICE_QUERY = gql`

@@ -91,6 +91,16 @@ describe('ProfileLogic listings', () => {
     expect(logic.list.hasMorePages).toBe(false);
   });
 
+  it('sends the search as typed, surrounding blanks included', async () => {
+    const logic = openScreen('/profile_page', ProfileLogic);
+    await nextFrame();
+    for (const text of [' فستان ', 'فستان', '  ']) {
+      logic.searchController.text = text;
+      logic.submitSearch();
+    }
+    expect(session.of('myProducts').slice(1).map((c) => c.variables.search)).toEqual([' فستان ', 'فستان', '  ']);
+  });
+
   it('keeps the page of a failed load, offers it again, and shows a server message', async () => {
     const logic = openScreen('/profile_page', ProfileLogic);
     await nextFrame();

@@ -7,10 +7,12 @@ import { MainController } from '../../global/main_controller';
 import { isAuth, openUrl } from '../../helpers/components';
 import { whatsAppLink } from '../../helpers/links';
 import { answerData, answerError } from '../../helpers/network_manager';
+import { uploadFiles } from '../../helpers/multipart';
 import { PagedCollection } from '../../helpers/paged_collection';
 import type { PageAnswer } from '../../helpers/pager';
 import { AdviceModel, ProductModel, SliderModel, type JsonMap, type PlanModel } from '../../models';
 import { isJsonMap, readDouble, readInt } from '../../models/parse';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
@@ -22,9 +24,7 @@ export const ADVICE_SENT = 'تم إرسال الإعلان إلى المراجع
 export const NO_SUPPORT_PHONE = 'رقم الدعم غير متوفر حالياً، حاول لاحقاً';
 
 /** The box key of the profile's last loaded page of listings. */
-export function productsCacheKey(userId: number | undefined): string {
-  return `products-${userId ?? ''}`;
-}
+export const productsCacheKey = BoxKeys.userProducts;
 
 function maps(v: unknown): JsonMap[] {
   return Array.isArray(v) ? v.filter(isJsonMap) : [];
@@ -143,7 +143,8 @@ export class ProfileLogic extends Controller {
 
   /** The search field was completed: a changed text reloads from page 1. */
   submitSearch(): void {
-    const text = this.searchController.text.trim();
+    // Sent as typed, blanks and all.
+    const text = this.searchController.text;
     if (text === this.search) return;
     runInAction(() => {
       this.search = text;
@@ -195,13 +196,10 @@ export class ProfileLogic extends Controller {
       this.isSavingAdvice = true;
     });
     try {
-      const operations = JSON.stringify({
-        query: UPDATE_ADVICE_MUTATION,
-        variables: { input: { url: this.adviceUrlController.text, image: null }, id: String(id) },
-      });
-      const files: Record<string, File | null> = { image: this.adviceImage };
       const res = await this.alive(
-        this.mainController.networkManager.executeGraphQLQueryWithFile(operations, files, JSON.stringify({ image: ['variables.input.image'] })),
+        uploadFiles(this.mainController.networkManager, UPDATE_ADVICE_MUTATION, { input: { url: this.adviceUrlController.text, image: null }, id: String(id) }, [
+          { path: 'input.image', key: 'image', files: this.adviceImage },
+        ]),
       );
       const saved = answerData(res)?.updateAdvice;
       const message = answerError(res);

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { byWords, placeValidation, type ValidationMap } from '../../components/form/validation';
 import { answerData, answerError, answerValidation } from '../../helpers/network_manager';
 import { CityModel, type JsonMap } from '../../models';
 import { errorText } from '../../platform/log';
@@ -8,23 +9,23 @@ import type { ErrorSlot, RegisterLogic } from './logic';
 
 // The registration's requests; they load with the screen, not with the app's start.
 
-// Which error line a server field key goes to: every slot whose word the key contains.
+// Which error line a server field key goes to: every slot whose word the key
+// contains, so "input.phone_code" shows in the phone row with the number.
 const SLOT_WORDS: [word: string, slot: ErrorSlot][] = [
   ['email', 'emailError'],
   ['name', 'nameError'],
   ['password', 'passwordError'],
   ['phone', 'phoneError'],
   ['city', 'cityError'],
+  ['area', 'areaError'],
+  ['address', 'addressError'],
+  ['affiliate', 'affiliateError'],
 ];
 
-/** The error lines for a server validation map; later keys with the same word win. */
-export function errorLines(validation: Record<string, string[]>): Partial<Record<ErrorSlot, string>> {
-  const out: Partial<Record<ErrorSlot, string>> = {};
-  for (const [key, messages] of Object.entries(validation)) {
-    if (messages.length === 0) continue;
-    for (const [word, slot] of SLOT_WORDS) if (key.includes(word)) out[slot] = messages[0];
-  }
-  return out;
+/** The error lines for a server validation map; later keys with the same word win; `unplaced` has no line here. */
+export function errorLines(validation: ValidationMap): { lines: Partial<Record<ErrorSlot, string>>; unplaced: string[] } {
+  const placed = placeValidation(validation, byWords(SLOT_WORDS));
+  return { lines: placed.fields, unplaced: placed.unplaced };
 }
 
 function isJsonMap(v: unknown): v is JsonMap {
@@ -70,8 +71,10 @@ export async function register(logic: RegisterLogic): Promise<void> {
   }
   const validation = answerValidation(res);
   if (validation) {
-    const lines = errorLines(validation);
+    const { lines, unplaced } = errorLines(validation);
     runInAction(() => Object.assign(logic, lines));
+    // A field the form has no line for (the device token, say): its message is still said.
+    if (unplaced.length > 0) main.showToast(unplaced[0], 'error');
   } else if (answerError(res) !== undefined) {
     main.log.error('CreateUser refused', answerError(res));
   }

@@ -15,7 +15,7 @@ import { rules } from './view';
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
 
 describe('server field errors', () => {
-  it('go to every line whose word the key holds; later keys win; other keys show nowhere', () => {
+  it('go to every line whose word the key holds, the area, address and referral code too; later keys win', () => {
     expect(
       errorLines({
         'input.email': ['مستخدم من قبل', 'ثانية'],
@@ -23,10 +23,15 @@ describe('server field errors', () => {
         'input.phone': ['رقم غير صالح'],
         'input.area_id': ['المنطقة'],
         'input.city_id': ['المحافظة'],
+        'input.address': ['العنوان'],
         'input.affiliate': ['كود'],
+        'input.device_token': ['رمز الجهاز'],
         'input.name': [],
       }),
-    ).toEqual({ emailError: 'مستخدم من قبل', phoneError: 'رقم غير صالح', cityError: 'المحافظة' });
+    ).toEqual({
+      lines: { emailError: 'مستخدم من قبل', phoneError: 'رقم غير صالح', cityError: 'المحافظة', areaError: 'المنطقة', addressError: 'العنوان', affiliateError: 'كود' },
+      unplaced: ['رمز الجهاز'],
+    });
   });
 });
 
@@ -102,6 +107,14 @@ describe('registration', () => {
     expect(routeNames()).toEqual(['/', '/verify_email_page']);
     expect(main.user?.emailVerifiedAt).toBe('');
     expect(tokenStore.peek()).not.toBeNull();
+  });
+
+  it('a city of another governorate puts the server text under the city picker, where it shows', async () => {
+    const logic = await filled('layla@murelo.test');
+    logic.setArea(21);
+    await logic.register();
+    expect(logic.areaError).toBe('يرجى اختيار المدينة');
+    expect(routeNames()).toEqual(['/', '/register']);
   });
 
   it('without a place it says so and sends nothing', async () => {

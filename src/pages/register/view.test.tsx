@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CityModel } from '../../models';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CityModel, CountryModel } from '../../models';
 import { closeAllDialogs } from '../../platform/dialog';
 import { DialogHost } from '../../platform/DialogHost';
 import { noPushService, setPushService } from '../../platform/push';
@@ -69,6 +69,42 @@ describe('registration form', () => {
     expect(screen.getByText('البريد الإلكتروني مستخدم من قبل')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'تسجيل الحساب' }));
     expect(screen.queryByText('البريد الإلكتروني مستخدم من قبل')).toBeNull();
+  });
+
+  it('the calling code picker starts on 963 when the codes are written as the app reads them', () => {
+    main.countries.replace([CountryModel.fromJson({ id: 2, code: '90', image: '' }), CountryModel.fromJson({ id: 1, code: '963', image: '' })]);
+    openScreen('/register', RegisterLogic);
+    render(<RegisterPage />);
+    expect((screen.getByLabelText('رمز الدولة') as HTMLSelectElement).value).toBe('963');
+  });
+
+  it.each<[string, string]>([
+    ['areaError', 'يرجى اختيار المدينة'],
+    ['addressError', 'حقل العنوان مطلوب'],
+    ['affiliateError', 'كود الإحالة غير صالح'],
+  ])('the server text of %s shows under its field', (slot, text) => {
+    const logic = openScreen('/register', RegisterLogic);
+    render(<RegisterPage />);
+    act(() => runInAction(() => Object.assign(logic, { [slot]: text })));
+    expect(screen.getByRole('alert').textContent).toBe(text);
+  });
+
+  it('a failed check brings the first failing field into view and gives it the focus', () => {
+    const scrolled: string[] = [];
+    const spy = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (this: Element) {
+      scrolled.push(this.getAttribute('id') ?? '');
+    });
+    try {
+      openScreen('/register', RegisterLogic);
+      render(<RegisterPage />);
+      fireEvent.change(input('الاسم'), { target: { value: 'ليلى' } });
+      fireEvent.click(screen.getByRole('button', { name: 'تسجيل الحساب' }));
+      const email = input('البريد الإلكتروني');
+      expect(scrolled).toEqual([email.id]);
+      expect(document.activeElement).toBe(email);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('the referral code typed in the form shows in the dialog, and one typed there shows in the form', async () => {

@@ -5,6 +5,7 @@ import { PagedCollection } from '../../helpers/paged_collection';
 import type { PageAnswer } from '../../helpers/pager';
 import { UserModel } from '../../models';
 import { isJsonMap } from '../../models/parse';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
@@ -12,9 +13,7 @@ import { intArgument, intFromText, leaveForMissingInput, type RouteInput, type S
 import { USERS_BY_CATEGORY } from './documents';
 
 /** Box key of a section's stores: the last page loaded, as the server sent it. */
-export function storesCacheKey(categoryId: number): string {
-  return `sellers-${categoryId}`;
-}
+export const storesCacheKey = BoxKeys.sectionStores;
 
 /** The section a "/restaurant_page" entry is for: a whole-number argument (or an "id" parameter after a reload). */
 export function sectionIdFrom(input: Pick<RouteInput, 'argument' | 'parameters'>): number | undefined {

@@ -1,3 +1,4 @@
+import { CART_LISTING_FRAGMENT } from '../../global/cart_documents';
 import { gql } from '../../helpers/gql';
 import type { FilterModel } from '../../models';
 
@@ -27,14 +28,15 @@ export const SEARCH_PRODUCTS = gql`
       search: $search
     ) {
       data {
-        id active level
-        user { id seller_name logo full_phone image is_verified city { id code_city level name } area { id code_city level name } }
+        ...CartListing
+        active level
         city { name } category { name } sub1 { name }
-        name expert weight start_date end_date price discount is_discount type views_count turkey_price { price discount } image created_at
+        start_date end_date type views_count turkey_price { price discount } created_at
       }
       paginatorInfo { hasMorePages }
     }
   }
+  ${CART_LISTING_FRAGMENT}
 `;
 
 /** Stores found; only what the seller card and the store screen need of each. */

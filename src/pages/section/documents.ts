@@ -1,10 +1,11 @@
+import { CART_LISTING_FRAGMENT } from '../../global/cart_documents';
 import { gql } from '../../helpers/gql';
 
 const POST_FIELDS = `
-  id name
-  user { id seller_name image phone full_phone is_verified city { id code_city level city_id } area { id code_city level city_id } }
+  ...CartListing
+  user { phone city { city_id } area { city_id } }
   city { name } category { name } sub1 { name }
-  expert weight end_date active level code type is_discount is_delivery discount views_count image price created_at
+  end_date active level code type views_count created_at
 `;
 
 // The filters every page sends, and the posts they select, 25 a page; page 1 also asks for the section.
@@ -43,6 +44,7 @@ export const SECTION_FIRST_PAGE = gql`
       children { id name color type image }
     }
   }
+  ${CART_LISTING_FRAGMENT}
 `;
 
 /** A later page of a section's posts. */
@@ -52,6 +54,7 @@ export const SECTION_NEXT_PAGE = gql`
   ) {
     ${SECTION_PRODUCTS}
   }
+  ${CART_LISTING_FRAGMENT}
 `;
 
 export const SECTION_PAGE_SIZE = 25;

@@ -6,15 +6,16 @@ import { PagedCollection } from '../../helpers/paged_collection';
 import type { PageAnswer } from '../../helpers/pager';
 import { CategoryModel, ProductModel, type CityModel, type JsonMap } from '../../models';
 import { isJsonMap } from '../../models/parse';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
 import { intArgument, intFromText, leaveForMissingInput, type RouteInput, type ScreenInput } from '../route_input';
 
 /** The box key of a section's record with its sub-sections. */
-export const sectionCacheKey = (id: number) => `category-${id}`;
+export const sectionCacheKey = BoxKeys.section;
 /** The box key of a section's posts of the last page loaded. */
-export const sectionPostsCacheKey = (id: number) => `category-products-${id}`;
+export const sectionPostsCacheKey = BoxKeys.sectionPosts;
 
 /** The tab that shows the whole section. */
 export const ALL_TAB = 'الكل';

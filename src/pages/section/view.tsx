@@ -68,11 +68,12 @@ export function SectionPostCard({ post, main }: { post: ProductModel; main: Main
         </span>
       </button>
       <div className={`section-card__meta ${TextStyles.H5GrayTextStyle}`}>
-        <span className="section-card__meta-part">
+        {/* The city keeps its width; the date gives way, cut at its end (the seconds) and never at the hour. */}
+        <span className="section-card__meta-part section-card__date">
           <i className="fa-regular fa-clock" aria-hidden="true" />
-          {` ${post.createdAt}`}
+          <span className="section-card__date-text" dir="ltr">{post.createdAt}</span>
         </span>
-        <span className="section-card__meta-part">
+        <span className="section-card__meta-part section-card__city">
           <i className="fa-solid fa-location-dot" aria-hidden="true" /> {post.city?.name ?? ''}
         </span>
       </div>

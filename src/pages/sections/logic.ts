@@ -4,18 +4,17 @@ import { MainController } from '../../global/main_controller';
 import { answerData } from '../../helpers/network_manager';
 import { CategoryModel } from '../../models';
 import { isJsonMap } from '../../models/parse';
+import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
 import { provideContract } from '../../platform/screen_binding';
 
 /** The box key of the sections list. */
-export const SECTIONS_CACHE = 'sections';
+export const SECTIONS_CACHE = BoxKeys.sections;
 
 /** The box key of the products count last seen in a section. */
-export function sectionVisitKey(sectionId: number): string {
-  return `sectionID.${sectionId}`;
-}
+export const sectionVisitKey = BoxKeys.sectionVisit;
 
 /** Controller of the sections screen. */
 export class SectionsLogic extends Controller {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GraphQLResponse } from '../../helpers/network_manager';
 import { memoryBox } from '../../platform/box';
+import type { BoxKey } from '../../platform/box';
 import { nav } from '../../platform/navigation';
 import { nextFrame, routeNames, screenController, setUpScreens } from '../screen_testing';
 import { SectionsBinding } from './binding';
@@ -15,9 +16,9 @@ const sections = [
   { id: 10, name: 'مطاعم', type: 'restaurant', color: '#FFEBEE', image: '', products_count: 1500 },
 ];
 
-async function show(seen: Record<string, number> = {}) {
+async function show(seen: Partial<Record<BoxKey, number>> = {}) {
   const box = memoryBox();
-  for (const [k, v] of Object.entries(seen)) await box.put(k, v);
+  for (const [k, v] of Object.entries(seen) as [BoxKey, number][]) await box.put(k, v);
   const main = setUpScreens({ '/sections_page': SectionsBinding, '/section_page': { dependencies() {} }, '/restaurant_page': { dependencies() {} } }, box);
   main.request = async () => ({ statusCode: 200, data: { data: { mainCategories: sections } } }) satisfies GraphQLResponse;
   void nav.toNamed('/sections_page');
@@ -43,7 +44,7 @@ describe('sections screen', () => {
   it.each([
     ['إلكترونيات', '/section_page', 2, 'sectionID.2', 0],
     ['مطاعم', '/restaurant_page', 10, 'sectionID.10', 1500],
-  ])('a tap on %s records the count, then opens %s with the id', async (name, route, id, key, count) => {
+  ] as const)('a tap on %s records the count, then opens %s with the id', async (name, route, id, key, count) => {
     const { box } = await show();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name }));

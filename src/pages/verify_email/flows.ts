@@ -1,6 +1,7 @@
 import { messageBox } from '../../helpers/components';
 import { answerData, type GraphQLResponse } from '../../helpers/network_manager';
 import type { JsonMap } from '../../models';
+import * as BoxKeys from '../../platform/box_keys';
 import { nav } from '../../platform/navigation';
 import { RESEND_EMAIL_VERIFY_QUERY, VERIFY_EMAIL_MUTATION } from './documents';
 import type { VerifyEmailLogic } from './logic';
@@ -43,7 +44,7 @@ export async function verify(logic: VerifyEmailLogic): Promise<void> {
   showDebugMessage(logic, res);
   const verified = answerData(res)?.verifyEmail;
   if (isJsonMap(verified) && verified.email_verified_at !== null && verified.email_verified_at !== undefined) {
-    await main.setUserJson(mergeVerifiedUser(main.storage.get('user'), verified));
+    await main.setUserJson(mergeVerifiedUser(main.storage.get(BoxKeys.user), verified));
     void nav.offNamed('/');
   }
 }

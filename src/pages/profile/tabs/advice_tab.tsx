@@ -121,16 +121,16 @@ function AdviceCard({ logic, advice }: { logic: ProfileLogic; advice: AdviceMode
     <article className="prf-advice" aria-label={advice.name}>
       <div className="prf-advice__image">{advice.image !== '' && <img src={advice.image} alt="" loading="lazy" decoding="async" />}</div>
       <div className={`prf-advice__line ${TextStyles.H4RegularDark}`}>
-        <span>اسم الإعلان :</span>
-        <span>{advice.name}</span>
+        <span className="prf-advice__label">اسم الإعلان :</span>
+        <span className="prf-advice__value">{advice.name}</span>
       </div>
       <div className={`prf-advice__line ${TextStyles.H4RegularDark}`}>
-        <span>عدد المشاهدات :</span>
-        <span>{advice.viewsCount ?? 0}</span>
+        <span className="prf-advice__label">عدد المشاهدات :</span>
+        <span className="prf-advice__value">{advice.viewsCount ?? 0}</span>
       </div>
       <div className={`prf-advice__line ${TextStyles.H4RegularDark}`}>
-        <span>تاريخ الإنتهاء :</span>
-        <span>{advice.expiredDate}</span>
+        <span className="prf-advice__label">تاريخ الإنتهاء :</span>
+        <span className="prf-advice__value">{advice.expiredDate}</span>
       </div>
       <div className="prf-advice__bar">
         <button type="button" className="prf-advice__edit" aria-label="تعديل الإعلان" onClick={() => editAdvice(logic, advice)}>

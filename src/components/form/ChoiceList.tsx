@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TextStyles } from '../../helpers/styles';
 import { showDialog } from '../../platform/dialog';
 import { matchEntries, type Named } from './selection';
+import './choice_list.css';
 
 export const NO_RESULTS = 'لم يتم العثور على نتائج';
 

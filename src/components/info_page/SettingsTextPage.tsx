@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { SafeHtml } from '../../components/safe_html/SafeHtml';
+import { SafeHtml } from '../safe_html/SafeHtml';
 import { TextStyles } from '../../helpers/styles';
-import '../info_pages.css';
+import './info_page.css';
 
 /** The layout the privacy and about pages share: a red strip with the title over the server's text. */
 export const SettingsTextPage = observer(function SettingsTextPage(props: { title: string; logic: { isLoading: boolean; text: string | undefined } }) {

@@ -1,0 +1,8 @@
+import { gql } from '../../helpers/gql';
+
+/** The "about us" text (HTML). */
+export const ABOUT_QUERY = gql`
+  query Settings {
+    settings { about }
+  }
+`;
