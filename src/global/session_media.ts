@@ -1,4 +1,4 @@
-import { compressToWebp } from '../helpers/media';
+import { compressToWebp, imageCompressor } from '../helpers/media';
 import { cropSettings, mediaPlatform, type ImageSource } from '../platform/media';
 import type { Logger } from '../platform/log';
 import { errorText } from '../platform/log';
@@ -45,8 +45,19 @@ export async function pickImage(
   }
 }
 
-/** The square crop, compressed; the picked picture itself when cropping fails; none when cancelled. */
+/**
+ * The square crop, compressed; the picked picture itself when cropping fails; none when
+ * cancelled. When the crop screen or the compressor did not arrive, none, and the user is
+ * told: the picture is not sent uncropped or uncompressed, and the next pick asks again.
+ */
 export async function cropImage(main: MediaHost, file: File): Promise<File | undefined> {
+  try {
+    await Promise.all([mediaPlatform().prepareCrop?.(), imageCompressor()]);
+  } catch (e) {
+    main.log.error('picture tools failed to load', errorText(e));
+    main.showToast(IMAGE_CROP_FAILED, 'error');
+    return undefined;
+  }
   try {
     const cropped = await mediaPlatform().cropImage(
       file,

@@ -1,11 +1,16 @@
 // Compression of pictures before upload: WebP at quality 80, scaled down
 // (never up) to the given minimum size with the proportions kept.
 
+import { lazyModule } from '../platform/lazy_module';
+
 export interface CompressOptions {
   /** Minimum width and height in pixels; 500 each when not given. */
   width?: number;
   height?: number;
 }
+
+/** The compressor library, loaded with the first picture that needs it; one loader for every user of it. */
+export const imageCompressor = lazyModule(() => import('browser-image-compression').then((m) => m.default));
 
 export const DEFAULT_MIN_SIDE = 500;
 const QUALITY = 0.8;
@@ -37,7 +42,7 @@ async function imageSize(file: Blob): Promise<{ width: number; height: number }>
 
 /** The picture as WebP; none when the compressor gives nothing. */
 export async function compressToWebp(file: File, opts: CompressOptions = {}): Promise<File | undefined> {
-  const { default: imageCompression } = await import('browser-image-compression');
+  const imageCompression = await imageCompressor();
   const { width, height } = await imageSize(file);
   const target = scaledSize(width, height, opts.width ?? DEFAULT_MIN_SIDE, opts.height ?? DEFAULT_MIN_SIDE);
   const out = await imageCompression(file, {

@@ -1,6 +1,7 @@
 import type Pusher from 'pusher-js';
 import type { Channel, Options } from 'pusher-js';
 import { config, mayCarryToken } from '../config';
+import { lazyModule } from '../platform/lazy_module';
 import { createLogger, errorText, type Logger } from '../platform/log';
 
 const log = createLogger('realtime');
@@ -41,18 +42,17 @@ export function reconnectGap(failed: number): number {
 
 type PusherCtor = typeof Pusher;
 
-// Loaded on first use so the library stays out of the start bundle.
-let library: Promise<PusherCtor> | undefined;
-function loadPusher(): Promise<PusherCtor> {
-  library ??= import('pusher-js').then((m) => {
-    const ctor = ((m as unknown as { default?: PusherCtor }).default ?? (m as unknown as PusherCtor));
+// Loaded on first use so the library stays out of the start bundle; a client made after a
+// failed load asks for it again.
+const loadPusher = lazyModule(() =>
+  import('pusher-js').then((m) => {
+    const ctor = (m as unknown as { default?: PusherCtor }).default ?? (m as unknown as PusherCtor);
     // The protocol steps go to the debug log (off in production), named but
     // without their data: frames carry messages and signatures.
     ctor.log = (message: unknown) => log.debug(protocolStep(typeof message === 'string' ? message : safeJson(message)));
     return ctor;
-  });
-  return library;
-}
+  }),
+);
 
 /** A line of the library's log reduced to its step, event and channel. */
 export function protocolStep(line: string): string {

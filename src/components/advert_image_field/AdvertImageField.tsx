@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { imageCompressor } from '../../helpers/media';
 import { TextStyles } from '../../helpers/styles';
 import { showDialog } from '../../platform/dialog';
 import { createLogger, errorText } from '../../platform/log';
@@ -23,7 +24,7 @@ export async function scaleAdvertImage(file: File): Promise<File> {
     const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
     const size = fitWithin(bitmap.width, bitmap.height);
     bitmap.close();
-    const { default: imageCompression } = await import('browser-image-compression');
+    const imageCompression = await imageCompressor();
     const out = await imageCompression(file, { maxWidthOrHeight: Math.max(size.width, size.height), useWebWorker: false, preserveExif: false });
     return out.size > 0 ? new File([out], file.name, { type: out.type || file.type }) : file;
   } catch (e) {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { TextController } from '../../components/input/InputComponent';
 import { MainController } from '../../global/main_controller';
+import { googleRegistration } from '../../helpers/lazy_google_registration';
 import { PushNotificationService } from '../../helpers/push_notification_service';
 import { Controller } from '../../platform/controller';
 import type { DialogHandle } from '../../platform/dialog';
@@ -68,7 +69,7 @@ export class LoginLogic extends Controller {
     if (this.registering || this.isLoading) return;
     this.registering = true;
     try {
-      const { quickRegistration } = await this.alive(import('../../helpers/google_registration'));
+      const { quickRegistration } = await this.alive(googleRegistration());
       const outcome = await quickRegistration(this.registrationHost());
       if (outcome?.error !== undefined) this.mainController.showToast(outcome.error, 'error');
     } catch (e) {

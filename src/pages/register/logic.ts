@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { TextController } from '../../components/input/InputComponent';
 import { MainController } from '../../global/main_controller';
+import { googleRegistration } from '../../helpers/lazy_google_registration';
 import { PushNotificationService } from '../../helpers/push_notification_service';
 import type { CityModel } from '../../models';
 import { Controller } from '../../platform/controller';
@@ -133,7 +134,7 @@ export class RegisterLogic extends Controller {
     if (this.registering || this.isLoading) return;
     this.registering = true;
     try {
-      const { quickRegistration } = await this.alive(import('../../helpers/google_registration'));
+      const { quickRegistration } = await this.alive(googleRegistration());
       const outcome = await quickRegistration({
         mainController: this.mainController,
         deviceToken: this.deviceToken,
