@@ -107,9 +107,11 @@ describe('session pieces that load on first use', () => {
     await page.route(/\/assets\/cart_helper-[^/?]+\.js(\?[^/]*)?$/, (route) => (offline ? route.abort() : route.continue()));
     const scripts = requestedScripts(page);
     await page.goto(appUrl());
-    const button = page.locator('[data-post-id] .card-cart').first();
-    await button.waitFor();
-    const id = await button.evaluate((b) => b.closest('[data-post-id]')!.getAttribute('data-post-id')!);
+    const first = page.locator('[data-post-id] .card-cart').first();
+    await first.waitFor();
+    const id = await first.evaluate((b) => b.closest('[data-post-id]')!.getAttribute('data-post-id')!);
+    // That card's button, wherever the feed draws it next.
+    const button = page.locator(`[data-post-id="${id}"] .card-cart`);
 
     await button.click();
     const toast = page.getByRole('alert').filter({ hasText: 'فشل العملية' });
