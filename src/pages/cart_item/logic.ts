@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ACCOUNT_BLOCKED, MainController } from '../../global/main_controller';
-import { CartHelper } from '../../helpers/cart_helper';
 import { openUrl } from '../../helpers/components';
 import { whatsAppLink } from '../../helpers/links';
 import { answerData, answerError } from '../../helpers/network_manager';
@@ -94,7 +93,7 @@ export class CartItemLogic extends Controller {
   async getCart(): Promise<void> {
     let lines: CartModel[];
     try {
-      lines = await this.alive(CartHelper.getCart());
+      lines = await this.alive(this.mainController.storedCart());
     } catch (e) {
       this.mainController.log.error('checkout cart read failed', errorText(e));
       return;
