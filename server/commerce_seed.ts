@@ -116,7 +116,7 @@ export function seedShipments(now: number, balance: number, time: (d: Date) => s
 export function pdfDocument(title: string, pages: number): Buffer {
   const objects: string[] = [];
   const add = (body: string) => objects.push(body) + 2; // ids from 3: 1 is the catalog, 2 the page tree
-  const font = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
+  const font = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
   const kids: number[] = [];
   for (let p = 1; p <= pages; p++) {
     const hue = [

@@ -30,7 +30,8 @@ const ROUTES = [
   ['/', 'home', 'HomePage', 'P', input<NoInput>()],
   ['/new_details', 'new_details', 'NewDetailsPage', ''],
   ['/active_privacy_page', 'agree_privacy', 'AgreePrivacyPage', '', input<NoInput>()],
-  ['/pdf_page', 'pdf', 'PdfPage', ''],
+  // The document's web address; a reload finds it in the "url" parameter.
+  ['/pdf_page', 'pdf', 'PdfPage', '', input<{ arguments?: string; parameters?: { url?: string } }>()],
   ['/restaurant_page', 'restaurant', 'RestaurantPage', ''],
   ['/maintenance_page', 'maintenance', 'MaintenancePage', ''],
   ['/gallery_page', 'gallery', 'GalleryPage', ''],
