@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { MainController } from '../../global/main_controller';
-import { answerData, answerError } from '../../helpers/network_manager';
+import { answerData } from '../../helpers/network_manager';
+import { readPage } from '../../helpers/paged_answer';
 import { PagedCollection } from '../../helpers/paged_collection';
 import type { PageAnswer } from '../../helpers/pager';
 import { isJsonMap, OrderModel } from '../../models';
@@ -44,14 +45,10 @@ export class OrdersLogic extends Controller {
 
   private async fetchPage(page: number): Promise<PageAnswer<OrderModel>> {
     const res = await this.alive(this.mainController.request(MY_ORDER_SHIPPING, { page }));
-    const root = answerData(res)?.myOrderShipping;
-    if (!isJsonMap(root)) {
-      this.mainController.showAnswerError(res);
-      throw new Error(answerError(res) ?? 'the answer holds no shipment requests');
-    }
-    const data = Array.isArray(root.data) ? root.data.filter(isJsonMap) : [];
-    const info = root.paginatorInfo;
-    return { items: data.map((m) => OrderModel.fromJson(m)), hasMorePages: isJsonMap(info) && info.hasMorePages === true };
+    // A refusal is said as the server words it; the page then counts as failed.
+    if (!isJsonMap(answerData(res)?.myOrderShipping)) this.mainController.showAnswerError(res);
+    const { entries, hasMorePages } = readPage(res, 'myOrderShipping');
+    return { items: entries.map((m) => OrderModel.fromJson(m)), hasMorePages };
   }
 
   /** The shipping instructions, the first time a list is shown in this run; true when they opened. */
