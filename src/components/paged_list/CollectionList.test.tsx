@@ -119,4 +119,13 @@ describe('CollectionList', () => {
       ['صف 3'],
     ]);
   });
+
+  it('names its own scroll box and lets it take the focus, when asked', async () => {
+    const { list, calls } = heldList();
+    show(list, { scrollClassName: 'box', scrollBox: { role: 'table', label: 'حركة الرصيد' } });
+    void list.load(1);
+    await calls[0].answer([1], false);
+    const box = screen.getByRole('table', { name: 'حركة الرصيد' });
+    expect([box.className, box.tabIndex, box.textContent]).toEqual(['box', 0, expect.stringContaining('صف 1')]);
+  });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, useRef, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useRef, type AriaRole, type ReactElement, type ReactNode } from 'react';
 import { listPart } from './list_parts';
 import { FirstLoad, ListLine, MoreRow, RetryRow } from './ListRows';
 import { PagedList, type PagedListProps } from './PagedList';
@@ -60,6 +60,11 @@ export interface CollectionListProps<T>
   refresh?: boolean | (() => Promise<unknown> | void);
   /** The list scrolls in a box of its own, of this class, rather than with its screen. */
   scrollClassName?: string;
+  /**
+   * That box's role and name (a table's, say); named, it also takes the focus, so its content
+   * scrolls from the keyboard when it holds nothing focusable.
+   */
+  scrollBox?: { role?: AriaRole; label: string };
 }
 
 const keyById = (item: unknown, i: number) => `${(item as { id?: unknown }).id ?? 'x'}-${i}`;
@@ -132,7 +137,7 @@ function CollectionListView<T>(props: CollectionListProps<T>) {
     />
   );
   return props.scrollClassName ? (
-    <div className={props.scrollClassName} ref={box}>
+    <div className={props.scrollClassName} ref={box} role={props.scrollBox?.role} aria-label={props.scrollBox?.label} tabIndex={props.scrollBox ? 0 : undefined}>
       {drawn}
     </div>
   ) : (

@@ -70,7 +70,9 @@ describe('the plan card', () => {
     draw(plan, { id: 1, expired: '2027-09-01' });
     expect(screen.getByRole('article').dataset.held).toBe('true');
     expect(screen.queryByRole('button', { name: 'إشتراك' })).toBeNull();
-    fireEvent.click(screen.getByText(text));
+    const held = document.querySelector('.plc-button--held')!;
+    expect(held.textContent).toBe(text);
+    fireEvent.click(held);
     expect(openDialogs()).toHaveLength(0);
   });
 

@@ -47,6 +47,7 @@ export const PlanCardComponent = observer(function PlanCardComponent(props: {
   const { plan } = props;
   const copy = heldCopy(Get.find(MainController).user, plan);
   const price = priceRow(plan);
+  const held = copy ? heldText(plan, copy) : undefined;
   const open = () => {
     if (copy || props.busy || plan.id === undefined) return;
     const id = plan.id;
@@ -62,7 +63,11 @@ export const PlanCardComponent = observer(function PlanCardComponent(props: {
         <p className={`plc-info ${TextStyles.H4WhiteTextStyle}`}>{plan.info}</p>
         {plan.duration !== 'free' && (
           <p className="plc-price">
-            {price.struck && <s className={TextStyles.H3GrayTextStyle}>{price.struck}</s>}
+            {price.struck && (
+              <s className={TextStyles.H3GrayTextStyle}>
+                <bdi>{price.struck}</bdi>
+              </s>
+            )}
             <bdi className={price.struck ? TextStyles.H2RedTextStyle : TextStyles.H2OrangeTextStyle}>{price.amount}</bdi>
           </p>
         )}
@@ -75,8 +80,17 @@ export const PlanCardComponent = observer(function PlanCardComponent(props: {
           ))}
         </ul>
       </div>
-      {copy ? (
-        <div className={`plc-button plc-button--held ${TextStyles.H4BlackTextStyle}`}>{heldText(plan, copy)}</div>
+      {held ? (
+        <div className={`plc-button plc-button--held ${TextStyles.H4BlackTextStyle}`}>
+          {held.until === undefined ? (
+            held.text
+          ) : (
+            <>
+              {held.text}
+              <bdi>{held.until}</bdi>)
+            </>
+          )}
+        </div>
       ) : (
         <button type="button" className={`plc-button ${TextStyles.H3WhiteTextStyle}`} disabled={props.busy} onClick={open}>
           إشتراك

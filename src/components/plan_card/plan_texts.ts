@@ -23,7 +23,7 @@ export function heldCopy(user: UserModel | null | undefined, plan: Pick<PlanMode
   return plan.id === undefined ? undefined : user?.plans?.find((p) => p.id === plan.id);
 }
 
-/** The held plan's button: without a date for a free plan. */
-export function heldText(plan: Pick<PlanModel, 'duration'>, copy: PlanModel): string {
-  return plan.duration === 'free' ? 'تم الإشتراك' : `تم الإشتراك حتى (${copy.pivot?.expiredDate ?? 'null'})`;
+/** The held plan's button: "تم الإشتراك حتى (" with the end date and ")", or, for a free plan, without a date. */
+export function heldText(plan: Pick<PlanModel, 'duration'>, copy: PlanModel): { text: string; until?: string } {
+  return plan.duration === 'free' ? { text: 'تم الإشتراك' } : { text: 'تم الإشتراك حتى (', until: copy.pivot?.expiredDate ?? 'null' };
 }

@@ -33,10 +33,11 @@ export const BalancePage = observer(function BalancePage() {
         </button>
         <h1 className={`bl-bar__title ${TextStyles.H3RedTextStyle}`}>حركة رصيد الحساب</h1>
       </header>
-      <div className="bl-table" role="table" aria-label="حركة رصيد الحساب">
+      <div className="bl-table">
         <CollectionList
           list={logic.list}
           scrollClassName="bl-scroll"
+          scrollBox={{ role: 'table', label: 'حركة رصيد الحساب' }}
           className="bl-grid"
           estimateSize={() => 46}
           header={
