@@ -89,3 +89,17 @@ export async function seedStorage(target: Page, box: Record<string, unknown>, to
   );
   await page.close();
 }
+
+/** Keeps the links the page hands to `window.open` instead of opening them; `opened` reads them back. */
+export async function recordOpened(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export const opened = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { CollectionList } from '../../components/paged_list/CollectionList';
+import { BackBar } from '../../components/back_bar/BackBar';
 import { TextStyles } from '../../helpers/styles';
 import type { BalanceModel } from '../../models';
-import { nav } from '../../platform/navigation';
 import { useController } from '../../platform/screen_binding';
 import { amountCell, BalanceLogic } from './logic';
 import './balance.css';
@@ -27,12 +27,7 @@ export const BalancePage = observer(function BalancePage() {
   const logic = useController(BalanceLogic);
   return (
     <div className="bl-page">
-      <header className="bl-bar">
-        <button type="button" className="bl-bar__back" aria-label="رجوع" onClick={() => nav.back()}>
-          <i className="fa-solid fa-arrow-right" aria-hidden="true" />
-        </button>
-        <h1 className={`bl-bar__title ${TextStyles.H3RedTextStyle}`}>حركة رصيد الحساب</h1>
-      </header>
+      <BackBar title="حركة رصيد الحساب" titleStyle={TextStyles.H3RedTextStyle} />
       <div className="bl-table">
         <CollectionList
           list={logic.list}

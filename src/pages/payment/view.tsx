@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { FirstLoad } from '../../components/paged_list/ListRows';
 import { NetImage } from '../../components/post_card/card_parts';
+import { BackBar } from '../../components/back_bar/BackBar';
 import { TextStyles } from '../../helpers/styles';
-import { nav } from '../../platform/navigation';
 import { useController } from '../../platform/screen_binding';
 import step1 from '../../assets/images/payment/1.svg';
 import step2 from '../../assets/images/payment/2.svg';
@@ -59,12 +59,7 @@ export const PaymentPage = observer(function PaymentPage() {
   const logic = useController(PaymentLogic);
   return (
     <div className="pay-page">
-      <header className="pay-bar">
-        <button type="button" className="pay-bar__back" aria-label="رجوع" onClick={() => nav.back()}>
-          <i className="fa-solid fa-arrow-right" aria-hidden="true" />
-        </button>
-        <h1 className={`pay-bar__title ${TextStyles.H3WhiteTextStyle}`}>شحن الحساب</h1>
-      </header>
+      <BackBar title="شحن الحساب" titleStyle={TextStyles.H3WhiteTextStyle} tone="red" />
       <div className="pay-body">
         <h2 className={`pay-title ${TextStyles.H3BlackTextStyle}`}>طريقة شحن الرصيد عن طريق شام كاش</h2>
         <p className="pay-line">

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { FirstLoad } from '../../components/paged_list/ListRows';
 import { PagedList } from '../../components/paged_list/PagedList';
+import { BackBar } from '../../components/back_bar/BackBar';
 import { TextStyles } from '../../helpers/styles';
 import { frameWidth } from '../../platform/frame_size';
 import { nav } from '../../platform/navigation';
@@ -115,13 +116,9 @@ export const PdfPage = observer(function PdfPage() {
   const doc = logic.document;
   return (
     <div className="pdf-page">
-      <header className="pdf-bar">
-        <button type="button" className="pdf-bar__back" aria-label="رجوع" onClick={() => nav.back()}>
-          <i className="fa-solid fa-arrow-right" aria-hidden="true" />
-        </button>
-        <h1 className={`pdf-bar__title ${TextStyles.H3BlackTextStyle}`}>المستند</h1>
+      <BackBar title="المستند" align="start">
         {logic.state === 'ready' && <span className={TextStyles.H5GrayTextStyle}>{`عدد الصفحات : ${logic.pageCount}`}</span>}
-      </header>
+      </BackBar>
       {logic.state === 'failed' ? (
         <PdfFailureView logic={logic} />
       ) : logic.state === 'ready' && doc ? (
