@@ -1,3 +1,4 @@
+import { accountResolvers } from './account';
 import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { communityResolvers } from './community';
@@ -30,4 +31,5 @@ export const resolvers = [
   profileResolvers,
   businessResolvers,
   authResolvers,
+  accountResolvers,
 ];
