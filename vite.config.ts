@@ -26,6 +26,8 @@ function icons(): Plugin {
 // A screen folder's view, binding, controller and documents make one chunk.
 const SCREEN_FOLDER = /\/src\/pages\/([^/]+)\//;
 const START_SCREEN = 'home';
+// The services hub and the city screens it opens, with what only they share.
+const CITY_MODULES = /\/src\/(pages\/(services|weather|prayer|gold)\/|pages\/(city_kit|city_parts|forecast)\.tsx?$|pages\/city\.css$|components\/slider_component\/|models\/city_records\.ts$|helpers\/service_client\.ts$)/;
 // Where a first start opens instead: the terms.
 const FIRST_START_SCREENS = ['agree_privacy'];
 
@@ -65,6 +67,8 @@ export default defineConfig({
             { name: startScreenChunks(root, START_SCREEN, FIRST_START_SCREENS), priority: 1, includeDependenciesRecursively: false },
             // The form kit with the text field: one chunk that loads with the first form, never with the start.
             { name: 'form-kit', test: /\/src\/components\/(form|input)\//, includeDependenciesRecursively: false },
+            // The city screens open from one another: one chunk, with the kit they share.
+            { name: 'page-city', test: CITY_MODULES, priority: 1, includeDependenciesRecursively: false },
             {
               name: (id) => {
                 const m = SCREEN_FOLDER.exec(id);

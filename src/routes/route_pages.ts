@@ -81,7 +81,8 @@ const ROUTES = [
   ['/channel_page', 'channel', 'ChannelPage', 'LVC'],
   ['/plan_page', 'plan', 'PlanPage', 'LVC'],
   ['/edit_profile_page', 'edit_profile', 'EditProfilePage', 'LV'],
-  ['/gold_page', 'gold', 'GoldPage', ''],
+  // The page the board opens on: 0 metals, 1 currencies, 2 fuel.
+  ['/gold_page', 'gold', 'GoldPage', '', input<{ arguments?: number; parameters?: Record<string, never> }>()],
   ['/news_page', 'news', 'NewsPage', ''],
   ['/privacy_page', 'privacy', 'PrivacyPage', '', input<NoInput>()],
   ['/about_page', 'about', 'AboutPage', '', input<NoInput>()],
@@ -91,9 +92,9 @@ const ROUTES = [
   ['/contact_us_page', 'contact', 'ContactPage', '', input<NoInput>()],
   ['/partner_page', 'partner', 'PartnerPage', ''],
   ['/sellers_page', 'sellers', 'SellersPage', ''],
-  ['/pryer_page', 'prayer', 'PrayerPage', ''],
-  ['/services_page', 'services', 'ServicesPage', ''],
-  ['/weather_page', 'weather', 'WeatherPage', ''],
+  ['/pryer_page', 'prayer', 'PrayerPage', '', input<NoInput>()],
+  ['/services_page', 'services', 'ServicesPage', '', input<NoInput>()],
+  ['/weather_page', 'weather', 'WeatherPage', '', input<NoInput>()],
   ['/service_page', 'service', 'ServicePage', ''],
   ['/service_details', 'service_details', 'ServiceDetailsPage', ''],
 ] as const satisfies ReadonlyArray<readonly [string, string, string, Guard, Input<RouteInputType>?]>;
