@@ -3,7 +3,7 @@ import { demoAccounts } from '../../../server/demo';
 import { BAD_SOCIAL_LINK } from '../../../server/resolvers/account';
 import { control, graphql, startStandIn, type StandIn } from '../../../tests/support/standin';
 import type { PreparedPicture } from '../../global/session_media';
-import { PASSWORD_CHANGED, PASSWORD_TOO_SHORT, PASSWORDS_DIFFER } from '../../helpers/messages';
+import { PASSWORD_CHANGED, PASSWORD_TOO_SHORT, PASSWORDS_DIFFER } from '../../components/form/password';
 import { NetworkManager } from '../../helpers/network_manager';
 import { tokenStore } from '../../helpers/token_store';
 import { memoryBox } from '../../platform/box';

@@ -5,7 +5,8 @@ import type { TextController } from '../../components/input/InputComponent';
 import { failureText } from '../../exceptions/custom_exception';
 import { MainController } from '../../global/main_controller';
 import { messageBox } from '../../helpers/components';
-import { PASSWORD_CHANGED, SUCCESS } from '../../helpers/messages';
+import { SUCCESS } from '../../helpers/messages';
+import { newPasswordFailure, PASSWORD_CHANGED } from '../../components/form/password';
 import { uploadFiles } from '../../helpers/multipart';
 import { answerData, answerError, answerValidation } from '../../helpers/network_manager';
 import { isJsonMap, UserModel, type CityModel } from '../../models';
@@ -14,10 +15,9 @@ import type { DialogHandle } from '../../platform/dialog';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
 import { copyText } from '../../platform/system_actions';
-import { loadMainCities } from '../main_cities';
+import { loadMainCities } from '../../components/form/governorates';
 import { CHANGE_PASSWORD_MUTATION, EDIT_ME_QUERY, UPDATE_USER_MUTATION } from './documents';
 import {
-  passwordFailure,
   PROFILE_SAVED,
   REFERRAL_COPIED,
   SAVE_NEEDS_AREA,
@@ -395,7 +395,7 @@ export class EditProfileLogic extends Controller {
 
   /** The dialog's "تأكيد": the checks say what is wrong in a toast; a pair that passes is sent. */
   confirmPasswordChange(): Promise<void> {
-    const failure = passwordFailure(this.passwordController.text, this.confirmPasswordController.text);
+    const failure = newPasswordFailure(this.passwordController.text, this.confirmPasswordController.text);
     if (failure) {
       this.mainController.showToast(failure, 'error');
       return Promise.resolve();

@@ -1,6 +1,5 @@
 import { firstOf, matching, minLength, required } from '../../components/form/rules';
 import { toColor } from '../../helpers/colors';
-import { PASSWORD_TOO_SHORT, PASSWORDS_DIFFER } from '../../helpers/messages';
 
 // The profile form's values as shown and as sent, and its checks.
 
@@ -21,13 +20,6 @@ export const rules = {
   phone: firstOf(required('يرجى إدخال رقم الهاتف'), matching(/^9\d{8}$/, PHONE_PATTERN_TEXT)),
   address: required('العنوان مطلوب'),
 };
-
-/** The password dialog's checks, in order; the first failure's message, or undefined. */
-export function passwordFailure(password: string, confirm: string): string | undefined {
-  if (password.length < 8) return PASSWORD_TOO_SHORT;
-  if (confirm !== password) return PASSWORDS_DIFFER;
-  return undefined;
-}
 
 /**
  * The stored phone as the form shows it: a number of ten characters or more

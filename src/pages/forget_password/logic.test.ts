@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../../../server/demo';
 import { BAD_EMAIL, BAD_RESET_CODE } from '../../../server/resolvers/account';
 import { control, graphql, startStandIn, type StandIn } from '../../../tests/support/standin';
-import { PASSWORD_CHANGED } from '../../helpers/messages';
+import { PASSWORD_CHANGED } from '../../components/form/password';
 import { NetworkManager } from '../../helpers/network_manager';
 import { nav } from '../../platform/navigation';
 import { nextFrame, openScreen, routeNames, setUpScreens, toastTexts } from '../screen_testing';

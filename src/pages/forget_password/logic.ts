@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { TextController } from '../../components/input/InputComponent';
 import { failureText } from '../../exceptions/custom_exception';
 import { MainController } from '../../global/main_controller';
-import { PASSWORD_CHANGED } from '../../helpers/messages';
+import { PASSWORD_CHANGED } from '../../components/form/password';
 import { answerData, answerError, type GraphQLResponse } from '../../helpers/network_manager';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';

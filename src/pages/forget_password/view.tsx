@@ -1,31 +1,29 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { firstFailure, minLength, required, type Rule } from '../../components/form/rules';
+import { firstFailure, required, type Rule } from '../../components/form/rules';
 import { useInvalidScroll } from '../../components/form/scroll';
+import { AuthTitleBar } from '../../components/auth_form/AuthFrame';
 import { InputComponent } from '../../components/input/InputComponent';
-import { PASSWORD_TOO_SHORT, PASSWORDS_DIFFER } from '../../helpers/messages';
+import { confirmationRule, newPasswordRule } from '../../components/form/password';
 import { TextStyles } from '../../helpers/styles';
-import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { ForgetPasswordLogic } from './logic';
-import './forget_password.css';
 
 // Only the empty text fails: an address of blanks is the server's to refuse.
 const emailRule: Rule = (v) => (v === '' ? 'يرجى إدخال البريد الإلكتروني' : undefined);
 const codeRule = required('يرجى إدخال الكود المرسل إلى بريدك الإلكتروني');
-const passwordRule = minLength(8, PASSWORD_TOO_SHORT);
 
 /** The button of a stage, or the inactive label while a request runs. */
 function StageButton(props: { busy: boolean; text: string; kind?: 'submit' | 'button'; onClick?: () => void; secondary?: boolean }) {
   if (props.busy) {
     return (
-      <div className={`fp-button fp-button--busy ${TextStyles.H4WhiteTextStyle}`} role="status">
+      <div className={`auth-stage-button auth-stage-button--busy ${TextStyles.H4WhiteTextStyle}`} role="status">
         جاري إرسال الطلب
       </div>
     );
   }
   return (
-    <button type={props.kind ?? 'button'} className={`fp-button${props.secondary ? ' fp-button--secondary' : ''} ${props.secondary ? TextStyles.H4RedTextStyle : TextStyles.H4WhiteTextStyle}`} onClick={props.onClick}>
+    <button type={props.kind ?? 'button'} className={`auth-stage-button${props.secondary ? ' auth-stage-button--secondary' : ''} ${props.secondary ? TextStyles.H4RedTextStyle : TextStyles.H4WhiteTextStyle}`} onClick={props.onClick}>
       {props.text}
     </button>
   );
@@ -37,14 +35,14 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
   const [submitted, setSubmitted] = useState(false);
   const [isPasswordHidden, setPasswordHidden] = useState(true);
   const scroll = useInvalidScroll<HTMLFormElement>();
-  const confirmRule: Rule = (v) => (v === logic.passwordController.text ? undefined : PASSWORDS_DIFFER);
+  const confirmRule = confirmationRule(() => logic.passwordController.text);
   const eye = isPasswordHidden ? 'fa-regular fa-eye-slash' : 'fa-regular fa-eye';
 
   const submit = () => {
     if (logic.isLoading) return;
     setSubmitted(true);
     const failing = logic.isCodeSent
-      ? firstFailure([codeRule(logic.codeController.text), passwordRule(logic.passwordController.text), confirmRule(logic.confirmPasswordController.text)])
+      ? firstFailure([codeRule(logic.codeController.text), newPasswordRule(logic.passwordController.text), confirmRule(logic.confirmPasswordController.text)])
       : emailRule(logic.emailController.text);
     if (failing) {
       scroll.ask();
@@ -54,18 +52,13 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
   };
 
   return (
-    <div className="fp-page">
-      <header className="fp-bar">
-        <button type="button" className="fp-bar__back" aria-label="رجوع" onClick={() => nav.back()}>
-          <i className="fa-solid fa-arrow-right" aria-hidden="true" />
-        </button>
-        <h1 className={TextStyles.H3WhiteTextStyle}>نسيت كلمة المرور</h1>
-      </header>
+    <div className="auth-plain">
+      <AuthTitleBar title="نسيت كلمة المرور" />
       <form
         // Each stage is a form of its own: the messages of the first do not carry over.
         key={logic.isCodeSent ? 'code' : 'email'}
         ref={scroll.ref}
-        className="fp-form"
+        className="auth-stage"
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
@@ -77,7 +70,7 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
             <InputComponent width={0.9} fill="#ffffff" radius={30} hint="الكود الخاص بك" textInputType="number" controller={logic.codeController}
               validation={codeRule} showError={submitted} />
             <InputComponent width={0.9} fill="#ffffff" radius={30} hint="كلمة المرور" isSecure={isPasswordHidden} controller={logic.passwordController}
-              validation={passwordRule} showError={submitted} suffixIcon={eye} suffixLabel="إظهار كلمة المرور" suffixClick={() => setPasswordHidden((h) => !h)} />
+              validation={newPasswordRule} showError={submitted} suffixIcon={eye} suffixLabel="إظهار كلمة المرور" suffixClick={() => setPasswordHidden((h) => !h)} />
             <InputComponent width={0.9} fill="#ffffff" radius={30} hint="تأكيد كلمة المرور" isSecure={isPasswordHidden} controller={logic.confirmPasswordController}
               validation={confirmRule} showError={submitted} />
             <StageButton busy={logic.isLoading} kind="submit" text="تغيير كلمة المرور" />

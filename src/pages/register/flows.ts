@@ -3,7 +3,7 @@ import { byWords, placeValidation, type ValidationMap } from '../../components/f
 import { answerData, answerError, answerValidation } from '../../helpers/network_manager';
 import type { JsonMap } from '../../models';
 import { nav } from '../../platform/navigation';
-import { loadMainCities as loadSharedMainCities } from '../main_cities';
+import { loadMainCities as loadSharedMainCities } from '../../components/form/governorates';
 import { CREATE_USER_MUTATION } from './documents';
 import type { ErrorSlot, RegisterLogic } from './logic';
 

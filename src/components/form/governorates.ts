@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
-import type { MainController } from '../global/main_controller';
-import { gql } from '../helpers/gql';
-import { answerData } from '../helpers/network_manager';
-import { CityModel, isJsonMap } from '../models';
-import { errorText } from '../platform/log';
+import type { MainController } from '../../global/main_controller';
+import { gql } from '../../helpers/gql';
+import { answerData } from '../../helpers/network_manager';
+import { CityModel, isJsonMap } from '../../models';
+import { errorText } from '../../platform/log';
 
 /** The governorates with their cities. */
 export const MAIN_CITIES_QUERY = gql`
