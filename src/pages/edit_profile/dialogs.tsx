@@ -27,9 +27,9 @@ const PasswordDialog = observer(function PasswordDialog({ logic, close }: { logi
         </div>
       ) : (
         <div className="ep-dialog__fields">
-          <InputComponent width={0.8} fill="#ffffff" hint="كلمة المرور" isSecure={isPasswordHidden} controller={logic.passwordController}
+          <InputComponent width={0.78} fill="#ffffff" hint="كلمة المرور" isSecure={isPasswordHidden} controller={logic.passwordController}
             suffixIcon={eye(isPasswordHidden)} suffixLabel="إظهار كلمة المرور" suffixClick={() => setPasswordHidden((h) => !h)} />
-          <InputComponent width={0.8} fill="#ffffff" hint="تأكيد كلمة المرور" isSecure={isConfirmationHidden} controller={logic.confirmPasswordController}
+          <InputComponent width={0.78} fill="#ffffff" hint="تأكيد كلمة المرور" isSecure={isConfirmationHidden} controller={logic.confirmPasswordController}
             suffixIcon={eye(isConfirmationHidden)} suffixLabel="إظهار تأكيد كلمة المرور" suffixClick={() => setConfirmationHidden((h) => !h)} />
         </div>
       )}
