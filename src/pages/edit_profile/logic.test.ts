@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/demo';
 import { BAD_SOCIAL_LINK } from '../../../server/resolvers/account';
-import { control, graphql, startStandIn, type StandIn } from '../../../tests/support/standin';
+import { standInSession } from '../../../tests/support/session';
+import { control, graphql, type StandIn } from '../../../tests/support/standin';
 import type { PreparedPicture } from '../../global/session_media';
 import { PASSWORD_CHANGED, PASSWORD_TOO_SHORT, PASSWORDS_DIFFER } from '../../components/form/password';
-import { NetworkManager } from '../../helpers/network_manager';
 import { tokenStore } from '../../helpers/token_store';
 import { memoryBox } from '../../platform/box';
 import { browserMedia, setMediaPlatform } from '../../platform/media';
-import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
 import { currentMessageBox } from '../../platform/toast';
 import { nextFrame, openScreen, setUpScreens, toastTexts, type QuietMain } from '../screen_testing';
 import { EditProfileBinding } from './binding';
@@ -57,27 +56,21 @@ describe('the form values', () => {
 });
 
 describe('profile editing', () => {
+  const session = standInSession();
   let standIn: StandIn;
   let main: QuietMain;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.close());
   beforeEach(() => {
+    standIn = session.standIn;
     prepared.next = [];
     setMediaPlatform({ pickImage: async () => webp('picked.jpg'), cropImage: async () => null });
     return () => setMediaPlatform(browserMedia);
   });
 
   async function open(account = seller, first?: () => Promise<unknown>): Promise<EditProfileLogic> {
-    await control(standIn, 'reset');
     await first?.();
-    NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
     const box = memoryBox();
     await box.put('user', account.user);
-    main = setUpScreens({ '/edit_profile_page': EditProfileBinding, '/login': { dependencies() {} } }, box);
-    setSecureStorage(memorySecureStorage());
-    tokenStore.reset();
+    main = setUpScreens({ '/edit_profile_page': EditProfileBinding }, box);
     await tokenStore.write(account.token);
     await main.getUserFromStorage();
     const logic = openScreen('/edit_profile_page', EditProfileLogic);

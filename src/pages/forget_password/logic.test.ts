@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../../../server/demo';
 import { BAD_EMAIL, BAD_RESET_CODE } from '../../../server/resolvers/account';
-import { control, graphql, startStandIn, type StandIn } from '../../../tests/support/standin';
+import { standInSession } from '../../../tests/support/session';
+import { control, graphql, type StandIn } from '../../../tests/support/standin';
 import { PASSWORD_CHANGED } from '../../components/form/password';
-import { NetworkManager } from '../../helpers/network_manager';
 import { nav } from '../../platform/navigation';
 import { nextFrame, openScreen, routeNames, setUpScreens, toastTexts } from '../screen_testing';
 import { ForgetPasswordBinding } from './binding';
@@ -12,14 +12,10 @@ import { CODE_RESENT, ForgetPasswordLogic } from './logic';
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
 
 describe('the forgotten password', () => {
+  const session = standInSession();
   let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    await control(standIn, 'reset');
-    NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
+  beforeEach(() => {
+    standIn = session.standIn;
     setUpScreens({ '/login': { dependencies() {} }, '/forget_password_page': ForgetPasswordBinding });
   });
 
