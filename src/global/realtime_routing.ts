@@ -1,6 +1,7 @@
 import { reaction, runInAction } from 'mobx';
 import { PusherService } from '../helpers/pusher_service';
 import { CommunityModel, isJsonMap, MessageModel, SettingModel } from '../models';
+import { lazyModule } from '../platform/lazy_module';
 import { errorText } from '../platform/log';
 import { nav } from '../platform/navigation';
 import { eventPayload, parseRecord, publish, type RealtimeEventKind } from './realtime_events';
@@ -143,26 +144,27 @@ export function handleCreateMessage(main: SessionHost, data: unknown): void {
   if (type !== 'group') playNotifySound(main);
 }
 
-// The player loads with the first sound, not with the app.
-let player: Promise<typeof import('../helpers/redcord_manager').RecorderManager> | undefined;
-
-/** The one player, sharing the session's playing flag with the voice messages. */
-function recorder(main: SessionHost): Promise<typeof import('../helpers/redcord_manager').RecorderManager> {
-  player ??= import('../helpers/redcord_manager').then(({ RecorderManager }) => {
+// The player loads with the first sound, not with the app; a player that did not arrive is
+// asked for again with the next sound.
+let playerHost: SessionHost | undefined;
+const player = lazyModule(() =>
+  import('../helpers/redcord_manager').then((m) => {
+    const { RecorderManager } = m;
+    // The one player shares the session's playing flag with the voice messages.
     RecorderManager.instance.playing = {
-      get: () => main.isPlaying,
+      get: () => playerHost?.isPlaying ?? false,
       set: (v) =>
         runInAction(() => {
-          main.isPlaying = v;
+          if (playerHost) playerHost.isPlaying = v;
         }),
     };
     return RecorderManager;
-  });
-  return player;
-}
+  }),
+);
 
 function playNotifySound(main: SessionHost): void {
-  recorder(main)
+  playerHost = main;
+  player()
     .then((r) => r.instance.playRecordedAudioNetWork({ assets: NOTIFY_SOUND }))
     .catch((e: unknown) => {
       main.log.warning('notification sound failed', errorText(e));

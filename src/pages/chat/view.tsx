@@ -8,7 +8,8 @@ import { whatsAppLink } from '../../helpers/links';
 import { TextStyles } from '../../helpers/styles';
 import type { CommunityModel, MessageModel, UserModel } from '../../models';
 import { showDialog } from '../../platform/dialog';
-import { nav, useRoute } from '../../platform/navigation';
+import { nav } from '../../platform/navigation';
+import { useController } from '../../platform/screen_binding';
 import { Get } from '../../platform/registry';
 import { ChatLogic } from './logic';
 import { MessageText } from './message_text';
@@ -42,14 +43,8 @@ function report(main: MainController, community: CommunityModel | undefined): vo
 
 /** The one-to-one chat: a header naming the other member, the messages growing upwards, the composer. */
 export const ChatPage = observer(function ChatPage() {
-  const entry = useRoute();
-  const logic = Get.find(ChatLogic);
+  const logic = useController(ChatLogic);
   const main = Get.find(MainController);
-  const active = nav.current?.key === entry.key;
-  // Before the first paint, so the cached messages are in the first frame.
-  useLayoutEffect(() => {
-    if (active) logic.open(entry);
-  }, [logic, entry, active]);
   return (
     <div className="chat-page">
       <ChatHeader logic={logic} main={main} />

@@ -8,7 +8,7 @@ import { InputComponent, type TextController } from '../../components/input/Inpu
 import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
 import { TextStyles } from '../../helpers/styles';
 import { nav } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { useController } from '../../platform/screen_binding';
 import { openPasswordDialog } from './dialogs';
 import { EditProfileLogic } from './logic';
 import { AvatarHeader, ColourBox, CoverRow, VerificationBadge, VerifiedOnly } from './parts';
@@ -177,7 +177,7 @@ const ProfileForm = observer(function ProfileForm({ logic, submitted, formRef, o
 
 /** The profile editing screen: the form, its pictures and colour, the password dialog, and one save for it all. */
 export const EditProfilePage = observer(function EditProfilePage() {
-  const logic = Get.find(EditProfileLogic);
+  const logic = useController(EditProfileLogic);
   const [submitted, setSubmitted] = useState(false);
   const scroll = useInvalidScroll<HTMLFormElement>();
 

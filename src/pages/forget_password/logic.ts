@@ -8,7 +8,7 @@ import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import { currentRouteInput } from '../route_input';
+import type { ScreenInput } from '../../platform/screen_binding';
 import { FORGET_PASSWORD_MUTATION, RESET_PASSWORD_MUTATION } from './documents';
 
 export const CODE_RESENT = 'تم إعادة إرسال الرمز';
@@ -23,10 +23,11 @@ export class ForgetPasswordLogic extends Controller {
   readonly codeController: TextController = { text: '' };
   readonly passwordController: TextController = { text: '' };
   readonly confirmPasswordController: TextController = { text: '' };
-  readonly #routeKey = currentRouteInput().routeKey;
+  readonly #routeKey: number | undefined;
 
-  constructor() {
+  constructor(input?: ScreenInput<'/forget_password_page'>) {
     super();
+    this.#routeKey = input?.routeKey;
     makeObservable(this, { isLoading: observable, isCodeSent: observable });
   }
 

@@ -6,7 +6,7 @@ import { AuthTitleBar } from '../../components/auth_form/AuthFrame';
 import { InputComponent } from '../../components/input/InputComponent';
 import { confirmationRule, newPasswordRule } from '../../components/form/password';
 import { TextStyles } from '../../helpers/styles';
-import { Get } from '../../platform/registry';
+import { useController } from '../../platform/screen_binding';
 import { ForgetPasswordLogic } from './logic';
 
 // Only the empty text fails: an address of blanks is the server's to refuse.
@@ -31,7 +31,7 @@ function StageButton(props: { busy: boolean; text: string; kind?: 'submit' | 'bu
 
 /** The forgotten password: the address the code goes to, then the code with the new password. */
 export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
-  const logic = Get.find(ForgetPasswordLogic);
+  const logic = useController(ForgetPasswordLogic);
   const [submitted, setSubmitted] = useState(false);
   const [isPasswordHidden, setPasswordHidden] = useState(true);
   const scroll = useInvalidScroll<HTMLFormElement>();
