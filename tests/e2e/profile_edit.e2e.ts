@@ -71,6 +71,12 @@ describe.each([360, 412])('profile editing at %i px wide', (width) => {
     const crop = page.getByRole('dialog', { name: 'crop' });
     await crop.getByText('قص الصورة').waitFor();
     await crop.locator('.reactEasyCrop_CropAreaRound').waitFor();
+    // Both ends of the crop screen's bar are on screen.
+    for (const name of ['إلغاء', 'تم']) {
+      const button = (await crop.getByRole('button', { name, exact: true }).boundingBox())!;
+      expect(button.x).toBeGreaterThanOrEqual(0);
+      expect(button.x + button.width).toBeLessThanOrEqual(width);
+    }
     await settled(page);
     await screenshot(page, `edit-profile-crop-${width}`);
     await crop.getByRole('button', { name: 'تم' }).click();
