@@ -2,6 +2,7 @@ import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { cityResolvers } from './city';
 import { communityResolvers } from './community';
+import { followResolvers } from './follows';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
 import { messageResolvers } from './messages';
@@ -32,4 +33,5 @@ export const resolvers = [
   businessResolvers,
   cityResolvers,
   authResolvers,
+  followResolvers,
 ];
