@@ -11,7 +11,7 @@ function run(store: Store, source: string, viewerId: number | null, variables: R
   return graphqlSync({ schema: standInSchema(), source, contextValue: context, variableValues: variables });
 }
 
-type Page = { data: { seller?: { id: string }; user?: { id: string } }[]; paginatorInfo: { hasMorePages: boolean } };
+type Page = { data: { seller?: { id: string; address?: string }; user?: { id: string } }[]; paginatorInfo: { hasMorePages: boolean } };
 
 const FOLLOWED = 'query F($page: Int) { getMyFollowers(first: 10, page: $page) { data { seller { id address } } paginatorInfo { hasMorePages } } }';
 const FOLLOWING = 'query F($page: Int) { getMyFollowing(first: 25, page: $page) { data { user { id } } paginatorInfo { hasMorePages } } }';
@@ -39,7 +39,7 @@ describe('follow lists stand-in', () => {
     const stores = followed.flatMap((p) => p.data.map((e) => e.seller!.id));
     expect(new Set(stores).size).toBe(25);
     // A store's address is on its cards.
-    expect(followed[0].data.every((e) => (e.seller as { address: string }).address !== '')).toBe(true);
+    expect(followed[0].data.every((e) => e.seller!.address !== '')).toBe(true);
     const followers = pages(store, FOLLOWING, 'getMyFollowing', SELLER);
     expect(followers.map((p) => p.data.length)).toEqual([25, 5]);
     expect(new Set(followers.flatMap((p) => p.data.map((e) => e.user!.id))).size).toBe(30);

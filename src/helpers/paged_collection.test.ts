@@ -161,11 +161,13 @@ describe('PagedCollection merge', () => {
 });
 
 /** A server list paged by offset, as a real one pages: what leaves it shifts every later page. */
+type Row = { id: number };
+
 function offsetServer(count: number, size: number) {
-  const rows = Array.from({ length: count }, (_, i) => ({ id: i + 1 }));
+  const rows: Row[] = Array.from({ length: count }, (_, i) => ({ id: i + 1 }));
   const asked: number[] = [];
   let failNext = false;
-  const fetch = async (page: number): Promise<PageAnswer<{ id: number }>> => {
+  const fetch = async (page: number): Promise<PageAnswer<Row>> => {
     asked.push(page);
     if (failNext) {
       failNext = false;
@@ -178,7 +180,7 @@ function offsetServer(count: number, size: number) {
   return { rows, asked, fetch, drop, failOnce: () => (failNext = true) };
 }
 
-async function pageToEnd(list: PagedCollection<{ id: number }>): Promise<void> {
+async function pageToEnd(list: PagedCollection<Row>): Promise<void> {
   while (list.next()) await flush();
 }
 
@@ -190,7 +192,7 @@ describe('PagedCollection with records leaving it', () => {
     { label: 'every record shown', shownPages: 1, removed: [1, 2, 3, 4, 5], asked: [1, 1, 2] },
   ])('after removing $label, the later pages bring every other record once', async ({ shownPages, removed, asked }) => {
     const server = offsetServer(12, 5);
-    const list = new PagedCollection(server.fetch, { pageSize: 5 });
+    const list = new PagedCollection<Row>(server.fetch, { pageSize: 5 });
     await list.load(1);
     for (let p = 2; p <= shownPages; p++) {
       list.next();
@@ -207,7 +209,7 @@ describe('PagedCollection with records leaving it', () => {
 
   it('records that joined at the top are not shown twice, and a page that brought nothing new is not asked again', async () => {
     const server = offsetServer(12, 5);
-    const list = new PagedCollection(server.fetch, { pageSize: 5 });
+    const list = new PagedCollection<Row>(server.fetch, { pageSize: 5 });
     await list.load(1);
     server.rows.unshift({ id: 101 }, { id: 102 }, { id: 103 }, { id: 104 }, { id: 105 });
     await pageToEnd(list);
@@ -218,7 +220,7 @@ describe('PagedCollection with records leaving it', () => {
 
   it('a retried later page is the one that follows what is shown now; a record not in the list removes nothing', async () => {
     const server = offsetServer(12, 5);
-    const list = new PagedCollection(server.fetch, { pageSize: 5 });
+    const list = new PagedCollection<Row>(server.fetch, { pageSize: 5 });
     await list.load(1);
     server.failOnce();
     list.next();
