@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { PictureList } from '../../components/form/pictures';
+import { PictureList, type PicturePreparer } from '../../components/form/pictures';
 import { failureText } from '../../exceptions/custom_exception';
 import { MainController } from '../../global/main_controller';
 import { openUrl } from '../../helpers/components';
@@ -45,10 +45,7 @@ export class GalleryLogic extends Controller {
     onError: (e) => this.mainController.log.error('Error get gallery ', errorText(e)),
   });
   /** The picture being made ready to send: the add dialog shows its progress and why one was refused. */
-  readonly picture = new PictureList({
-    max: 1,
-    request: { crop: { aspectRatio: 1, maxWidth: 500, maxHeight: 500 }, fit: { maxWidth: 500, maxHeight: 500 } },
-  });
+  readonly picture: PictureList;
   /** The picture last picked for upload. */
   pickedImage: File | undefined = undefined;
   /** An upload runs: "Ok" sends nothing more until it ends. */
@@ -58,9 +55,16 @@ export class GalleryLogic extends Controller {
 
   readonly #route: ScreenInput<'/gallery_page'>;
 
-  constructor(input: ScreenInput<'/gallery_page'>) {
+  /** `prepare`: how a picked picture is made ready (the session's media tools unless given). */
+  constructor(input: ScreenInput<'/gallery_page'>, opts: { prepare?: PicturePreparer } = {}) {
     super();
     this.#route = input;
+    // Square, as the tiles show it, and written anew before it leaves.
+    this.picture = new PictureList({
+      max: 1,
+      request: { crop: { aspectRatio: 1, maxWidth: 500, maxHeight: 500 }, fit: { maxWidth: 500, maxHeight: 500 } },
+      prepare: opts.prepare,
+    });
     this.userId = intArgument(input.argument) ?? intFromText(input.parameters.id);
     makeObservable<GalleryLogic>(this, {
       owner: observable.ref,
