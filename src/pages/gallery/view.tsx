@@ -85,6 +85,7 @@ const AddDialog = observer(function AddDialog({ logic, close }: { logic: Gallery
   const preparing = logic.picture.items[0];
   const busy = logic.isUploading || logic.picture.busy;
   const ok = async () => {
+    if (busy) return;
     if (await logic.addPicture()) close();
   };
   return (
