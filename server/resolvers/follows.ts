@@ -1,20 +1,10 @@
 import { refuse, requireViewer, type ResolverContext } from '../context';
 import type { FollowRow, UserRow } from '../store';
-import { paginate } from './products';
+import { idArg, paginate, type PageArgs } from './products';
 
 type Ctx = ResolverContext;
 
 export const NOT_A_FOLLOWER = 'هذا الحساب لا يتابعك';
-
-interface PageArgs {
-  first?: number | null;
-  page?: number | null;
-}
-
-function idArg(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : NaN;
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 /** Newest first: the rows are kept in the order they were made. */
 const newestFirst = (rows: FollowRow[]) => [...rows].reverse();

@@ -1,6 +1,7 @@
 import { invalid, refuse, requireViewer, type ResolverContext } from '../context';
 import { decodedImageType } from '../files';
 import type { GalleryRow } from '../store';
+import { idArg } from './products';
 import type { UploadedFile } from './scalars';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -9,11 +10,6 @@ export const NOT_AN_IMAGE = 'يجب أن يكون الملف صورة من نو�
 export const VERIFIED_ONLY = 'يجب توثيق الحساب لإضافة صور إلى المعرض';
 export const MEDIA_NOT_FOUND = 'الصورة غير موجودة';
 export const NOT_YOUR_MEDIA = 'لا يمكنك حذف صورة لا تملكها';
-
-function idArg(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : NaN;
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 export const galleryResolvers = {
   Mutation: {

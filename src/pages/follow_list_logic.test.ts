@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../server/demo';
 import { NOT_A_FOLLOWER } from '../../server/resolvers/follows';
 import type { GraphQLResponse } from '../helpers/network_manager';
+import { nav } from '../platform/navigation';
 import { tokenStore } from '../helpers/token_store';
 import { UserModel } from '../models';
 import { control, graphql } from '../../tests/support/standin';
@@ -43,6 +44,33 @@ async function pageToEnd(logic: FollowersLogic | FollowingLogic): Promise<void> 
 const ids = (logic: FollowersLogic | FollowingLogic) => logic.users.items.map((u) => u.id);
 
 afterEach(() => vi.restoreAllMocks());
+
+describe('leaving a list while its request runs', () => {
+  it.each([
+    { list: 'the followed stores', route: '/followers_page', key: FollowersLogic, count: (u: UserModel) => u.followers.length, after: 24 },
+    { list: 'the followers', route: '/following_page', key: FollowingLogic, count: (u: UserModel) => u.followingCount, after: 29 },
+  ] as const)('$list: the stored user still follows what the server did; the closed screen shows nothing', async ({ route, key, count, after }) => {
+    const main = await signedIn();
+    const logic = await open<FollowersLogic | FollowingLogic>(route, key);
+    const id = ids(logic)[0];
+    // The answer is held until the screen has closed.
+    const real = main.request.bind(main);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(main, 'request').mockImplementationOnce(async (q, v) => {
+      const res: GraphQLResponse = await real(q, v);
+      await held;
+      return res;
+    });
+    const tap = logic instanceof FollowersLogic ? logic.unFollowers(id) : (logic as FollowingLogic).unFollowing(id);
+    nav.back();
+    await until(() => logic.isClosed);
+    release();
+    await tap;
+    await until(() => count(main.user!) === after);
+    expect(toastTexts()).toEqual([]);
+  });
+});
 
 describe('the followed stores', () => {
   it('pages 10 a page; an unfollow removes the card once answered, the stored user follows one store less, and no store is skipped or repeated', async () => {

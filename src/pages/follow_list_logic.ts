@@ -46,7 +46,11 @@ export abstract class FollowListLogic extends Controller {
     return id !== undefined && this.busyIds.has(id);
   }
 
-  /** Runs one card's request; a card without an id, or one whose request runs, does nothing. */
+  /**
+   * Runs one card's request; a card without an id, or one whose request runs, does nothing.
+   * What the answer means for the signed-in user is kept even when the screen has closed
+   * meanwhile; only the screen's own state and its messages are left alone then.
+   */
   protected async forCard(id: number | undefined, name: string, work: (id: number) => Promise<void>): Promise<void> {
     if (id === undefined || this.busyIds.has(id)) return;
     runInAction(() => this.busyIds.add(id));
@@ -54,7 +58,7 @@ export abstract class FollowListLogic extends Controller {
       await work(id);
     } catch (e) {
       this.mainController.log.error(`Error ${name} `, errorText(e));
-      this.mainController.showToast(failureText(e), 'error');
+      if (!this.isClosed) this.mainController.showToast(failureText(e), 'error');
     } finally {
       runInAction(() => this.busyIds.delete(id));
     }
@@ -62,7 +66,12 @@ export abstract class FollowListLogic extends Controller {
 
   /** Drops the card of `id`, as the server has. */
   protected drop(id: number): void {
-    this.users.remove((u) => u.id === id);
+    if (!this.isClosed) this.users.remove((u) => u.id === id);
+  }
+
+  /** A refusal's message, while the screen is open. */
+  protected refused(message: string | undefined): void {
+    if (!this.isClosed) this.mainController.showToast(message, 'error');
   }
 
   private async fetchPage(page: number): Promise<PageAnswer<UserModel>> {

@@ -16,8 +16,6 @@ export function displayName(user: UserModel): string {
   return user.sellerName !== '' ? user.sellerName : user.name;
 }
 
-const CARD_MENU = { box: 'fl-card__more', button: 'fl-card__menu', list: 'fl-menu', item: TextStyles.H4RegularDark };
-
 interface CardProps {
   user: UserModel;
   /** Whose cards' requests it tells; a card whose request runs shows a spinner in place of its menu. */
@@ -52,8 +50,7 @@ export const FollowCard = observer(function FollowCard({ user, logic, action, on
       ) : (
         <PopupMenu
           label={`خيارات ${name}`}
-          classes={CARD_MENU}
-          items={() => [{ key: 'one', text: action.text, icon: 'fa-solid fa-heart-crack fl-menu__icon', onSelect: action.run }]}
+          items={() => [{ key: 'one', text: action.text, icon: 'fa-solid fa-heart-crack pmenu__danger', onSelect: action.run }]}
         />
       )}
     </article>

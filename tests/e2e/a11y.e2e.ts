@@ -119,7 +119,7 @@ describe('accessibility of the browsing screens', () => {
     // The orders dialog greets a seller; it is not the subject here.
     await page.getByText('لديك طلبات جديدة').waitFor();
     await page.keyboard.press('Escape');
-    await top(page).locator('.fl-card__menu').first().click();
+    await top(page).locator('.pmenu__button').first().click();
     expect(await seriousViolations(page)).toEqual([]);
 
     await page.evaluate(() => (location.hash = '#/following_page'));

@@ -156,7 +156,7 @@ describe('the follow lists', () => {
     const page = await profile(412);
     await counter(page, 'متابعين').click();
     await expect.poll(() => cards(page).count()).toBe(1);
-    await cards(page).first().locator('.fl-card__menu').click();
+    await cards(page).first().locator('.pmenu__button').click();
     await page.getByRole('menuitem', { name: 'حذف من قائمة المتابعين' }).click();
     await top(page).getByText('لا يوجد لديك متابعين').waitFor();
     await settled(page);

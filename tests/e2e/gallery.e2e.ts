@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, control, newPhone, screenshot, seedStorage, settled } from '../support/browser';
+import { appUrl, closeBrowser, control, newPhone, openedLinks, recordOpenedLinks, screenshot, seedStorage, settled } from '../support/browser';
 import { demoAccounts } from '../../server/demo';
 
 // The seller (4) is verified with 12 pictures; the buyer (3) is not verified and has pictures.
@@ -14,14 +14,7 @@ const addButton = (page: Page) => top(page).getByRole('button', { name: /إضا�
 async function galleryOf(ownerId: number, who: typeof seller | undefined, width: 360 | 412 = 412): Promise<Page> {
   const { page } = await newPhone();
   await page.setViewportSize({ width, height: width === 360 ? 780 : 915 });
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedLinks(page);
   await seedStorage(page, who ? { privacy: 'OK', user: who.user } : { privacy: 'OK' }, who?.token);
   await page.goto(`${appUrl()}/#/gallery_page?id=${ownerId}`);
   await top(page).locator('.gl-header').waitFor();
@@ -47,8 +40,6 @@ async function photo(page: Page): Promise<Buffer> {
   });
   return Buffer.from(bytes);
 }
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 describe('the gallery', () => {
   beforeEach(async () => {
@@ -151,7 +142,7 @@ describe('the gallery', () => {
     const guest = await galleryOf(4, undefined);
     await top(guest).getByRole('button', { name: 'خيارات المعرض' }).click();
     await guest.getByRole('menuitem', { name: 'إبلاغ عن المعرض' }).click();
-    await expect.poll(() => opened(guest)).toEqual([expect.stringMatching(/963944000111$/)]);
+    await expect.poll(() => openedLinks(guest)).toEqual([expect.stringMatching(/963944000111$/)]);
     await page.context().close();
     await guest.context().close();
   });

@@ -16,10 +16,10 @@ export class FollowersLogic extends FollowListLogic {
    */
   unFollowers(id: number | undefined): Promise<void> {
     return this.forCard(id, 'FollowAccount', async (storeId) => {
-      const res = await this.alive(this.mainController.request(FOLLOW_ACCOUNT_MUTATION, { id: String(storeId) }));
+      const res = await this.mainController.request(FOLLOW_ACCOUNT_MUTATION, { id: String(storeId) });
       const user = answerData(res)?.followAccount;
       if (!isJsonMap(user)) {
-        this.mainController.showToast(answerError(res), 'error');
+        this.refused(answerError(res));
         return;
       }
       await this.mainController.setUserJson(user);

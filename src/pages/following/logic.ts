@@ -13,10 +13,10 @@ export class FollowingLogic extends FollowListLogic {
   /** Removes the follower; then the stored user is read again, so the profile's "متابعين" drops. */
   unFollowing(id: number | undefined): Promise<void> {
     return this.forCard(id, 'UnFollowing', async (followerId) => {
-      const res = await this.alive(this.mainController.request(UN_FOLLOWING, { id: String(followerId) }));
+      const res = await this.mainController.request(UN_FOLLOWING, { id: String(followerId) });
       const removed = answerData(res)?.unFollowing;
       if (!isJsonMap(removed) || removed.id === undefined || removed.id === null) {
-        this.mainController.showToast(answerError(res), 'error');
+        this.refused(answerError(res));
         return;
       }
       this.drop(followerId);
@@ -26,7 +26,7 @@ export class FollowingLogic extends FollowListLogic {
 
   private async refreshUser(): Promise<void> {
     try {
-      const me = answerData(await this.alive(this.mainController.request(ME_QUERY)))?.me;
+      const me = answerData(await this.mainController.request(ME_QUERY))?.me;
       if (isJsonMap(me)) await this.mainController.setUserJson(me);
     } catch (e) {
       // The follower is gone all the same; the count catches up with the next refresh.

@@ -29,8 +29,6 @@ function tileSide(): number {
 /** A text of the owner's record, or nothing for one it lacks. */
 const shown = (text: string | undefined) => (text && text !== 'null' ? text : '');
 
-const HEADER_MENU = { box: 'gl-header__more', button: 'gl-header__menu', list: 'gl-menu', item: TextStyles.H4RegularDark };
-
 const Header = observer(function Header({ logic }: { logic: GalleryLogic }) {
   const owner = logic.owner;
   const city = shown(owner?.city?.name);
@@ -57,8 +55,7 @@ const Header = observer(function Header({ logic }: { logic: GalleryLogic }) {
       </div>
       <PopupMenu
         label="خيارات المعرض"
-        classes={HEADER_MENU}
-        items={() => [{ key: 'report', text: 'إبلاغ عن المعرض', icon: 'fa-solid fa-flag', onSelect: () => void logic.report() }]}
+        items={() => [{ key: 'report', text: 'إبلاغ عن المعرض', icon: 'fa-solid fa-flag pmenu__danger', onSelect: () => void logic.report() }]}
       />
     </header>
   );
