@@ -3,6 +3,7 @@ import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { cityResolvers } from './city';
 import { communityResolvers } from './community';
+import { followResolvers } from './follows';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
 import { messageResolvers } from './messages';
@@ -34,4 +35,5 @@ export const resolvers = [
   cityResolvers,
   authResolvers,
   accountResolvers,
+  followResolvers,
 ];
