@@ -1,8 +1,10 @@
+import { accountResolvers } from './account';
 import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { cityResolvers } from './city';
 import { commerceResolvers } from './commerce';
 import { communityResolvers } from './community';
+import { followResolvers } from './follows';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
 import { messageResolvers } from './messages';
@@ -34,4 +36,6 @@ export const resolvers = [
   cityResolvers,
   authResolvers,
   commerceResolvers,
+  accountResolvers,
+  followResolvers,
 ];

@@ -6,7 +6,7 @@ import { HelperClass } from '../../src/components/helper_class/HelperClass';
 import { closeAllDialogs } from '../../src/platform/dialog';
 import { DialogHost } from '../../src/platform/DialogHost';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiUrl, appUrl, closeBrowser, control, newPhone, opened, recordOpened, screenshot, seedStorage } from '../support/browser';
+import { apiUrl, appUrl, closeBrowser, control, newPhone, screenshot, seedStorage, openedLinks as opened, recordOpenedLinks as recordOpened } from '../support/browser';
 
 type Recorded = { operationName: string | null; body: { variables?: Record<string, unknown> } };
 const sentOf = async (op: string) => ((await control('requests')) as Recorded[]).filter((r) => r.operationName === op).map((r) => r.body.variables);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiUrl, appUrl, closeBrowser, control, newPhone, opened, recordOpened, screenshot, seedStorage } from '../support/browser';
+import { apiUrl, appUrl, closeBrowser, control, newPhone, screenshot, seedStorage, openedLinks as opened, recordOpenedLinks as recordOpened } from '../support/browser';
 import { demoAccounts } from '../../server/demo';
 
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiUrl, appUrl, closeBrowser, control, newPhone, opened, recordOpened, screenshot, seedStorage, settled } from '../support/browser';
+import { apiUrl, appUrl, closeBrowser, control, newPhone, openedLinks, recordOpenedLinks, screenshot, seedStorage, settled } from '../support/browser';
 import { pdfDocument } from '../../server/commerce_seed';
 
 const top = (page: Page) => page.locator('section.pf-route--top');
@@ -59,7 +59,7 @@ describe('the PDF page', () => {
       foreignUrl = `http://localhost:${(foreign.address() as AddressInfo).port}/doc.pdf`;
     }
     const { context, page } = await newPhone();
-    await recordOpened(page);
+    await recordOpenedLinks(page);
     await seedStorage(page, { privacy: 'OK' });
     const url = which === 'foreign' ? foreignUrl : `${apiUrl()}/files/seed/broken.pdf`;
     await openDocument(page, url);
@@ -67,7 +67,7 @@ describe('the PDF page', () => {
     await settled(page);
     await screenshot(page, `pdf-failed-${which}`);
     await top(page).getByRole('button', { name: 'فتح خارج التطبيق' }).click();
-    await expect.poll(() => opened(page)).toEqual([url]);
+    await expect.poll(() => openedLinks(page)).toEqual([url]);
     await top(page).getByRole('button', { name: 'رجوع', exact: true }).last().click();
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('/');
     await context.close();
