@@ -1,6 +1,7 @@
 import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { cityResolvers } from './city';
+import { commentResolvers } from './comments';
 import { communityResolvers } from './community';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
@@ -32,4 +33,5 @@ export const resolvers = [
   businessResolvers,
   cityResolvers,
   authResolvers,
+  commentResolvers,
 ];

@@ -34,7 +34,8 @@ const ROUTES = [
   ['/restaurant_page', 'restaurant', 'RestaurantPage', ''],
   ['/maintenance_page', 'maintenance', 'MaintenancePage', ''],
   ['/gallery_page', 'gallery', 'GalleryPage', ''],
-  ['/comment_page', 'comment', 'CommentPage', ''],
+  // The post by its "id" parameter (what every opener passes); a post argument is taken too.
+  ['/comment_page', 'comment', 'CommentPage', '', input<{ arguments?: ProductModel; parameters?: { id?: string } }>()],
   ['/test_page', 'test', 'TestPage', ''],
   ['/payment_page', 'payment', 'PaymentPage', 'L'],
   ['/create_product', 'create_product', 'CreateProductPage', 'LVC'],
