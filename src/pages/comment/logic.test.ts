@@ -189,6 +189,9 @@ describe('writing', () => {
     expect(logic.comments[1]).toBe(thread);
     expect(thread.replies.map((r) => r.comment).at(-1)).toBe('رد سريع');
     expect(await sent('CreateComment')).toEqual([{ product_id: 19, comment: 'رد سريع', comment_id: String(thread.id) }]);
+    nav.back();
+    const again = await open();
+    expect(again.comments.find((t) => t.id === thread.id)?.replies.map((r) => r.comment).at(-1)).toBe('رد سريع');
   });
 
   it.each([
