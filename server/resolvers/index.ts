@@ -6,6 +6,7 @@ import { communityResolvers } from './community';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
 import { messageResolvers } from './messages';
+import { notificationResolvers } from './notifications';
 import { productResolvers } from './products';
 import { productDetailsResolvers } from './product_details';
 import { profileResolvers } from './profile';
@@ -34,4 +35,5 @@ export const resolvers = [
   cityResolvers,
   authResolvers,
   commentResolvers,
+  notificationResolvers,
 ];

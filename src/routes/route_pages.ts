@@ -42,7 +42,7 @@ const ROUTES = [
   ['/create_advice', 'create_advice', 'CreateAdvicePage', 'LVC'],
   ['/my_invoice_page', 'my_invoice', 'MyInvoicePage', 'LVC'],
   ['/invoice_page', 'invoices', 'InvoicesPage', 'LVC'],
-  ['/notification_page', 'notification', 'NotificationPage', 'LVC'],
+  ['/notification_page', 'notification', 'NotificationPage', 'LVC', input<NoInput>()],
   ['/my_order_shipping_page', 'orders', 'OrdersPage', 'LVC'],
   ['/create_job', 'create_job', 'CreateJobPage', 'LVC'],
   ['/create_tender', 'create_tender', 'CreateTenderPage', 'LVC'],
