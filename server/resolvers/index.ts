@@ -5,6 +5,7 @@ import { commentResolvers } from './comments';
 import { communityResolvers } from './community';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
+import { liveResolvers } from './live';
 import { messageResolvers } from './messages';
 import { notificationResolvers } from './notifications';
 import { productResolvers } from './products';
@@ -36,4 +37,5 @@ export const resolvers = [
   authResolvers,
   commentResolvers,
   notificationResolvers,
+  liveResolvers,
 ];

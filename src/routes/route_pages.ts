@@ -89,7 +89,7 @@ const ROUTES = [
   ['/privacy_page', 'privacy', 'PrivacyPage', '', input<NoInput>()],
   ['/about_page', 'about', 'AboutPage', '', input<NoInput>()],
   ['/asks_page', 'asks', 'AsksPage', ''],
-  ['/live_page', 'live', 'LivePage', ''],
+  ['/live_page', 'live', 'LivePage', '', input<NoInput>()],
   ['/ask_page', 'ask', 'AskPage', ''],
   ['/contact_us_page', 'contact', 'ContactPage', '', input<NoInput>()],
   ['/partner_page', 'partner', 'PartnerPage', ''],
