@@ -11,6 +11,7 @@ import { notificationResolvers } from './notifications';
 import { productResolvers } from './products';
 import { productDetailsResolvers } from './product_details';
 import { profileResolvers } from './profile';
+import { questionResolvers } from './questions';
 import { scalarResolvers } from './scalars';
 import { searchResolvers } from './search';
 import { sectionResolvers } from './sections';
@@ -38,4 +39,5 @@ export const resolvers = [
   commentResolvers,
   notificationResolvers,
   liveResolvers,
+  questionResolvers,
 ];

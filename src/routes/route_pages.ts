@@ -6,7 +6,7 @@ import {
   IsLoggedIn,
   VerifyEmailMiddleware,
 } from '../middlewares/middlewares';
-import type { FilterModel, ProductModel } from '../models';
+import type { AskModel, FilterModel, ProductModel } from '../models';
 import type { Binding, Middleware, RouteDef, RouteInputType, ScreenModule } from '../platform/navigation';
 
 type Guard = 'P' | 'L' | 'LV' | 'LVC' | 'G' | '';
@@ -88,9 +88,10 @@ const ROUTES = [
   ['/news_page', 'news', 'NewsPage', ''],
   ['/privacy_page', 'privacy', 'PrivacyPage', '', input<NoInput>()],
   ['/about_page', 'about', 'AboutPage', '', input<NoInput>()],
-  ['/asks_page', 'asks', 'AsksPage', ''],
+  ['/asks_page', 'asks', 'AsksPage', '', input<NoInput>()],
   ['/live_page', 'live', 'LivePage', '', input<NoInput>()],
-  ['/ask_page', 'ask', 'AskPage', ''],
+  // The question by its "id" parameter, which survives a reload; the list also hands the record.
+  ['/ask_page', 'ask', 'AskPage', '', input<{ arguments?: AskModel; parameters?: { id?: string } }>()],
   ['/contact_us_page', 'contact', 'ContactPage', '', input<NoInput>()],
   ['/partner_page', 'partner', 'PartnerPage', ''],
   ['/sellers_page', 'sellers', 'SellersPage', ''],
