@@ -60,6 +60,8 @@ export interface CollectionListProps<T>
   refresh?: boolean | (() => Promise<unknown> | void);
   /** The list scrolls in a box of its own, of this class, rather than with its screen. */
   scrollClassName?: string;
+  /** That box's name; named, it can take the focus, so rows with nothing to tap can be scrolled from the keyboard. */
+  scrollLabel?: string;
   /**
    * A conversation: older rows above, the newest at the bottom. The list opens at its end and
    * keeps to it, leaves the view in place when rows come in above, asks for the next page (which
@@ -161,7 +163,7 @@ function CollectionListView<T>(props: CollectionListProps<T>) {
     />
   );
   return props.scrollClassName ? (
-    <div className={props.scrollClassName} ref={box}>
+    <div className={props.scrollClassName} ref={box} {...(props.scrollLabel ? { role: 'region', 'aria-label': props.scrollLabel, tabIndex: 0 } : {})}>
       {drawn}
     </div>
   ) : (

@@ -183,8 +183,11 @@ export function PagedList<T>(props: PagedListProps<T>) {
       if (latest.current.anchorEnd) {
         const own = ownTop.current !== null && Math.abs(scroller.scrollTop - ownTop.current) < 1;
         ownTop.current = null;
-        noteAnchor();
-        if (!own && wantsOlderPage(scroller)) latest.current.onStartReached?.();
+        // The list's own scrolling notes nothing: the rows may have moved since, and their place is kept as it was.
+        if (!own) {
+          noteAnchor();
+          if (wantsOlderPage(scroller)) latest.current.onStartReached?.();
+        }
       }
       if (frame) return;
       frame = requestAnimationFrame(() => {

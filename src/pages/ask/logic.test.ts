@@ -29,7 +29,7 @@ describe('one question', () => {
     const logic = await openQuestion({ id: '8' });
     expect(logic.question.record).toMatchObject({ id: 8, ask: 'كيف أتواصل مع الدعم؟' });
     expect(logic.question.record!.answer).toContain('javascript:alert(1)');
-    expect(logic.question.record!.image).toMatch(/^http:\/\/.+\/files\/seed\/advice-4\.svg$/);
+    expect(logic.question.record!.image).toMatch(/^http:\/\/.+\/files\/seed\/gallery-4\.svg$/);
   });
 
   it('reads the "id" over the record the list handed', async () => {

@@ -33,6 +33,7 @@ export const LivePage = observer(function LivePage() {
         <CollectionList
           list={logic.list}
           scrollClassName="lv-list"
+          scrollLabel="محادثة البث"
           anchorEnd={{ follow: () => true }}
           itemKey={(m, i) => (m.id !== 0 ? m.id : `s${i}`)}
           estimateSize={() => 96}
