@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { commentCounts } from '../../components/post_card/card_actions';
-import { NetworkManager } from '../../helpers/network_manager';
-import { tokenStore } from '../../helpers/token_store';
-import { CommentModel, ProductModel, UserModel } from '../../models';
+import { CommentModel, ProductModel } from '../../models';
 import { closeAllDialogs, closeDialog, topDialog } from '../../platform/dialog';
 import { nav, type NavigateOptions } from '../../platform/navigation';
-import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
 import { demoAccounts } from '../../../server/demo';
 import { SHOWCASE_TEXTS } from '../../../server/resolvers/comments';
+import { asGuestOf, sentVariables, signInAs, until } from '../../../tests/support/session';
 import { control, freshStandIn, type StandIn } from '../../../tests/support/standin';
 import { nextFrame, openScreen, routeNames, setUpScreens, toastTexts, type QuietMain } from '../screen_testing';
 import { CommentBinding } from './binding';
@@ -24,29 +22,14 @@ freshStandIn((s) => {
 
 let main: QuietMain;
 beforeEach(() => {
-  NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
-  setSecureStorage(memorySecureStorage());
-  tokenStore.reset();
+  asGuestOf(standIn);
   closeAllDialogs();
   commentCounts.clear();
   main = setUpScreens({ '/comment_page': CommentBinding });
 });
 
-const until = async (cond: () => boolean, ms = 4000) => {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
-
-type Req = { operationName: string | null; body: { variables?: Record<string, unknown> } };
-const sent = async (operation: string) => (await control<Req[]>(standIn, 'requests')).filter((r) => r.operationName === operation).map((r) => r.body.variables);
-
-async function signIn(account: Account): Promise<void> {
-  await tokenStore.write(account.token);
-  main.user = UserModel.fromJson(account.user);
-}
+const sent = (operation: string) => sentVariables(standIn, operation);
+const signIn = (account: Account) => signInAs(main, account);
 
 /** The comments of post `id` (the seller's post 19 unless told), page 1 loaded. */
 async function open(id = 19): Promise<CommentLogic> {

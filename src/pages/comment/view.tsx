@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { VerifiedBadge } from '../../components/art/Art';
+import { Composer } from '../../components/composer/Composer';
 import { CollectionList } from '../../components/paged_list/CollectionList';
 import { NetImage } from '../../components/post_card/card_parts';
 import { MainController } from '../../global/main_controller';
@@ -41,7 +42,7 @@ export const CommentPage = observer(function CommentPage() {
         renderItem={(t) => <Thread thread={t} logic={logic} mine={meId !== undefined && meId !== null && t.comment.user?.id === meId} signedIn={signedIn} />}
         words={{ empty: 'لا توجد تعليقات بعد، كن أول من يعلق', failed: 'تعذر تحميل التعليقات' }}
       />
-      {signedIn ? <Composer logic={logic} /> : <SignInBar />}
+      {signedIn ? <CommentComposer logic={logic} /> : <SignInBar />}
     </div>
   );
 });
@@ -118,57 +119,35 @@ const Thread = observer(function Thread({ thread, logic, mine, signedIn }: { thr
 });
 
 const ReplyBox = observer(function ReplyBox({ thread, logic }: { thread: CommentThread; logic: CommentLogic }) {
-  const empty = thread.replyText.trim() === '';
   return (
-    <form
+    <Composer
       className="cmt-reply-box"
-      onSubmit={(e) => {
-        e.preventDefault();
-        void logic.reply(thread);
-      }}
-    >
-      <input
-        className={TextStyles.H4RegularDark}
-        name="reply"
-        dir="auto"
-        placeholder="رد"
-        aria-label="رد على التعليق"
-        value={thread.replyText}
-        onChange={(e) => thread.setReplyText(e.target.value)}
-      />
-      <button type="submit" className="cmt-reply-box__send" aria-label="إرسال الرد" disabled={empty || thread.isReplying}>
-        {thread.isReplying ? <span className="cmt-spinner" aria-hidden="true" /> : <i className="fa-solid fa-arrow-left" aria-hidden="true" />}
-      </button>
-    </form>
+      label="رد على التعليق"
+      placeholder="رد"
+      sendLabel="إرسال الرد"
+      icon="fa-solid fa-arrow-left"
+      value={thread.replyText}
+      onChange={(text) => thread.setReplyText(text)}
+      onSend={() => void logic.reply(thread)}
+      sending={thread.isReplying}
+    />
   );
 });
 
-const Composer = observer(function Composer({ logic }: { logic: CommentLogic }) {
-  const empty = logic.text.trim() === '';
+const CommentComposer = observer(function CommentComposer({ logic }: { logic: CommentLogic }) {
   return (
-    <form
-      className="cmt-composer"
-      onSubmit={(e) => {
-        e.preventDefault();
-        void logic.createComment();
-      }}
-    >
-      <div className="cmt-composer__field">
-        <textarea
-          name="msg"
-          className={TextStyles.H3RegularDark}
-          rows={1}
-          dir="auto"
-          aria-label="اكتب تعليقاً"
-          placeholder="اكتب تعليقاً"
-          value={logic.text}
-          onChange={(e) => logic.setText(e.target.value)}
-        />
-        <button type="submit" className="cmt-composer__send" aria-label="إرسال" disabled={empty || logic.isSending}>
-          {logic.isSending ? <span className="cmt-spinner cmt-spinner--white" aria-hidden="true" /> : <i className="fa-solid fa-paper-plane cmt-plane" aria-hidden="true" />}
-        </button>
-      </div>
-    </form>
+    <div className="cmt-composer">
+      <Composer
+        className="cmt-composer__field"
+        textClass={TextStyles.H3RegularDark}
+        multiline
+        label="اكتب تعليقاً"
+        value={logic.text}
+        onChange={(text) => logic.setText(text)}
+        onSend={() => void logic.createComment()}
+        sending={logic.isSending}
+      />
+    </div>
   );
 });
 

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NetworkManager } from '../../helpers/network_manager';
-import { tokenStore } from '../../helpers/token_store';
 import { MessageModel, SettingModel, UserModel } from '../../models';
-import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
 import { demoAccounts } from '../../../server/demo';
+import { asGuestOf, sentVariables, signInAs, until } from '../../../tests/support/session';
 import { control, freshStandIn, type StandIn } from '../../../tests/support/standin';
 import { nextFrame, openScreen, setUpScreens, toastTexts, type QuietMain } from '../screen_testing';
 import { LiveBinding } from './binding';
@@ -18,22 +16,11 @@ freshStandIn((s) => {
 
 let main: QuietMain;
 beforeEach(() => {
-  NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
-  setSecureStorage(memorySecureStorage());
-  tokenStore.reset();
+  asGuestOf(standIn);
   main = setUpScreens({ '/live_page': LiveBinding });
 });
 
-const until = async (cond: () => boolean, ms = 4000) => {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
-
-type Req = { operationName: string | null; body: { variables?: Record<string, unknown> } };
-const sent = async (operation: string) => (await control<Req[]>(standIn, 'requests')).filter((r) => r.operationName === operation).map((r) => r.body.variables);
+const sent = (operation: string) => sentVariables(standIn, operation);
 
 async function open(): Promise<LiveLogic> {
   const logic = openScreen('/live_page', LiveLogic);
@@ -98,8 +85,7 @@ describe('the live screen', () => {
   });
 
   it('sends the text as typed, at the end; blanks are not sent; a refusal keeps the text with its reason', async () => {
-    await tokenStore.write(buyer.token);
-    main.user = UserModel.fromJson(buyer.user);
+    await signInAs(main, buyer);
     const logic = await open();
     logic.setText('   ');
     await logic.sendMessage();
@@ -108,7 +94,7 @@ describe('the live screen', () => {
     logic.setText('أهلاً ');
     await logic.sendMessage();
     expect(logic.messages.at(-1)).toMatchObject({ body: 'أهلاً ', id: 61 });
-    expect(isOwn(logic.messages.at(-1)!, main.user.id)).toBe(true);
+    expect(isOwn(logic.messages.at(-1)!, main.user?.id)).toBe(true);
     expect([logic.text, logic.isSending]).toEqual(['', false]);
 
     await control(standIn, 'fail', { operation: 'CreateLiveMessage', mode: 'error' });

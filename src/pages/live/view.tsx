@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { Composer } from '../../components/composer/Composer';
 import { ListLine } from '../../components/paged_list/ListRows';
 import { CollectionList } from '../../components/paged_list/CollectionList';
 import { NetImage } from '../../components/post_card/card_parts';
@@ -41,7 +42,7 @@ export const LivePage = observer(function LivePage() {
           words={{ empty: 'لا توجد رسائل بعد', failed: 'تعذر تحميل الرسائل' }}
           renderItem={(m) => <LiveRow message={m} own={isOwn(m, meId)} />}
         />
-        {isAuth() && <Composer logic={logic} />}
+        {isAuth() && <LiveComposer logic={logic} />}
       </div>
     </div>
   );
@@ -68,28 +69,15 @@ function LiveRow({ message, own }: { message: MessageModel; own: boolean }) {
   );
 }
 
-const Composer = observer(function Composer({ logic }: { logic: LiveLogic }) {
+const LiveComposer = observer(function LiveComposer({ logic }: { logic: LiveLogic }) {
   return (
-    <form
+    <Composer
       className="lv-composer"
-      onSubmit={(e) => {
-        e.preventDefault();
-        void logic.sendMessage();
-      }}
-    >
-      <input
-        name="msg"
-        className={TextStyles.H4RegularDark}
-        dir="auto"
-        enterKeyHint="send"
-        placeholder="أكتب شيئاً ..."
-        aria-label="أكتب شيئاً ..."
-        value={logic.text}
-        onChange={(e) => logic.setText(e.target.value)}
-      />
-      <button type="submit" className="lv-composer__send" aria-label="إرسال" disabled={logic.isSending || logic.text.trim() === ''}>
-        {logic.isSending ? <span className="lv-spinner" aria-hidden="true" /> : <i className="fa-solid fa-paper-plane lv-plane" aria-hidden="true" />}
-      </button>
-    </form>
+      label="أكتب شيئاً ..."
+      value={logic.text}
+      onChange={(text) => logic.setText(text)}
+      onSend={() => void logic.sendMessage()}
+      sending={logic.isSending}
+    />
   );
 });

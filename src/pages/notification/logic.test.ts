@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { publish } from '../../global/realtime_events';
-import { NetworkManager } from '../../helpers/network_manager';
-import { tokenStore } from '../../helpers/token_store';
-import { DataNotification, NotificationModel, UserModel } from '../../models';
+import { DataNotification, NotificationModel } from '../../models';
 import { nav } from '../../platform/navigation';
-import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
 import { demoAccounts } from '../../../server/demo';
 import { addNotification } from '../../../server/resolvers/notifications';
+import { asGuestOf, sentVariables, signInAs, until } from '../../../tests/support/session';
 import { control, freshStandIn, type StandIn } from '../../../tests/support/standin';
 import { nextFrame, openScreen, routeNames, setUpScreens } from '../screen_testing';
 import { NotificationBinding } from './binding';
@@ -22,24 +20,12 @@ freshStandIn((s) => {
 const TARGETS = ['/product_page', '/profile_page', '/chat_page', '/group_page', '/channel_page', '/invoice_page', '/my_invoice_page', '/my_order_shipping_page', '/balances'];
 
 beforeEach(async () => {
-  NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
-  setSecureStorage(memorySecureStorage());
-  tokenStore.reset();
+  asGuestOf(standIn);
   const main = setUpScreens({ '/notification_page': NotificationBinding, ...Object.fromEntries(TARGETS.map((r) => [r, { dependencies() {} }])) });
-  await tokenStore.write(buyer.token);
-  main.user = UserModel.fromJson(buyer.user);
+  await signInAs(main, buyer);
 });
 
-const until = async (cond: () => boolean, ms = 4000) => {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
-
-type Req = { operationName: string | null; body: { variables?: Record<string, unknown> } };
-const pagesAsked = async () => (await control<Req[]>(standIn, 'requests')).filter((r) => r.operationName === 'Notifications').map((r) => r.body.variables?.page);
+const pagesAsked = async () => (await sentVariables(standIn, 'Notifications')).map((v) => v?.page);
 
 async function open(): Promise<NotificationLogic> {
   const logic = openScreen('/notification_page', NotificationLogic);
