@@ -103,6 +103,21 @@ describe('the live stream', () => {
     await page.context().close();
   });
 
+  it('full screen shows the player alone; leaving it brings back the chat and the unsent text', async () => {
+    const page = await phone(buyer);
+    await openLive(page);
+    const field = top(page).getByRole('textbox', { name: 'أكتب شيئاً ...' });
+    await field.fill('نص لم يرسل');
+    await top(page).getByRole('button', { name: 'ملء الشاشة' }).click();
+    await expect.poll(() => top(page).locator('.yt-player').getAttribute('data-fullscreen')).toBe('true');
+    expect(await top(page).locator('.lv-chat').isHidden()).toBe(true);
+    await page.evaluate(() => document.exitFullscreen());
+    await top(page).locator('.lv-chat').waitFor();
+    expect(await field.inputValue()).toBe('نص لم يرسل');
+    expect(await total(page)).toBe('25');
+    await page.context().close();
+  });
+
   it('without a video the chat works beside an empty player', async () => {
     await control('settings', { live_id: '' });
     const page = await phone();
