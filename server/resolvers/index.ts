@@ -1,8 +1,10 @@
+import { accountResolvers } from './account';
 import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { cityResolvers } from './city';
 import { commentResolvers } from './comments';
 import { communityResolvers } from './community';
+import { followResolvers } from './follows';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
 import { liveResolvers } from './live';
@@ -36,6 +38,8 @@ export const resolvers = [
   businessResolvers,
   cityResolvers,
   authResolvers,
+  accountResolvers,
+  followResolvers,
   commentResolvers,
   notificationResolvers,
   liveResolvers,

@@ -33,7 +33,8 @@ const ROUTES = [
   ['/pdf_page', 'pdf', 'PdfPage', ''],
   ['/restaurant_page', 'restaurant', 'RestaurantPage', ''],
   ['/maintenance_page', 'maintenance', 'MaintenancePage', ''],
-  ['/gallery_page', 'gallery', 'GalleryPage', ''],
+  // The owner's id; the "id" parameter after a reload.
+  ['/gallery_page', 'gallery', 'GalleryPage', '', input<{ arguments?: number; parameters?: { id?: string } }>()],
   // The post by its "id" parameter (what every opener passes); a post argument is taken too.
   ['/comment_page', 'comment', 'CommentPage', '', input<{ arguments?: ProductModel; parameters?: { id?: string } }>()],
   ['/test_page', 'test', 'TestPage', ''],
@@ -58,11 +59,11 @@ const ROUTES = [
   ['/balances', 'balance', 'BalancePage', 'LVC'],
   ['/shipping', 'shipping', 'ShippingPage', 'LVC'],
   ['/login', 'login', 'LoginPage', 'G'],
-  ['/forget_password_page', 'forget_password', 'ForgetPasswordPage', 'G'],
+  ['/forget_password_page', 'forget_password', 'ForgetPasswordPage', 'G', input<NoInput>()],
   ['/register', 'register', 'RegisterPage', 'G'],
   ['/verify_email_page', 'verify_email', 'VerifyEmailPage', ''],
-  ['/followers_page', 'followers', 'FollowersPage', 'LVC'],
-  ['/following_page', 'following', 'FollowingPage', 'LVC'],
+  ['/followers_page', 'followers', 'FollowersPage', 'LVC', input<NoInput>()],
+  ['/following_page', 'following', 'FollowingPage', 'LVC', input<NoInput>()],
   ['/create_community_page', 'create_community', 'CreateCommunityPage', 'LVC'],
   ['/jobs_page', 'jobs', 'JobsPage', ''],
   ['/video_player_post_page', 'video_player_post', 'VideoPlayerPostPage', ''],
@@ -82,7 +83,7 @@ const ROUTES = [
   ['/group_page', 'group', 'GroupPage', 'LVC'],
   ['/channel_page', 'channel', 'ChannelPage', 'LVC'],
   ['/plan_page', 'plan', 'PlanPage', 'LVC'],
-  ['/edit_profile_page', 'edit_profile', 'EditProfilePage', 'LV'],
+  ['/edit_profile_page', 'edit_profile', 'EditProfilePage', 'LV', input<NoInput>()],
   // The page the board opens on: 0 metals, 1 currencies, 2 fuel.
   ['/gold_page', 'gold', 'GoldPage', '', input<{ arguments?: number; parameters?: Record<string, never> }>()],
   ['/news_page', 'news', 'NewsPage', ''],
