@@ -32,7 +32,8 @@ export const BalancePage = observer(function BalancePage() {
         <CollectionList
           list={logic.list}
           scrollClassName="bl-scroll"
-          scrollBox={{ role: 'table', label: 'حركة رصيد الحساب' }}
+          scrollLabel="حركة رصيد الحساب"
+          scrollRole="table"
           className="bl-grid"
           estimateSize={() => 46}
           header={
