@@ -53,9 +53,16 @@ export default defineConfig({
     // Only pictures drawn at start are worth inlining; sounds and the rest load when used.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? undefined : false),
     // Every browser the app runs in preloads modules itself.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // The entry's own imports have loaded before any screen is asked for: naming them again in each screen's
+      // preload list only lengthens the start script.
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => !/^assets\/(framework|rolldown-runtime)-/.test(d))),
+    },
     rolldownOptions: {
       output: {
+        // Seven hash characters tell versions apart as well as eight; every lazy module's name is spelt in the start script.
+        chunkFileNames: 'assets/[name]-[hash:7].js',
         codeSplitting: {
           groups: [
             // React and MobX: one chunk that every screen shares and that changes only with them.
@@ -65,6 +72,8 @@ export default defineConfig({
             { name: startScreenChunks(root, START_SCREEN, FIRST_START_SCREENS), priority: 1, includeDependenciesRecursively: false },
             // The form kit with the text field: one chunk that loads with the first form, never with the start.
             { name: 'form-kit', test: /\/src\/components\/(form|input)\//, includeDependenciesRecursively: false },
+            // The listing forms' frame and fields, and their controllers' shared base: one chunk for the nine forms.
+            { name: 'listing-form', test: /\/src\/(components\/listing_form\/|pages\/listing_form_logic\.ts)/, includeDependenciesRecursively: false },
             {
               name: (id) => {
                 const m = SCREEN_FOLDER.exec(id);

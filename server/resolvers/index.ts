@@ -3,6 +3,7 @@ import { businessResolvers } from './businesses';
 import { communityResolvers } from './community';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
+import { listingResolvers } from './listings';
 import { messageResolvers } from './messages';
 import { productResolvers } from './products';
 import { productDetailsResolvers } from './product_details';
@@ -30,4 +31,5 @@ export const resolvers = [
   profileResolvers,
   businessResolvers,
   authResolvers,
+  listingResolvers,
 ];

@@ -71,12 +71,13 @@ function ownAdvice(ctx: Ctx, id: unknown): AdviceRow {
   return row;
 }
 
-async function checkedImage(file: UploadedFile): Promise<{ bytes: Buffer; type: string }> {
-  if (file.size > MAX_IMAGE_BYTES) throw invalid('image', IMAGE_TOO_LARGE);
+/** An uploaded picture's bytes and the type they decode as; refused under `field` when too large or no picture. */
+export async function checkedImage(file: UploadedFile, field = 'image'): Promise<{ bytes: Buffer; type: string }> {
+  if (file.size > MAX_IMAGE_BYTES) throw invalid(field, IMAGE_TOO_LARGE);
   const bytes = Buffer.from(await file.arrayBuffer());
   // The bytes decide, not the declared type.
   const type = await decodedImageType(bytes);
-  if (!type) throw invalid('image', NOT_AN_IMAGE);
+  if (!type) throw invalid(field, NOT_AN_IMAGE);
   return { bytes, type };
 }
 

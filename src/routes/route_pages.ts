@@ -37,7 +37,7 @@ const ROUTES = [
   ['/comment_page', 'comment', 'CommentPage', ''],
   ['/test_page', 'test', 'TestPage', ''],
   ['/payment_page', 'payment', 'PaymentPage', 'L'],
-  ['/create_product', 'create_product', 'CreateProductPage', 'LVC'],
+  ['/create_product', 'create_product', 'CreateProductPage', 'LVC', input<NoInput>()],
   ['/create_advice', 'create_advice', 'CreateAdvicePage', 'LVC'],
   ['/my_invoice_page', 'my_invoice', 'MyInvoicePage', 'LVC'],
   ['/invoice_page', 'invoices', 'InvoicesPage', 'LVC'],

@@ -6,6 +6,7 @@ import { demoAccounts } from '../../server/demo';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
+const limited = demoAccounts.find((a) => a.role === 'limited_seller')!;
 
 type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
 
@@ -80,6 +81,19 @@ describe('accessibility of the browsing screens', () => {
     ]) {
       await page.goto(`${appUrl()}/#${route}`);
       await top(page).getByRole('button', { name: submit }).click();
+      await top(page).getByText(message).first().waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+    }
+    await context.close();
+  });
+
+  it('the listing forms, their messages and the publish-limit notice shown, have no serious violation', async () => {
+    const { context, page } = await newPhone();
+    // The store whose allowance is used up: the create forms show their notice too.
+    await seedStorage(page, { privacy: 'OK', user: limited.user }, limited.token);
+    for (const [route, message] of [['/create_product', 'يرجى تحديد صورة واحدة على الأقل']]) {
+      await page.goto(`${appUrl()}/#${route}`);
+      await top(page).getByRole('button', { name: 'إرسال للنشر' }).click();
       await top(page).getByText(message).first().waitFor();
       expect(await seriousViolations(page)).toEqual([]);
     }

@@ -21,6 +21,10 @@ export interface SelectFieldProps {
   error?: string;
   /** Starts without a choice whatever the value (a list whose entries hang on another field's choice). */
   emptyUntilPicked?: boolean;
+  /** Marks the field with a red "*". */
+  isRequired?: boolean;
+  /** Keeps the label on the box's top edge once a choice hides the hint, as the text inputs do. */
+  floatingLabel?: boolean;
 }
 
 /** A labelled single choice from a short list; a value that is not among the items shows as no choice. */
@@ -33,6 +37,11 @@ export function SelectField(props: SelectFieldProps) {
   return (
     <div className="select-field" style={{ width: `calc(var(--sw) * ${props.width})` }}>
       <div className="select-field__box">
+        {props.floatingLabel && value !== '' && (
+          <span className={`select-field__caption ${TextStyles.H5GrayTextStyle}`} aria-hidden="true">
+            {props.label}
+          </span>
+        )}
         {props.icon && <i className={`${props.icon} select-field__icon`} aria-hidden="true" />}
         {chosen?.image && <img className="select-field__flag" src={chosen.image} alt="" />}
         <label htmlFor={id} className="form-visually-hidden">
@@ -43,6 +52,7 @@ export function SelectField(props: SelectFieldProps) {
           className={`select-field__select ${TextStyles.H3BlackTextStyle}`}
           value={value}
           aria-invalid={props.error ? true : undefined}
+          aria-required={props.isRequired || undefined}
           onChange={(e) => {
             setPicked(true);
             props.onChange(e.target.value);
@@ -57,6 +67,11 @@ export function SelectField(props: SelectFieldProps) {
             </option>
           ))}
         </select>
+        {props.isRequired && (
+          <span className={TextStyles.H4RedTextStyle} aria-hidden="true">
+            *
+          </span>
+        )}
       </div>
       {props.error && <div className={`input-field__error ${TextStyles.H4RedTextStyle}`}>{props.error}</div>}
     </div>
