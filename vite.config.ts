@@ -7,6 +7,7 @@ import { buildTextFont } from './scripts/text_font.ts';
 import { preloadStartScreen, START_SHARED, startScreenChunks } from './scripts/vite_start_screen.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { screenModules } from './scripts/vite_screens.ts';
+import { lazyRetry, startPreloaded } from './scripts/vite_lazy.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -23,16 +24,17 @@ function icons(): Plugin {
   };
 }
 
-// A screen folder's view, binding, controller and documents make one chunk.
-const SCREEN_FOLDER = /\/src\/pages\/([^/]+)\//;
 const START_SCREEN = 'home';
 // Where a first start opens instead: the terms.
 const FIRST_START_SCREENS = ['agree_privacy'];
+const preloaded = startPreloaded([`page-${START_SCREEN}`]);
 
 export default defineConfig({
   plugins: [
     icons(),
     screenModules(root),
+    lazyRetry(),
+    preloaded.plugin,
     react(),
     // The faces every first screen draws with (the terms too, whose text asks for the digits and signs and the
     // bold only once it has come): preloaded, they are not one more round trip after that answer.
@@ -53,12 +55,7 @@ export default defineConfig({
     // Only pictures drawn at start are worth inlining; sounds and the rest load when used.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? undefined : false),
     // Every browser the app runs in preloads modules itself.
-    modulePreload: {
-      polyfill: false,
-      // The entry's own imports have loaded before any screen is asked for: naming them again in each screen's
-      // preload list only lengthens the start script.
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => !/^assets\/(framework|rolldown-runtime)-/.test(d))),
-    },
+    modulePreload: { polyfill: false, resolveDependencies: preloaded.resolveDependencies },
     rolldownOptions: {
       output: {
         // Seven hash characters tell versions apart as well as eight; every lazy module's name is spelt in the start script.
@@ -74,15 +71,6 @@ export default defineConfig({
             { name: 'form-kit', test: /\/src\/components\/(form|input)\//, includeDependenciesRecursively: false },
             // The listing forms' frame and fields, and their controllers' shared base: one chunk for the nine forms.
             { name: 'listing-form', test: /\/src\/(components\/listing_form\/|pages\/listing_form_logic\.ts)/, includeDependenciesRecursively: false },
-            {
-              name: (id) => {
-                const m = SCREEN_FOLDER.exec(id);
-                return m && m[1] !== 'placeholder' ? `page-${m[1]}` : null;
-              },
-              test: SCREEN_FOLDER,
-              // Shared components stay in chunks of their own.
-              includeDependenciesRecursively: false,
-            },
           ],
         },
       },

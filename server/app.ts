@@ -180,12 +180,13 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     const started = Date.now();
     const headers = cors(req);
     const origin = `http://${requestHost(req, fallbackHost)}`;
-    let pathname = '/';
+    let url: URL;
     try {
-      pathname = new URL(req.url ?? '/', 'http://stand-in').pathname;
+      url = new URL(req.url ?? '/', 'http://stand-in');
     } catch {
       return sendJson(res, 400, { message: 'Bad Request' }, headers);
     }
+    const pathname = url.pathname;
     if (!quiet) {
       res.on('finish', () => console.log(`${req.method} ${pathname} ${res.statusCode} ${Date.now() - started}ms`));
     }
@@ -201,6 +202,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       return serveFile(req, res, pathname, state.store);
     }
     if (serveEmbed(req, res, pathname)) return;
+    if (state.controls.city.handle(req, res, url, requestHost(req, fallbackHost), state.store, headers)) return;
     if (pathname.startsWith('/__test/') && state.testMode) return handleControl(req, res, pathname, origin, headers);
     sendJson(res, 404, { message: 'Not Found' }, headers);
   }

@@ -1,3 +1,4 @@
+import { CityServices } from './city';
 import type { Store } from './store';
 import type { PusherHub } from './ws';
 
@@ -28,6 +29,8 @@ export interface RecordedRequest {
 export class Controls {
   status: StatusAnswer = defaultStatus();
   requests: RecordedRequest[] = [];
+  /** The outside services of the city screens, with their own switches. */
+  readonly city = new CityServices();
   private failures = new Map<string, FailMode>();
   private failureData = new Map<string, unknown>();
 
@@ -36,6 +39,7 @@ export class Controls {
     this.requests = [];
     this.failures.clear();
     this.failureData.clear();
+    this.city.reset();
   }
 
   record(entry: RecordedRequest): void {
@@ -137,6 +141,9 @@ export function testRoute(
       controls.armFailure(b.operation, b.mode, b.data);
       return { code: 200, json: { ok: true } };
     }
+    case 'city':
+      if (!post) break;
+      return controls.city.control(body, store);
     case 'requests':
       if (method !== 'GET') break;
       return { code: 200, json: controls.requests };

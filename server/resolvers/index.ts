@@ -1,5 +1,6 @@
 import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
+import { cityResolvers } from './city';
 import { communityResolvers } from './community';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
@@ -30,6 +31,7 @@ export const resolvers = [
   invoiceResolvers,
   profileResolvers,
   businessResolvers,
+  cityResolvers,
   authResolvers,
   listingResolvers,
 ];

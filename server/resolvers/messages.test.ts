@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { control, freshStandIn, graphql, type StandIn } from '../../tests/support/standin';
 import { ACCESS_TO_COMMUNITY, COMMUNITIES_QUERY } from '../../src/pages/communities/documents';
-import { CREATE_TEXT_MESSAGE, GET_MESSAGES, GET_MESSAGES_WITH_COMMUNITY } from '../../src/pages/chat/documents';
+import { CREATE_TEXT_MESSAGE, GET_MESSAGES, GET_MESSAGES_WITH_COMMUNITY } from '../../src/components/conversation/documents';
 import { demoAccounts } from '../demo';
 import { PUSHER_KEY, signChannel } from '../ws';
 
@@ -13,15 +13,17 @@ freshStandIn((s) => {
 
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
 const seller = demoAccounts.find((a) => a.role === 'seller')!;
+// The manager of the seeded channel "أخبار سرمدا" (id 6), whose other member is the buyer.
+const newsManager = demoAccounts.find((a) => a.role === 'no_city')!;
 const SECRET = 'murelo-local-secret';
 
 describe('a conversation\'s messages', () => {
   it('are the members\' only', async () => {
-    const mine = await graphql(standIn, GET_MESSAGES_WITH_COMMUNITY, { token: buyer.token, variables: { id: '1', communityId: 1, page: 1 } });
+    const mine = await graphql(standIn, GET_MESSAGES_WITH_COMMUNITY, { token: buyer.token, variables: { id: '1', communityId: 1, first: 35, page: 1 } });
     expect(mine.body.data!.getMessages.data.map((m: { id: string }) => m.id)).toEqual(['4', '3', '2', '1']);
     expect(mine.body.data!.community.users.map((u: { id: string }) => u.id).sort()).toEqual(['3', '4']);
     for (const [token, id] of [[buyer.token, 3], [undefined, 1], [buyer.token, 999]] as const) {
-      const refused = await graphql(standIn, GET_MESSAGES, { token, variables: { communityId: id, page: 1 } });
+      const refused = await graphql(standIn, GET_MESSAGES, { token, variables: { communityId: id, first: 35, page: 1 } });
       expect(refused.body.data?.getMessages ?? null).toBeNull();
       expect(refused.body.errors?.[0].message).toMatch(/لست عضوا في هذه المحادثة|يرجى تسجيل الدخول/);
     }
@@ -30,7 +32,7 @@ describe('a conversation\'s messages', () => {
   });
 
   it('page 35 at a time, newest first', async () => {
-    const page = (n: number) => graphql(standIn, GET_MESSAGES, { token: buyer.token, variables: { communityId: 2, page: n } });
+    const page = (n: number) => graphql(standIn, GET_MESSAGES, { token: buyer.token, variables: { communityId: 2, first: 35, page: n } });
     const [one, three] = [await page(1), await page(3)];
     expect(one.body.data!.getMessages.data).toHaveLength(35);
     expect(one.body.data!.getMessages.data[0].body).toBe('رسالة رقم 80');
@@ -68,6 +70,31 @@ describe('a conversation\'s messages', () => {
   });
 });
 
+describe('a channel', () => {
+  it.each([
+    ['its manager', newsManager, true],
+    ['a member', buyer, false],
+  ])('takes a post from %s: %s', async (_, account, taken) => {
+    const sent = await graphql(standIn, CREATE_TEXT_MESSAGE, { token: account.token, variables: { communityId: 6, body: 'عرض اليوم' } });
+    const page = await graphql(standIn, GET_MESSAGES, { token: buyer.token, variables: { communityId: 6, first: 15, page: 1 } });
+    const bodies = page.body.data!.getMessages.data.map((m: { body: string }) => m.body);
+    if (taken) {
+      expect(sent.body.data!.CreateMessage).toMatchObject({ body: 'عرض اليوم', user: { id: String(account.id) } });
+      expect(bodies).toEqual(['عرض اليوم']);
+    } else {
+      expect(sent.body.data?.CreateMessage ?? null).toBeNull();
+      expect(sent.body.errors?.[0].message).toBe('النشر في القناة لمديرها فقط');
+      expect(bodies).toEqual([]);
+    }
+  });
+
+  it('joined by its code, a member still cannot post in it', async () => {
+    await graphql(standIn, ACCESS_TO_COMMUNITY, { token: seller.token, variables: { code: 'SARMADA-NEWS' } });
+    const sent = await graphql(standIn, CREATE_TEXT_MESSAGE, { token: seller.token, variables: { communityId: 6, body: 'دخيل' } });
+    expect(sent.body.errors?.[0].message).toBe('النشر في القناة لمديرها فقط');
+  });
+});
+
 describe('the conversations list', () => {
   const list = (token: string, search = '', page = 1) => graphql(standIn, COMMUNITIES_QUERY, { token, variables: { search, page } });
 
@@ -81,6 +108,16 @@ describe('the conversations list', () => {
     const found = await list(seller.token, 'أحمد');
     expect(found.body.data!.getMyCommunity.data.map((c: { id: string }) => c.id)).toEqual(['1']);
     expect((await list(seller.token, 'لا شيء')).body.data!.getMyCommunity.data).toEqual([]);
+  });
+
+  it('dates each conversation by its last activity, as the server writes dates', async () => {
+    const dates = async () =>
+      new Map((await list(buyer.token)).body.data!.getMyCommunity.data.map((c: { id: string; last_update: string }) => [c.id, c.last_update]));
+    const before = await dates();
+    expect(before.get('1')).toBe('2024-05-01 10:04:00');
+    for (const date of before.values()) expect(date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const sent = await graphql(standIn, CREATE_TEXT_MESSAGE, { token: buyer.token, variables: { communityId: 1, body: 'جديد' } });
+    expect((await dates()).get('1')).toBe(sent.body.data!.CreateMessage.created_at);
   });
 
   it('joins a group or channel by its code once; an unknown code is refused', async () => {

@@ -10,7 +10,7 @@ import type { UploadedFile } from './scalars';
 
 type Ctx = ResolverContext;
 
-type Conversation = CommunityRow & { type?: string; code?: string; last_update?: string; created_at?: string };
+type Conversation = CommunityRow & { type?: string; code?: string; last_update?: string; created_at?: string; manager_id?: number | null };
 
 export interface MessageRow {
   id: number;
@@ -25,6 +25,7 @@ export interface MessageRow {
 export const NOT_A_MEMBER = 'لست عضوا في هذه المحادثة';
 export const UNKNOWN_CODE = 'الكود غير صحيح';
 export const EMPTY_MESSAGE = 'لا يمكن إرسال رسالة فارغة';
+export const CHANNEL_MANAGER_ONLY = 'النشر في القناة لمديرها فقط';
 export const MAX_BODY = 5000;
 
 const SEED_URL = new URL('../data/messages.json', import.meta.url);
@@ -134,6 +135,8 @@ export const messageResolvers = {
     CreateMessage: async (_: unknown, args: { communityId: number; body?: string | null; attach?: UploadedFile | null }, ctx: Ctx) => {
       const c = memberConversation(ctx, args.communityId);
       const viewer = requireViewer(ctx);
+      // A channel's members read; its manager alone posts.
+      if (c.type === 'channel' && c.manager_id !== viewer.id) throw refuse(CHANNEL_MANAGER_ONLY);
       const body = args.body ?? '';
       if (body.length > MAX_BODY) throw invalid('body', `يجب ألا يزيد طول الرسالة عن ${MAX_BODY} حرف`);
       const attach = args.attach ? await storedPicture(ctx, args.attach, viewer.id) : '';

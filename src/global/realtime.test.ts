@@ -5,18 +5,24 @@ import { RECONNECT_GAP_MS } from '../helpers/pusher_service';
 import { RecorderManager } from '../helpers/redcord_manager';
 import { tokenStore } from '../helpers/token_store';
 import { CommunityModel } from '../models';
+import { ChannelBinding } from '../pages/channel/binding';
 import { ChannelLogic } from '../pages/channel/logic';
+import { ChatBinding } from '../pages/chat/binding';
 import { ChatLogic } from '../pages/chat/logic';
+import { CommunitiesBinding } from '../pages/communities/binding';
 import { CommunitiesLogic } from '../pages/communities/logic';
+import { GroupBinding } from '../pages/group/binding';
 import { GroupLogic } from '../pages/group/logic';
 import { setAudioPlatform, type AudioPlatform } from '../platform/audio';
 import { memoryBox, setBox } from '../platform/box';
 import { closeAllDialogs } from '../platform/dialog';
 import { nav } from '../platform/navigation';
 import { Get } from '../platform/registry';
+import { controllerFor } from '../platform/screen_binding';
 import { memorySecureStorage, setSecureStorage } from '../platform/secure_storage';
 import { resetToasts, visibleToasts } from '../platform/toast';
-import { control, startStandIn, type StandIn } from '../../tests/support/standin';
+import { control, graphql, startStandIn, type StandIn } from '../../tests/support/standin';
+import { CREATE_TEXT_MESSAGE } from '../components/conversation/documents';
 import { demoAccounts } from '../../server/demo';
 import { MainController, SELF_CHAT } from './main_controller';
 import { subscriberCount } from './realtime_events';
@@ -103,10 +109,10 @@ beforeEach(async () => {
     [
       { name: '/', page: Blank },
       { name: '/other', page: Blank },
-      { name: '/communities_page', page: Blank, binding: { dependencies: () => Get.lazyPut(CommunitiesLogic, () => new CommunitiesLogic()) } },
-      { name: '/chat_page', page: Blank, binding: { dependencies: () => Get.lazyPut(ChatLogic, () => new ChatLogic()) } },
-      { name: '/group_page', page: Blank, binding: { dependencies: () => Get.lazyPut(GroupLogic, () => new GroupLogic()) } },
-      { name: '/channel_page', page: Blank, binding: { dependencies: () => Get.lazyPut(ChannelLogic, () => new ChannelLogic()) } },
+      { name: '/communities_page', page: Blank, binding: CommunitiesBinding },
+      { name: '/chat_page', page: Blank, binding: ChatBinding },
+      { name: '/group_page', page: Blank, binding: GroupBinding },
+      { name: '/channel_page', page: Blank, binding: ChannelBinding },
     ],
     { initialRoute: '/', useUrl: false },
   );
@@ -166,6 +172,82 @@ describe('joining channels', () => {
   }, 30000);
 });
 
+describe('signing in', () => {
+  it('joins the private channel once, after the token is in the session: nothing is refused, and live events arrive', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    // Every channel authorisation the client asks for, with the stand-in's answer.
+    const authorisations: string[] = [];
+    const realFetch = globalThis.fetch;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const res = await realFetch(input, init);
+      if (String(input).includes('/broadcasting/auth')) authorisations.push(`${new URLSearchParams(String(init?.body)).get('channel_name')} ${res.status}`);
+      return res;
+    });
+    try {
+      const main = await session();
+      const guest = main.pusher;
+      // What the sign-in screen does: the user and the token stored together, then the token taken.
+      await Promise.all([main.setUserJson(buyer.user), main.setToken(buyer.token)]);
+      main.adoptStoredToken();
+      // The token replaces the guest's client at once, with one that can be authorised.
+      const joined = main.pusher;
+      expect(joined).not.toBe(guest);
+      expect(joined?.hasToken).toBe(true);
+      await until(async () => (await channelsOf(`private-user.${buyer.id}`)).length === 1);
+      // Me answers and the client that carries the token stays: the channel is not joined again.
+      await until(async () => (await control<{ operationName: string }[]>(standIn, 'requests')).some((r) => r.operationName === 'Me') && !main.isLoading);
+      expect(main.pusher).toBe(joined);
+      await push(`private-user.${buyer.id}`, 'message.create', message(1, 99, 'chat'));
+      await until(() => main.unreadCount === 1);
+      console.log('AUTH', authorisations, main.pusher === joined);
+      expect(authorisations).toEqual([`private-user.${buyer.id} 200`]);
+      expect(warn.mock.calls.flat().map(String).join('\n')).not.toMatch(/refused/);
+    } finally {
+      warn.mockRestore();
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('catching up after an outage', () => {
+  const sendAsBuyer = async (bodies: string[]) => {
+    for (const body of bodies) await graphql(standIn, CREATE_TEXT_MESSAGE, { token: buyer.token, variables: { communityId: 1, body } });
+  };
+
+  it('a chat open across a websocket restart shows the messages sent meanwhile, each once, and live ones after', async () => {
+    await session({ token: seller.token, user: seller.user });
+    void nav.toNamed('/chat_page', { arguments: CommunityModel.fromJson(conversation(1)) });
+    const chat = controllerFor(nav.current!.key, ChatLogic)!;
+    await until(async () => (await channelsOf('private-message.1')).length === 1 && chat.messages.length === 4 && !chat.history.isLoading);
+    await standIn.ws.stop();
+    const meanwhile = ['أثناء 1', 'أثناء 2', 'أثناء 3'];
+    await sendAsBuyer(meanwhile);
+    await standIn.ws.start();
+    await until(async () => (await subscriptions()).length === 3, 15000);
+    await until(() => meanwhile.every((b) => chat.messages.some((m) => m.body === b)), 8000);
+    // Both private channels came back; whatever catch-up they started has ended.
+    await chat.catchUp();
+    expect(chat.messages.slice(0, 3).map((m) => m.body)).toEqual([...meanwhile].reverse());
+    for (const body of meanwhile) expect(chat.messages.filter((m) => m.body === body)).toHaveLength(1);
+    await sendAsBuyer(['بعد العودة']);
+    await until(() => chat.messages[0]?.body === 'بعد العودة');
+    expect(chat.messages).toHaveLength(8);
+  }, 30000);
+
+  it('the communities list open across a websocket restart puts the conversation active meanwhile on top, once', async () => {
+    await session({ token: seller.token, user: seller.user });
+    void nav.toNamed('/communities_page');
+    const list = controllerFor(nav.current!.key, CommunitiesLogic)!;
+    await until(() => list.communities.length === 2 && !list.list.isLoading);
+    expect(list.communities.map((c) => c.id)).toEqual([3, 1]);
+    await standIn.ws.stop();
+    await sendAsBuyer(['أثناء الانقطاع']);
+    await standIn.ws.start();
+    await until(() => list.communities[0]?.id === 1, 15000);
+    expect(list.communities.map((c) => c.id)).toEqual([1, 3]);
+  }, 30000);
+});
+
 describe('conversation events', () => {
   it('community.create off the list screen raises the counter; on it, moves or inserts the conversation at the top', async () => {
     const main = await session({ token: seller.token, user: seller.user });
@@ -173,10 +255,10 @@ describe('conversation events', () => {
     await push(channel, 'community.create', { community: conversation(5) });
     await until(() => main.unreadCount === 1);
     void nav.toNamed('/communities_page');
-    const list = Get.find(CommunitiesLogic);
+    const list = controllerFor(nav.current!.key, CommunitiesLogic)!;
     // The screen's own first load answers before the events under test.
     await new Promise((r) => setTimeout(r, 0));
-    await until(() => !list.isLoading);
+    await until(() => !list.list.isLoading);
     list.communities.replace([CommunityModel.fromJson(conversation(1)), CommunityModel.fromJson(conversation(2))]);
     await push(channel, 'community.create', { community: conversation(2, 'chat', { name: 'اسم جديد' }) });
     await until(() => list.communities[0].id === 2);
@@ -199,9 +281,8 @@ describe('conversation events', () => {
     const main = await session({ token: seller.token, user: seller.user });
     const channel = `private-user.${seller.id}`;
     void nav.toNamed('/chat_page', { arguments: CommunityModel.fromJson(conversation(1)) });
-    const chat = Get.find(ChatLogic);
-    chat.open(nav.current!);
-    await until(() => chat.communityId === 1 && !chat.isLoading);
+    const chat = controllerFor(nav.current!.key, ChatLogic)!;
+    await until(() => chat.communityId === 1 && chat.history.hasLoaded && !chat.history.isLoading);
     const before = chat.messages.length;
     await push(channel, 'message.create', message(10, 2, 'chat'));
     await push(channel, 'message.create', message(11, 1, 'chat', seller.id));
@@ -223,7 +304,7 @@ describe('conversation events', () => {
     await session({ token: seller.token, user: seller.user });
     const channel = `private-user.${seller.id}`;
     void nav.toNamed(route, { arguments: CommunityModel.fromJson(conversation(3, type)) });
-    const screen = Get.find(Logic as typeof GroupLogic);
+    const screen = controllerFor(nav.current!.key, Logic as typeof GroupLogic)!;
     await push(channel, 'message.create', message(20, 3, type, seller.id));
     await push(channel, 'message.create', message(21, 3, type, 1));
     await until(() => screen.messages.length === 1);
@@ -235,14 +316,14 @@ describe('conversation events', () => {
   it('a chat leaves its conversation channel and the event channel when it closes', async () => {
     const main = await session({ token: seller.token, user: seller.user });
     void nav.toNamed('/chat_page', { arguments: CommunityModel.fromJson(conversation(1)) });
-    const chat = Get.find(ChatLogic);
-    chat.open(nav.current!);
+    const chat = controllerFor(nav.current!.key, ChatLogic)!;
     await until(async () => (await channelsOf('private-message.1')).length === 1);
     expect(subscriberCount('chat.message')).toBe(1);
     // The screen's route removal deletes its controller.
+    // The new-orders dialog may be up after the seller's Me: back would close it, not the chat.
+    closeAllDialogs();
     nav.back();
-    Get.delete(ChatLogic);
-    expect(chat.isClosed).toBe(true);
+    await until(() => chat.isClosed);
     expect(subscriberCount('chat.message')).toBe(0);
     expect(main.channels).not.toContain('private-message.1');
     await until(async () => (await channelsOf('private-message.1')).length === 0);
@@ -252,9 +333,8 @@ describe('conversation events', () => {
   it('a conversation opened from a link with its id alone still gets its messages', async () => {
     await session({ token: seller.token, user: seller.user });
     void nav.toNamed('/chat_page', { parameters: { id: '1' } });
-    const chat = Get.find(ChatLogic);
-    chat.open(nav.current!);
-    await until(() => chat.communityId === 1 && !chat.isLoading);
+    const chat = controllerFor(nav.current!.key, ChatLogic)!;
+    await until(() => chat.communityId === 1 && chat.history.hasLoaded && !chat.history.isLoading);
     await push(`private-user.${seller.id}`, 'message.create', message(30, 1, 'chat'));
     await until(() => chat.messages.some((m) => m.id === 30));
   });
@@ -272,10 +352,12 @@ describe('conversation events', () => {
     try {
       const main = await session({ token: seller.token, user: seller.user });
       void nav.toNamed('/chat_page', { arguments: CommunityModel.fromJson(conversation(1)) });
-      const chat = Get.find(ChatLogic);
+      const chat = controllerFor(nav.current!.key, ChatLogic)!;
+      await until(() => chat.history.hasLoaded && !chat.history.isLoading);
+      const before = chat.messages.length;
       await push(`private-user.${seller.id}`, 'message.create', data);
       await new Promise((r) => setTimeout(r, 200));
-      expect(chat.messages.length).toBe(0);
+      expect(chat.messages.length).toBe(before);
       expect(main.unreadCount).toBe(0);
       const logged = [...warn.mock.calls, ...debug.mock.calls].flat().map(String).join('\n');
       expect(logged).not.toContain('نص خاص');

@@ -46,6 +46,12 @@ export interface RealtimeEventMap {
   'chat.message': MessageModel;
   'group.message': MessageModel;
   'channel.message': MessageModel;
+  /**
+   * A private channel was joined again (the socket came back after an outage, or a
+   * new client took over): what it carried meanwhile never arrived, so the lists it
+   * feeds ask for their newest page. The payload is the channel's name.
+   */
+  'channel.rejoined': string;
 }
 
 export type RealtimeEventKind = keyof RealtimeEventMap;

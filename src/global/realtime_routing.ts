@@ -1,6 +1,7 @@
 import { reaction, runInAction } from 'mobx';
 import { PusherService } from '../helpers/pusher_service';
 import { CommunityModel, isJsonMap, MessageModel, SettingModel } from '../models';
+import { lazyModule } from '../platform/lazy_module';
 import { errorText } from '../platform/log';
 import { nav } from '../platform/navigation';
 import { eventPayload, parseRecord, publish, type RealtimeEventKind } from './realtime_events';
@@ -22,17 +23,16 @@ const MESSAGE_ROUTES: Record<string, { type: string; kind: RealtimeEventKind & `
 /** Starts the watchers; each returned disposer ends one. */
 export function watchRealtime(main: SessionHost): (() => void)[] {
   return [
+    // The private channel is asked for once both the user and the token are in the
+    // session: a sign-in stores the user first, and a client without the token
+    // would only be refused.
     reaction(
-      () => main.user,
-      (user) => {
-        if (user?.id === undefined) return;
-        // A client made before the token was known cannot be authorised for the
-        // private channel; its successor joins it with the token.
-        if (main.pusher && !main.pusher.hasToken && main.token) {
-          main.replaceRealtimeClient();
-          return;
-        }
-        main.communitySubscribe(`private-user.${user.id}`);
+      () => (main.token ? main.user?.id : undefined),
+      (id) => {
+        if (id === undefined) return;
+        // A client made before the token was known cannot be authorised; its successor joins with the token.
+        if (main.pusher && !main.pusher.hasToken) main.replaceRealtimeClient();
+        else main.communitySubscribe(`private-user.${id}`);
       },
     ),
   ];
@@ -61,6 +61,10 @@ export function globalChannelSubscribe(main: SessionHost): void {
   if (!main.channels.includes('change-setting')) main.channels.push('change-setting');
 }
 
+// The channels joined in this run; joined again (the socket came back, or a new
+// client took over), what they carried meanwhile is asked for by the open lists.
+const joined = new Set<string>();
+
 export function communitySubscribe(main: SessionHost, channelName: string): void {
   // Asked for before the start's deferred client exists: make it now, with the channels it always joins.
   if (!main.pusher) startClient(main, (channel) => communitySubscribe(main, channel));
@@ -68,12 +72,14 @@ export function communitySubscribe(main: SessionHost, channelName: string): void
   main.pusher.subscribe(channelName, {
     'community.create': (data) => handleCreateCommunity(main, data),
     'message.create': (data) => handleCreateMessage(main, data),
+    'pusher:subscription_succeeded': () => (joined.has(channelName) ? publish('channel.rejoined', channelName) : joined.add(channelName)),
   });
   if (!main.channels.includes(channelName)) main.channels.push(channelName);
 }
 
 export function communityUnsubscribe(main: SessionHost, channelName: string): void {
   main.pusher?.unsubscribe(channelName);
+  joined.delete(channelName);
   const at = main.channels.indexOf(channelName);
   if (at >= 0) main.channels.splice(at, 1);
 }
@@ -138,26 +144,27 @@ export function handleCreateMessage(main: SessionHost, data: unknown): void {
   if (type !== 'group') playNotifySound(main);
 }
 
-// The player loads with the first sound, not with the app.
-let player: Promise<typeof import('../helpers/redcord_manager').RecorderManager> | undefined;
-
-/** The one player, sharing the session's playing flag with the voice messages. */
-function recorder(main: SessionHost): Promise<typeof import('../helpers/redcord_manager').RecorderManager> {
-  player ??= import('../helpers/redcord_manager').then(({ RecorderManager }) => {
+// The player loads with the first sound, not with the app; a player that did not arrive is
+// asked for again with the next sound.
+let playerHost: SessionHost | undefined;
+const player = lazyModule(() =>
+  import('../helpers/redcord_manager').then((m) => {
+    const { RecorderManager } = m;
+    // The one player shares the session's playing flag with the voice messages.
     RecorderManager.instance.playing = {
-      get: () => main.isPlaying,
+      get: () => playerHost?.isPlaying ?? false,
       set: (v) =>
         runInAction(() => {
-          main.isPlaying = v;
+          if (playerHost) playerHost.isPlaying = v;
         }),
     };
     return RecorderManager;
-  });
-  return player;
-}
+  }),
+);
 
 function playNotifySound(main: SessionHost): void {
-  recorder(main)
+  playerHost = main;
+  player()
     .then((r) => r.instance.playRecordedAudioNetWork({ assets: NOTIFY_SOUND }))
     .catch((e: unknown) => {
       main.log.warning('notification sound failed', errorText(e));

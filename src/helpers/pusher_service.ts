@@ -1,6 +1,6 @@
 import type Pusher from 'pusher-js';
-import type { Channel, Options } from 'pusher-js';
-import { config, mayCarryToken } from '../config';
+import type { Channel } from 'pusher-js';
+import { lazyModule } from '../platform/lazy_module';
 import { createLogger, errorText, type Logger } from '../platform/log';
 
 const log = createLogger('realtime');
@@ -16,17 +16,11 @@ export interface RealtimeClient {
   unsubscribe(channelName: string): void;
   /** Names of the channels the client holds. */
   channelNames(): string[];
-  /** The connection's socket id while connected. */
-  readonly socketId: string | undefined;
-  readonly state: string;
   readonly hasToken: boolean;
   /** Ends the connection for good; a disconnected client never reconnects. */
   disconnect(): void;
 }
 
-/** How long the connection may be quiet before a ping, and how long a pong may take. */
-export const ACTIVITY_TIMEOUT_MS = 120_000;
-export const PONG_TIMEOUT_MS = 30_000;
 /**
  * After a lost connection: a first new attempt this long after, each gap
  * after a failed one twice the last, up to the cap; it never gives up.
@@ -39,91 +33,9 @@ export function reconnectGap(failed: number): number {
   return Math.min(RECONNECT_GAP_MS * 2 ** Math.min(failed, 10), MAX_RECONNECT_GAP_MS);
 }
 
-type PusherCtor = typeof Pusher;
-
-// Loaded on first use so the library stays out of the start bundle.
-let library: Promise<PusherCtor> | undefined;
-function loadPusher(): Promise<PusherCtor> {
-  library ??= import('pusher-js').then((m) => {
-    const ctor = ((m as unknown as { default?: PusherCtor }).default ?? (m as unknown as PusherCtor));
-    // The protocol steps go to the debug log (off in production), named but
-    // without their data: frames carry messages and signatures.
-    ctor.log = (message: unknown) => log.debug(protocolStep(typeof message === 'string' ? message : safeJson(message)));
-    return ctor;
-  });
-  return library;
-}
-
-/** A line of the library's log reduced to its step, event and channel. */
-export function protocolStep(line: string): string {
-  const step = /\["([^"]{1,80})"/.exec(line)?.[1] ?? 'protocol';
-  const event = /"event":"([^"]{1,80})"/.exec(line)?.[1];
-  const channel = /"channel":"([^"]{1,164})"/.exec(line)?.[1];
-  return [step, event, channel].filter((x) => x !== undefined).join(' ');
-}
-
-function safeJson(v: unknown): string {
-  try {
-    return JSON.stringify(v);
-  } catch {
-    return String(v);
-  }
-}
-
-/** The headers of the private-channel authorisation; the token only where it may travel. */
-export function authHeaders(token: string, endpoint: string = config.broadcastingAuthUrl): Record<string, string> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (token !== '' && mayCarryToken(endpoint)) headers.Authorization = `Bearer ${token}`;
-  return headers;
-}
-
-/** TLS whenever the API itself is reached over HTTPS. */
-export function usesTls(apiUrl: string = config.apiUrl): boolean {
-  return apiUrl.toLowerCase().startsWith('https:');
-}
-
-/** The library's options for one client. */
-export function clientOptions(token: string): Options {
-  const tls = usesTls();
-  const headers = authHeaders(token);
-  return {
-    cluster: config.pusherCluster,
-    wsHost: config.wsHost,
-    wsPort: config.wsPort,
-    wssPort: config.wsPort,
-    forceTLS: tls,
-    enabledTransports: [tls ? 'wss' : 'ws'],
-    disabledTransports: ['xhr_streaming', 'xhr_polling', 'sockjs'],
-    enableStats: false,
-    activityTimeout: ACTIVITY_TIMEOUT_MS,
-    pongTimeout: PONG_TIMEOUT_MS,
-    channelAuthorization: {
-      customHandler: ({ socketId, channelName }, callback) => {
-        void authorize(channelName, socketId, headers).then(
-          (data) => callback(null, data),
-          (e: unknown) => callback(e instanceof Error ? e : new Error(String(e)), null),
-        );
-      },
-    },
-  };
-}
-
-/** The form-encoded authorisation request; any answer but 200 with "auth" leaves the channel unjoined. */
-async function authorize(channelName: string, socketId: string, headers: Record<string, string>): Promise<{ auth: string; channel_data?: string }> {
-  const body = new URLSearchParams({ channel_name: channelName, socket_id: socketId });
-  const res = await fetch(config.broadcastingAuthUrl, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: body.toString(),
-  });
-  if (res.status !== 200) throw new Error(`authorisation of ${channelName} refused (${res.status})`);
-  const json: unknown = await res.json().catch(() => undefined);
-  if (typeof json !== 'object' || json === null || typeof (json as { auth?: unknown }).auth !== 'string') {
-    throw new Error(`authorisation of ${channelName} answered without "auth"`);
-  }
-  const { auth, channel_data } = json as { auth: string; channel_data?: unknown };
-  return typeof channel_data === 'string' ? { auth, channel_data } : { auth };
-}
+// The library and what a client is made with load on first use, so they stay out of the start bundle;
+// a client made after a failed load asks for them again.
+const options = lazyModule(() => import('./pusher_options'));
 
 /**
  * One client over pusher-js. It can be used at once: channels and bindings
@@ -137,7 +49,6 @@ class PusherClient implements RealtimeClient {
   #closed = false;
   #attempts = 0;
   #retryTimer: ReturnType<typeof setTimeout> | undefined;
-  #everConnected = false;
   // The browser back online, or the page shown again: try at once rather than at the next gap.
   readonly #wake = () => {
     if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
@@ -145,28 +56,19 @@ class PusherClient implements RealtimeClient {
   };
 
   constructor(readonly hasToken: boolean, token: string) {
-    loadPusher().then(
-      (Ctor) => {
+    options().then(
+      ({ createPusher }) => {
         if (this.#closed) return;
-        this.#start(new Ctor(config.pusherKey, clientOptions(token)));
+        this.#start(createPusher(token));
       },
       (e: unknown) => log.error('realtime library failed to load', errorText(e)),
     );
   }
 
-  get socketId(): string | undefined {
-    return this.#pusher?.connection.socket_id || undefined;
-  }
-
-  get state(): string {
-    if (this.#closed) return 'disconnected';
-    return this.#pusher?.connection.state ?? 'initialized';
-  }
-
   #start(pusher: Pusher): void {
     this.#pusher = pusher;
     const c = pusher.connection;
-    c.bind('connected', (data: unknown) => this.#log.warning('connected', safeJson(data)));
+    c.bind('connected', () => this.#log.warning('connected'));
     c.bind('message', (m: { event?: string }) => {
       if (m.event === 'pusher:connection_established') this.#log.warning(`Connection established - socket-id: ${c.socket_id}`);
     });
@@ -191,7 +93,6 @@ class PusherClient implements RealtimeClient {
 
   #onState(previous: string, current: string): void {
     if (current === 'connected') {
-      this.#everConnected = true;
       this.#attempts = 0;
       this.#clearRetry();
       return;
@@ -293,11 +194,6 @@ class PusherClient implements RealtimeClient {
     this.#channels.clear();
     this.#bound.clear();
     this.#pusher?.disconnect();
-  }
-
-  /** True once a connection came up (tests). */
-  get everConnected(): boolean {
-    return this.#everConnected;
   }
 }
 

@@ -1,4 +1,5 @@
 export * from './parse';
+export * from './city_records';
 export * from './advice_model';
 export * from './ask_model';
 export * from './balance_model';

@@ -1,54 +1,35 @@
-import { action, makeObservable, observable, type IObservableArray } from 'mobx';
-import { subscribe } from '../global/realtime_events';
-import { CommunityModel, type MessageModel } from '../models';
-import { Controller } from '../platform/controller';
+import { ConversationLogic, type ConversationSetup } from '../components/conversation/conversation_logic';
+import { CommunityModel } from '../models';
 import { currentRouteInput, idOf, intFromText, leaveForMissingInput, textParameter, type RouteInput } from './route_input';
 
-/** What a group and a channel screen share: the conversation, its messages and the composer's text. */
-export abstract class ConversationLogic extends Controller {
-  /** Newest first; other users' messages from realtime events go in at index 0. */
-  readonly messages = observable.array<MessageModel>([], { deep: false });
-  /** The conversation: the route argument, or none until it is loaded by id. */
-  community: CommunityModel | undefined;
-  /** The conversation's id: the argument's, else the "id" parameter of a notification link. */
-  readonly communityId: number | undefined;
-  /** The composer's text, prefilled from the "msg" parameter. */
-  message: string;
-
+/**
+ * A conversation screen that takes its conversation from its route when it is
+ * made (the group and the channel): the argument's record, or the "id"
+ * parameter of a notification link, and the composer's "msg". Live messages are
+ * taken from the start; page 1 loads a frame later, or the screen goes back when
+ * the route named no conversation.
+ */
+export abstract class RoutedConversationLogic extends ConversationLogic {
   readonly #route: RouteInput;
 
-  constructor(input: RouteInput = currentRouteInput()) {
-    super();
+  protected constructor(setup: ConversationSetup, input: RouteInput = currentRouteInput()) {
+    super(setup);
     this.#route = input;
-    const argument = this.#route.argument;
-    this.community = argument instanceof CommunityModel ? argument : undefined;
-    this.communityId = idOf(argument) ?? intFromText(this.#route.parameters.id);
-    this.message = textParameter(this.#route.parameters, 'msg');
-    makeObservable(this, { community: observable.ref, message: observable });
+    const argument = input.argument;
+    const community = argument instanceof CommunityModel ? argument : undefined;
+    const id = idOf(argument) ?? intFromText(input.parameters.id);
+    this.message = textParameter(input.parameters, 'msg');
+    if (id !== undefined) this.select(id, community);
   }
-
-  /** The kind of realtime event that carries this screen's messages. */
-  protected abstract readonly messageKind: 'group.message' | 'channel.message';
 
   override onInit(): void {
     super.onInit();
-    this.addDisposer(subscribe(this.messageKind, (m) => takeMessage(this.messages, this.communityId, m)));
+    this.join();
   }
 
   override onReady(): void {
+    super.onReady();
     if (this.communityId === undefined) leaveForMissingInput(this.#route);
+    else void this.getMessages(1);
   }
 }
-
-/**
- * Puts an incoming message first when it belongs to the open conversation and is
- * not shown yet (the same message can come on two channels); true when it was put.
- */
-export const takeMessage = action(
-  (messages: IObservableArray<MessageModel>, communityId: number | undefined, message: MessageModel): boolean => {
-    if (communityId === undefined || message.community?.id !== communityId) return false;
-    if (message.id !== 0 && messages.some((m) => m.id === message.id)) return false;
-    messages.unshift(message);
-    return true;
-  },
-);

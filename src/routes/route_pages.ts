@@ -68,8 +68,9 @@ const ROUTES = [
   ['/tender_page', 'tenders', 'TendersPage', ''],
   ['/sections_page', 'sections', 'SectionsPage', ''],
   ['/section_page', 'section', 'SectionPage2', ''],
-  // A post by id (a feed card; its text from a link), by record (a list that has it), or by an "id" parameter.
-  ['/product_page', 'product', 'ProductPage', '', input<{ arguments?: number | string | ProductModel; parameters?: { id?: string } }>()],
+  // A post by id (a feed card; its text from a link), by record (a list that has it), or by an "id" parameter;
+  // "index" is the tab it opens on.
+  ['/product_page', 'product', 'ProductPage', '', input<{ arguments?: number | string | ProductModel; parameters?: { id?: string; index?: string } }>()],
   ['/products_page', 'products', 'ProductsPage', ''],
   // The listing kind the form starts with.
   ['/filter_page', 'filter', 'FilterPage', '', input<{ arguments?: string; parameters?: Record<string, never> }>()],
@@ -81,7 +82,8 @@ const ROUTES = [
   ['/channel_page', 'channel', 'ChannelPage', 'LVC'],
   ['/plan_page', 'plan', 'PlanPage', 'LVC'],
   ['/edit_profile_page', 'edit_profile', 'EditProfilePage', 'LV'],
-  ['/gold_page', 'gold', 'GoldPage', ''],
+  // The page the board opens on: 0 metals, 1 currencies, 2 fuel.
+  ['/gold_page', 'gold', 'GoldPage', '', input<{ arguments?: number; parameters?: Record<string, never> }>()],
   ['/news_page', 'news', 'NewsPage', ''],
   ['/privacy_page', 'privacy', 'PrivacyPage', '', input<NoInput>()],
   ['/about_page', 'about', 'AboutPage', '', input<NoInput>()],
@@ -91,9 +93,9 @@ const ROUTES = [
   ['/contact_us_page', 'contact', 'ContactPage', '', input<NoInput>()],
   ['/partner_page', 'partner', 'PartnerPage', ''],
   ['/sellers_page', 'sellers', 'SellersPage', ''],
-  ['/pryer_page', 'prayer', 'PrayerPage', ''],
-  ['/services_page', 'services', 'ServicesPage', ''],
-  ['/weather_page', 'weather', 'WeatherPage', ''],
+  ['/pryer_page', 'prayer', 'PrayerPage', '', input<NoInput>()],
+  ['/services_page', 'services', 'ServicesPage', '', input<NoInput>()],
+  ['/weather_page', 'weather', 'WeatherPage', '', input<NoInput>()],
   ['/service_page', 'service', 'ServicePage', ''],
   ['/service_details', 'service_details', 'ServiceDetailsPage', ''],
 ] as const satisfies ReadonlyArray<readonly [string, string, string, Guard, Input<RouteInputType>?]>;

@@ -87,6 +87,30 @@ describe('accessibility of the browsing screens', () => {
     await context.close();
   });
 
+  it('the services hub, the weather, the prayer times and the price board have no serious violation', async () => {
+    const { context, page } = await newPhone();
+    await seedStorage(page, { privacy: 'OK' });
+    await page.goto(`${appUrl()}/#/services_page`);
+    await top(page).getByRole('button', { name: /صيانة/ }).waitFor();
+    await top(page).getByTestId('hub-wind').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await top(page).getByRole('button', { name: /عرض المزيد/ }).click();
+    await top(page).locator('[data-city="Aazaz"][data-status="done"] .wx-day').first().waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.goBack();
+    await top(page).getByRole('button', { name: 'مواقيت الصلاة' }).click();
+    await top(page).locator('[data-city="Izaz"][data-status="done"]').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.goBack();
+    await top(page).getByRole('button', { name: 'أسعار العملات' }).click();
+    await top(page).locator('[data-board-page="1"] [data-city="izaz"] tbody tr').first().waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+
   it('the listing forms, their messages and the publish-limit notice shown, have no serious violation', async () => {
     const { context, page } = await newPhone();
     // The store whose allowance is used up: the create forms show their notice too.

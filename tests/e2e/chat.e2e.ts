@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiUrl, appUrl, closeBrowser, control, newPhone, screenshot, seedStorage } from '../support/browser';
 import { demoAccounts } from '../../server/demo';
+import { CREATE_TEXT_MESSAGE } from '../../src/components/conversation/documents';
 
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
 const seller = demoAccounts.find((a) => a.role === 'seller')!;
@@ -30,6 +31,17 @@ async function chatReady(page: Page): Promise<void> {
 /** The seller has sales invoices: each start greets with the new-orders dialog. */
 async function closeOrdersDialog(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'إغلاق' }).click();
+}
+
+/** A message written straight to the stand-in, as the other member's phone would. */
+async function sendDirect(account: Account, communityId: number, body: string): Promise<void> {
+  const res = await fetch(`${apiUrl()}/graphql/api`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${account.token}` },
+    body: JSON.stringify({ query: CREATE_TEXT_MESSAGE, variables: { communityId, body } }),
+  });
+  const json = (await res.json()) as { data?: { CreateMessage?: unknown } };
+  if (!json.data?.CreateMessage) throw new Error('not sent');
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -208,6 +220,93 @@ describe('communities and the one-to-one chat', () => {
     await expect.poll(async () => (await bubbleTexts(page)).some((t) => t.startsWith('رسالة 1 ') || t === 'رسالة 1'), { timeout: 10000 }).toBe(true);
     expect(Number(await rows.getAttribute('data-rendered'))).toBeLessThan(80);
     expect(Date.now() - started).toBeLessThan(8000);
+    await page.context().close();
+  });
+
+  it('a chat open across a websocket restart shows the messages sent meanwhile, each once, and live ones after', async () => {
+    const page = await signedIn(seller);
+    await page.goto(`${appUrl()}/#/chat_page?id=1`);
+    await closeOrdersDialog(page);
+    await chatReady(page);
+    await expect.poll(() => bubbleTexts(page)).toHaveLength(3);
+    await control('ws', { action: 'stop' });
+    await expect.poll(subscriptions).toEqual([]);
+    const meanwhile = ['أثناء الانقطاع 1', 'أثناء الانقطاع 2', 'أثناء الانقطاع 3'];
+    for (const body of meanwhile) await sendDirect(buyer, 1, body);
+    await control('ws', { action: 'start' });
+    await expect.poll(async () => (await bubbleTexts(page)).slice(-3), { timeout: 20000 }).toEqual(meanwhile);
+    // Both private channels are back; what they brought shows once.
+    await expect.poll(async () => (await subscriptions()).length, { timeout: 15000 }).toBe(3);
+    await sendDirect(buyer, 1, 'بعد العودة');
+    await expect.poll(async () => (await bubbleTexts(page)).at(-1)).toBe('بعد العودة');
+    const texts = await bubbleTexts(page);
+    for (const body of [...meanwhile, 'بعد العودة']) expect(texts.filter((t) => t === body)).toHaveLength(1);
+    await page.context().close();
+  }, 60000);
+
+  it.each([360, 412])('at %i px the empty composer reads from the right, with no words of its own, and takes a line break', async (width) => {
+    const page = await signedIn(buyer);
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto(`${appUrl()}/#/chat_page?id=1`);
+    await chatReady(page);
+    const field = top(page).getByRole('textbox', { name: 'الرسالة' });
+    await field.click();
+    const look = () =>
+      field.evaluate((el: HTMLTextAreaElement) => {
+        const style = getComputedStyle(el);
+        return { direction: style.direction, align: style.textAlign, placeholder: el.placeholder };
+      });
+    expect(await look()).toEqual({ direction: 'rtl', align: 'start', placeholder: '' });
+    expect(await top(page).getByText('لا توجد رسائل بعد').count()).toBe(0);
+    await screenshot(page, `chat-empty-composer-${width}`);
+    // Enter is a line break: the button sends.
+    await field.pressSequentially('سطر أول');
+    await field.press('Enter');
+    await field.pressSequentially('second line');
+    expect(await field.inputValue()).toBe('سطر أول\nsecond line');
+    expect(await bubbleTexts(page)).toHaveLength(3);
+    await top(page).getByRole('button', { name: 'إرسال', exact: true }).click();
+    await expect.poll(async () => /second\s+line/.test(await bubbles(page).last().locator('.chat-text').innerText())).toBe(true);
+    await screenshot(page, `chat-two-lines-${width}`);
+    // The report action is a pop-up menu under the header's button.
+    await top(page).getByRole('button', { name: 'خيارات المحادثة' }).click();
+    await top(page).getByRole('menuitem', { name: 'إبلاغ عن المحادثة' }).waitFor();
+    await screenshot(page, `chat-report-menu-${width}`);
+    await page.context().close();
+  });
+
+  it.each([360, 412])('at %i px each conversation row shows its date and its kind at the far end of the title line', async (width) => {
+    const page = await signedIn(buyer);
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto(`${appUrl()}/#/communities_page`);
+    const rows = top(page).getByTestId('community-row');
+    await rows.first().waitFor();
+    await expect.poll(() => rows.count()).toBe(4);
+    const row = rows.filter({ hasText: 'متجر الياسمين' });
+    await row.getByText('2024-05-01 10:04:00').waitFor();
+    const fit = await rows.evaluateAll((els) =>
+      els.map((el) => {
+        const title = el.querySelector('.cm-row__title')!.getBoundingClientRect();
+        const kind = el.querySelector('.cm-row__kind')!.getBoundingClientRect();
+        const date = el.querySelector('.cm-row__end bdi')!;
+        // Drawn in reading order: the day on the left of the hour.
+        const [day, hour] = (date.textContent ?? '').split(' ');
+        const range = document.createRange();
+        const at = (text: string) => {
+          const i = (date.textContent ?? '').indexOf(text);
+          range.setStart(date.firstChild!, i);
+          range.setEnd(date.firstChild!, i + text.length);
+          return range.getBoundingClientRect().left;
+        };
+        return {
+          kindAtEnd: Math.abs(kind.left - title.left) <= 1,
+          dateWhole: date.getBoundingClientRect().right <= el.getBoundingClientRect().right && date.getBoundingClientRect().left >= el.getBoundingClientRect().left,
+          dated: /^\d{4}-\d{2}-\d{2}$/.test(day) && at(day) < at(hour),
+        };
+      }),
+    );
+    expect(fit).toEqual(Array(4).fill({ kindAtEnd: true, dateWhole: true, dated: true }));
+    await screenshot(page, `communities-${width}`);
     await page.context().close();
   });
 

@@ -4,6 +4,7 @@ import { apiUrl, appUrl, closeBrowser, control, newPhone, screenshot, seedStorag
 import { demoAccounts } from '../../server/demo';
 
 const seller = demoAccounts.find((a) => a.role === 'seller')!;
+const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
 type Sub = { socketId: string; channel: string };
 
 async function subscriptions(): Promise<Sub[]> {
@@ -47,6 +48,33 @@ describe('realtime events in the browser', () => {
     expect(Date.now() - restarted).toBeLessThan(9000);
     await control('push', { channel: `private-user.${seller.id}`, event: 'community.create', data: { community: { id: 9, name: 'جديدة', type: 'chat' } } });
     await expect.poll(() => page.getByTestId('unread-badge').textContent()).toBe('2');
+    await context.close();
+  }, 60000);
+
+  it('a sign-in is never refused by the realtime server, and live messages arrive', async () => {
+    const { context, page } = await newPhone();
+    await seedStorage(page, { privacy: 'OK' });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const refusals: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/broadcasting/auth') && r.status() !== 200) refusals.push(r.status());
+    });
+    await page.goto(`${appUrl()}/#/login`);
+    // The guest's socket is up before the form is sent, as it is for anyone who takes a moment to type.
+    await expect.poll(async () => (await subscriptions()).map((s) => s.channel), { timeout: 15000 }).toEqual(['change-setting']);
+    const screen = page.locator('section.pf-route--top');
+    await screen.getByLabel('البريد الإلكتروني أو اسم المستخدم').fill(buyer.email);
+    await screen.locator('input').nth(1).fill(buyer.password);
+    await screen.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/?$/);
+    await expect.poll(() => userSocketChannels(buyer.id), { timeout: 15000 }).toEqual(['change-setting', `private-user.${buyer.id}`]);
+    await control('push', { channel: `private-user.${buyer.id}`, event: 'message.create', data: { message: { id: 5, body: 'مرحبا', community: { id: 1, type: 'chat' } } } });
+    await expect.poll(() => screen.getByTestId('unread-badge').textContent()).toBe('1');
+    expect(refusals).toEqual([]);
+    expect(lines.filter((l) => /refused|403/.test(l))).toEqual([]);
+    // One socket holds the user's channel: it was joined once.
+    expect((await subscriptions()).filter((s) => s.channel === `private-user.${buyer.id}`)).toHaveLength(1);
     await context.close();
   }, 60000);
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useContext } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { MainController } from '../../global/main_controller';
 import { nav, RouteContext } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
@@ -126,5 +126,34 @@ export function HomeAppBarComponent({ onSearch, type }: HomeAppBarProps) {
         })}
       </nav>
     </header>
+  );
+}
+
+/**
+ * The back key of a screen under the home bar: the first press runs `first` (a scroll to the
+ * top, say) and arms; the next one goes home, back to it when it is right below,
+ * otherwise home takes this screen's place. The back key never just pops it.
+ */
+export function useBackTwiceForHome(routeKey: number, first?: () => void): void {
+  const armed = useRef(false);
+  const onFirst = useRef(first);
+  useEffect(() => {
+    onFirst.current = first;
+  });
+  useEffect(
+    () =>
+      nav.onBack(routeKey, () => {
+        if (!armed.current) {
+          armed.current = true;
+          onFirst.current?.();
+          return true;
+        }
+        armed.current = false;
+        const stack = nav.stack;
+        if (stack.length > 1 && stack[stack.length - 2].name === '/') return false;
+        void nav.offNamed('/');
+        return true;
+      }),
+    [routeKey],
   );
 }

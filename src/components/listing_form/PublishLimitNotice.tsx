@@ -2,13 +2,9 @@ import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
+import { HelperClass } from '../helper_class/HelperClass';
+import { requestVerificationChat } from '../helper_class/verification_request';
 import './listing_form.css';
-
-// The benefits dialog loads with the first tap: few sellers ever see the notice.
-async function askVerification(): Promise<void> {
-  const [{ HelperClass }, { requestVerificationChat }] = await Promise.all([import('../helper_class/HelperClass'), import('../helper_class/verification_request')]);
-  HelperClass.requestVerified(() => requestVerificationChat(Get.find(MainController)));
-}
 
 export const PUBLISH_LIMIT_TEXT = 'لم يعد بإمكانك نشر المزيد من المنتجات , الرجاء توثيق الحساب لتتمكن من معاودة النشر.';
 
@@ -28,7 +24,7 @@ export function PublishLimitNotice() {
         <button
           type="button"
           className={`lf-notice__button lf-notice__button--verify ${TextStyles.H4WhiteTextStyle}`}
-          onClick={() => void askVerification()}
+          onClick={() => HelperClass.requestVerified(() => requestVerificationChat(Get.find(MainController)))}
         >
           توثيق الحساب
         </button>

@@ -6,13 +6,14 @@ import { CommunityModel, MessageModel, UserModel } from '../../models';
 import { memoryBox, type Box } from '../../platform/box';
 import type { NavigateOptions } from '../../platform/navigation';
 import { nav } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { controllerFor } from '../../platform/screen_binding';
 import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
 import { control, startStandIn, type StandIn } from '../../../tests/support/standin';
 import { demoAccounts } from '../../../server/demo';
 import { nextFrame, routeNames, setUpScreens, toastTexts, type QuietMain } from '../screen_testing';
 import { ChatBinding } from './binding';
-import { ChatLogic, SENDING_TIME, messagesCacheKey, uploadSize } from './logic';
+import { SENDING_TIME, uploadSize } from '../../components/conversation/conversation_logic';
+import { ChatLogic, MAX_IMAGE_WIDTH, messagesCacheKey } from './logic';
 
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
 
@@ -42,13 +43,12 @@ const chat1 = () => new CommunityModel({ id: 1, type: 'chat', name: 'متجر ا
 
 async function openChat(opts: NavigateOptions): Promise<ChatLogic> {
   void nav.toNamed('/chat_page', opts);
-  const logic = Get.find(ChatLogic);
-  logic.open(nav.current!);
+  const logic = controllerFor(nav.current!.key, ChatLogic)!;
   await nextFrame();
   return logic;
 }
 
-const loaded = (logic: ChatLogic) => when(() => !logic.isLoading && (logic.messages.length > 0 || logic.loadFailed));
+const loaded = (logic: ChatLogic) => when(() => !logic.history.isLoading && (logic.messages.length > 0 || logic.history.failed));
 const bodies = (logic: ChatLogic) => logic.messages.map((m) => m.body);
 
 /** Holds the next requests of the session back until released, as a slow network would. */
@@ -72,7 +72,7 @@ describe('ChatLogic opens its conversation', () => {
     expect(subscribe).toHaveBeenCalledExactlyOnceWith('private-message.1');
     await loaded(logic);
     expect(logic.messages.map((m) => m.id)).toEqual([4, 3, 2, 1]);
-    expect(logic.hasMorePages).toBe(false);
+    expect(logic.history.hasMorePages).toBe(false);
     // Opened by id, the first answer brings the conversation and its members for the header.
     if (loadsCommunity) expect(logic.community?.users.map((u) => u.id).sort()).toEqual([3, 4]);
   });
@@ -99,7 +99,7 @@ describe('ChatLogic opens its conversation', () => {
     expect(bodies(logic)).toEqual(['من الذاكرة']);
     await loaded(logic);
     // The buyer is no member of conversation 3: the stand-in refuses, the cache stays on screen.
-    expect(logic.loadFailed).toBe(true);
+    expect(logic.history.failed).toBe(true);
     expect(bodies(logic)).toEqual(['من الذاكرة']);
     expect(toastTexts()).toEqual(['error: لست عضوا في هذه المحادثة']);
   });
@@ -110,11 +110,11 @@ describe('ChatLogic opens its conversation', () => {
     expect(logic.messages.length).toBe(35);
     expect(logic.messages[0].body).toBe('رسالة رقم 80');
     expect(logic.nextPage()).toBe(true);
-    await when(() => !logic.isLoading);
+    await when(() => !logic.history.isLoading);
     expect(logic.messages.length).toBe(70);
     expect(logic.messages[69].body).toBe('رسالة رقم 11');
     logic.nextPage();
-    await when(() => !logic.isLoading);
+    await when(() => !logic.history.isLoading);
     expect(logic.messages.length).toBe(80);
     expect(logic.nextPage()).toBe(false);
     const cached = box.get<{ body: string }[]>(messagesCacheKey(2))!;
@@ -223,6 +223,6 @@ describe('uploadSize', () => {
     [500, 900, 500, 900],
     [601, 333, 600, 332],
   ])('%i x %i goes out as %i x %i', (w, h, ew, eh) => {
-    expect(uploadSize(w, h)).toEqual({ width: ew, height: eh });
+    expect(uploadSize(w, h, MAX_IMAGE_WIDTH)).toEqual({ width: ew, height: eh });
   });
 });

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { PagedList } from '../../components/paged_list/PagedList';
+import { PopupMenu } from '../../components/popup_menu/PopupMenu';
 import { MainController } from '../../global/main_controller';
 import { getUserImage, openUrl } from '../../helpers/components';
 import { whatsAppLink } from '../../helpers/links';
 import { TextStyles } from '../../helpers/styles';
 import type { CommunityModel, MessageModel, UserModel } from '../../models';
 import { showDialog } from '../../platform/dialog';
-import { nav, useRoute } from '../../platform/navigation';
+import { nav } from '../../platform/navigation';
+import { useController } from '../../platform/screen_binding';
 import { Get } from '../../platform/registry';
 import { ChatLogic } from './logic';
 import { MessageText } from './message_text';
@@ -41,14 +43,8 @@ function report(main: MainController, community: CommunityModel | undefined): vo
 
 /** The one-to-one chat: a header naming the other member, the messages growing upwards, the composer. */
 export const ChatPage = observer(function ChatPage() {
-  const entry = useRoute();
-  const logic = Get.find(ChatLogic);
+  const logic = useController(ChatLogic);
   const main = Get.find(MainController);
-  const active = nav.current?.key === entry.key;
-  // Before the first paint, so the cached messages are in the first frame.
-  useLayoutEffect(() => {
-    if (active) logic.open(entry);
-  }, [logic, entry, active]);
   return (
     <div className="chat-page">
       <ChatHeader logic={logic} main={main} />
@@ -80,32 +76,15 @@ const ChatHeader = observer(function ChatHeader({ logic, main }: { logic: ChatLo
   );
 });
 
+const REPORT_MENU = { box: 'chat-header__more', button: 'chat-header__menu', list: 'chat-menu', item: TextStyles.H4RegularDark };
+
 function ReportMenu({ onReport }: { onReport: () => void }) {
   return (
-    <button
-      type="button"
-      className="chat-header__menu"
-      aria-label="خيارات المحادثة"
-      onClick={() =>
-        void showDialog((close) => (
-          <div className="chat-menu" role="menu">
-            <button
-              type="button"
-              role="menuitem"
-              className={TextStyles.H4RegularDark}
-              onClick={() => {
-                close();
-                onReport();
-              }}
-            >
-              <i className="fa-solid fa-headset" aria-hidden="true" /> إبلاغ عن المحادثة
-            </button>
-          </div>
-        ))
-      }
-    >
-      <i className="fa-solid fa-ellipsis-vertical" aria-hidden="true" />
-    </button>
+    <PopupMenu
+      label="خيارات المحادثة"
+      classes={REPORT_MENU}
+      items={() => [{ key: '1', text: 'إبلاغ عن المحادثة', icon: 'fa-solid fa-headset', onSelect: onReport }]}
+    />
   );
 }
 
@@ -183,15 +162,15 @@ const MessageList = observer(function MessageList({ logic, main }: { logic: Chat
   // A short history that does not fill the screen cannot be scrolled to its top: ask at once.
   useEffect(() => {
     const el = scroller.current;
-    if (el && el.scrollHeight <= el.clientHeight && !logic.loadFailed) logic.nextPage();
+    if (el && el.scrollHeight <= el.clientHeight && !logic.history.failed) logic.nextPage();
   });
 
-  const header = logic.isLoading ? (
+  const header = logic.history.isLoading ? (
     <div className={`chat-loading ${TextStyles.H5GrayTextStyle}`} role="status">
       <span className="chat-spinner" aria-hidden="true" />
       جاري جلب البيانات
     </div>
-  ) : logic.loadFailed ? (
+  ) : logic.history.failed ? (
     <div className="chat-retry" role="alert">
       <span className={TextStyles.H5GrayTextStyle}>تعذر تحميل الرسائل</span>
       <button type="button" className={TextStyles.H5RedTextStyle} onClick={() => logic.retryLoad()}>
@@ -211,9 +190,6 @@ const MessageList = observer(function MessageList({ logic, main }: { logic: Chat
         header={header}
         renderItem={(m) => <Bubble message={m} logic={logic} mine={m.user?.id !== undefined && m.user.id === meId} />}
       />
-      {!logic.isLoading && list.length === 0 && !logic.loadFailed && (
-        <p className={`chat-empty ${TextStyles.H4GrayTextStyle}`}>لا توجد رسائل بعد، ابدأ المحادثة</p>
-      )}
     </div>
   );
 });
@@ -296,17 +272,11 @@ const Composer = observer(function Composer({ logic }: { logic: ChatLogic }) {
           className={TextStyles.H4RegularDark}
           rows={1}
           maxLength={200}
-          dir="auto"
-          placeholder="اكتب رسالة"
+          dir="rtl"
+          enterKeyHint="enter"
           aria-label="الرسالة"
           value={logic.message}
           onChange={(e) => logic.setMessage(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.shiftKey) {
-              e.preventDefault();
-              send();
-            }
-          }}
         />
         <button
           type="button"

@@ -5,14 +5,17 @@ import { tokenStore } from '../../helpers/token_store';
 import { CommunityModel, UserModel } from '../../models';
 import { memoryBox, type Box } from '../../platform/box';
 import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
-import { control, startStandIn, type StandIn } from '../../../tests/support/standin';
+import { control, graphql, startStandIn, type StandIn } from '../../../tests/support/standin';
+import { CREATE_TEXT_MESSAGE } from '../../components/conversation/documents';
+import { publish } from '../../global/realtime_events';
 import { demoAccounts } from '../../../server/demo';
 import { nextFrame, openScreen, setUpScreens, toastTexts, type QuietMain } from '../screen_testing';
 import { menuEntries } from './view';
 import { CommunitiesBinding } from './binding';
-import { COMMUNITIES_CACHE, CommunitiesLogic } from './logic';
+import { COMMUNITIES_CACHE, CommunitiesLogic, mergeNewest } from './logic';
 
 const seller = demoAccounts.find((a) => a.role === 'seller')!;
+const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
 
 let standIn: StandIn;
 let main: QuietMain;
@@ -36,7 +39,7 @@ beforeEach(async () => {
 async function openList(): Promise<CommunitiesLogic> {
   const logic = openScreen('/communities_page', CommunitiesLogic);
   await nextFrame();
-  await when(() => !logic.isLoading);
+  await when(() => !logic.list.isLoading);
   return logic;
 }
 const ids = (logic: CommunitiesLogic) => logic.communities.map((c) => c.id);
@@ -47,7 +50,7 @@ describe('CommunitiesLogic', () => {
     const logic = openScreen('/communities_page', CommunitiesLogic);
     expect(ids(logic)).toEqual([77]);
     await nextFrame();
-    await when(() => !logic.isLoading);
+    await when(() => !logic.list.isLoading);
     expect(ids(logic)).toEqual([3, 1]);
     expect(box.get<{ id: number }[]>(COMMUNITIES_CACHE)!.map((c) => Number(c.id))).toEqual([3, 1]);
   });
@@ -57,10 +60,10 @@ describe('CommunitiesLogic', () => {
     await control(standIn, 'fail', { operation: 'Communities', mode: 'http500' });
     const logic = openScreen('/communities_page', CommunitiesLogic);
     await nextFrame();
-    await when(() => logic.loadFailed);
+    await when(() => logic.list.failed);
     expect(ids(logic)).toEqual([77]);
     logic.retryLoad();
-    await when(() => !logic.isLoading && !logic.loadFailed);
+    await when(() => !logic.list.isLoading && !logic.list.failed);
     expect(ids(logic)).toEqual([3, 1]);
   });
 
@@ -75,7 +78,7 @@ describe('CommunitiesLogic', () => {
     logic.setSearch('تجار');
     logic.setSearch('أحمد');
     held.splice(0).forEach((f) => f());
-    await when(() => !logic.isLoading);
+    await when(() => !logic.list.isLoading);
     // Only the last search's answer, the chat with Ahmad, is listed.
     expect(ids(logic)).toEqual([1]);
   });
@@ -84,7 +87,7 @@ describe('CommunitiesLogic', () => {
     const logic = await openList();
     const sent = vi.spyOn(main, 'fetchData');
     logic.setSearch('');
-    await when(() => !logic.isLoading);
+    await when(() => !logic.list.isLoading);
     logic.setSearch('');
     await nextFrame();
     expect(sent).toHaveBeenCalledTimes(1);
@@ -96,8 +99,21 @@ describe('CommunitiesLogic', () => {
     await logic.accessCommunity('MURELO-OFFERS');
     await logic.accessCommunity('IDLIB-TRADERS');
     expect(ids(logic)).toEqual([3, 4, 1]);
+    // The server checks every code, an empty one too.
     expect(await logic.accessCommunity('nope')).toBe(false);
-    expect(toastTexts()).toEqual(['error: الكود غير صحيح']);
+    expect(await logic.accessCommunity('')).toBe(false);
+    expect(toastTexts()).toEqual(['error: الكود غير صحيح', 'error: الكود غير صحيح']);
+  });
+
+  it('back from an outage, the newest page goes on top merged by id: a conversation active meanwhile is listed once', async () => {
+    const logic = await openList();
+    expect(ids(logic)).toEqual([3, 1]);
+    // The buyer writes in the chat with the seller while the seller's socket is away.
+    await graphql(standIn, CREATE_TEXT_MESSAGE, { token: buyer.token, variables: { communityId: 1, body: 'أثناء الانقطاع' } });
+    publish('channel.rejoined', `private-user.${seller.id}`);
+    await logic.catchUp();
+    expect(ids(logic)).toEqual([1, 3]);
+    expect(box.get<{ id: number }[]>(COMMUNITIES_CACHE)!.map((c) => Number(c.id))).toEqual([1, 3]);
   });
 
   it('receive moves a listed conversation to the top, and a later page does not list it again', async () => {
@@ -106,6 +122,18 @@ describe('CommunitiesLogic', () => {
     expect(ids(logic)).toEqual([1, 3]);
     logic.receive(new CommunityModel({ id: 9, name: 'y', type: 'chat', users: [] }));
     expect(ids(logic)).toEqual([9, 1, 3]);
+  });
+});
+
+describe('mergeNewest', () => {
+  const rows = (ids: number[]) => ids.map((id) => new CommunityModel({ id, name: `c${id}`, type: 'chat' }));
+  it.each<[string, number[], number[], number[]]>([
+    ['the newest page first, then the rest as listed', [3, 1, 7, 5], [1, 9], [1, 9, 3, 7, 5]],
+    ['a page of what is listed only reorders', [3, 1], [1, 3], [1, 3]],
+    ['an empty page changes nothing', [3, 1], [], [3, 1]],
+  ])('%s', (_, listed, newest, want) => {
+    const merged = mergeNewest(rows(listed), rows(newest));
+    expect(merged.map((c) => c.id)).toEqual(want);
   });
 });
 

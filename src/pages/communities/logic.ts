@@ -1,8 +1,10 @@
-import { makeObservable, observable, reaction, runInAction } from 'mobx';
+import { makeObservable, observable, reaction, runInAction, type IObservableArray } from 'mobx';
+import { failureText } from '../../exceptions/custom_exception';
 import { MainController } from '../../global/main_controller';
 import { subscribe } from '../../global/realtime_events';
 import { answerData, answerError } from '../../helpers/network_manager';
-import { Pager, type PageAnswer } from '../../helpers/pager';
+import { PagedCollection } from '../../helpers/paged_collection';
+import type { PageAnswer } from '../../helpers/pager';
 import { CommunityModel, isJsonMap, type JsonMap } from '../../models';
 import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
@@ -13,35 +15,44 @@ import { ACCESS_TO_COMMUNITY, COMMUNITIES_QUERY } from './documents';
 /** The box key of the last loaded page of conversations. */
 export const COMMUNITIES_CACHE = BoxKeys.communities;
 
-interface CommunitiesPage extends PageAnswer<CommunityModel> {
-  raw: JsonMap[];
+/**
+ * The conversations of `newest` (a fresh first page) in its order, then those
+ * listed that it does not hold: each conversation once, the last active first.
+ */
+export function mergeNewest(listed: readonly CommunityModel[], newest: readonly CommunityModel[]): CommunityModel[] {
+  const fresh = new Set(newest.map((c) => c.id));
+  return [...newest, ...listed.filter((c) => !fresh.has(c.id))];
 }
 
 /** Controller of the conversations list. */
 export class CommunitiesLogic extends Controller {
   readonly mainController = Get.find(MainController);
-  /** The conversations shown, top row first; the realtime handlers remove entries and insert new ones at the front. */
-  readonly communities = observable.array<CommunityModel>([], { deep: false });
-  /** Page, more-pages flag and the one-load-at-a-time rule; a new search text drops a load under way. */
-  readonly pager = new Pager();
+  /** The rows, top row first; a page of another search text never reaches it. */
+  readonly list = new PagedCollection<CommunityModel>(
+    (page) => this.fetchPage(page),
+    (e) => this.mainController.log.error('Error Communities ', errorText(e)),
+    (items, page, n) => this.mergePage(items, page, n),
+  );
   /** The search text of every request. */
   search = '';
-  /** The last load failed; the list offers to try again. */
-  loadFailed = false;
   /** A join request is under way. */
   isJoining = false;
 
+  // The raw entries of each answered page, stored as the server wrote them.
+  readonly #raw = new WeakMap<readonly CommunityModel[], JsonMap[]>();
+  #searched = false;
+  #loadedFirstPage = false;
+  // Bumped with every new search: a catch-up of the old text is dropped.
+  #searchSeq = 0;
+
   constructor() {
     super();
-    makeObservable(this, { search: observable, loadFailed: observable, isJoining: observable });
+    makeObservable(this, { search: observable, isJoining: observable });
   }
 
-  get isLoading(): boolean {
-    return this.pager.isLoadingMore;
-  }
-
-  get hasMorePages(): boolean {
-    return this.pager.hasMorePages;
+  /** The conversations shown; the realtime handlers remove entries and insert new ones at the front. */
+  get communities(): IObservableArray<CommunityModel> {
+    return this.list.items;
   }
 
   override onInit(): void {
@@ -49,14 +60,19 @@ export class CommunitiesLogic extends Controller {
     // A created conversation moves to the top; one with a new message is inserted there when it is not listed.
     this.addDisposer(subscribe('community.created', (c) => this.receive(c)));
     this.addDisposer(subscribe('community.message', (c) => this.receiveMessageOf(c)));
+    // Back from an outage: what the user's channel carried meanwhile is asked for.
+    this.addDisposer(
+      subscribe('channel.rejoined', (channel) => {
+        if (!channel.startsWith('private-user.')) return false;
+        void this.catchUp();
+        return true;
+      }),
+    );
     this.getDataFromStorage();
     this.autoDispose(
       reaction(
         () => this.search,
-        () => {
-          this.pager.reset();
-          void this.getCommunities(1);
-        },
+        () => this.restart(),
       ),
     );
   }
@@ -83,10 +99,7 @@ export class CommunitiesLogic extends Controller {
     const first = !this.#searched;
     this.#searched = true;
     if (text === this.search) {
-      if (first) {
-        this.pager.reset();
-        void this.getCommunities(1);
-      }
+      if (first) this.restart();
       return;
     }
     runInAction(() => {
@@ -94,69 +107,91 @@ export class CommunitiesLogic extends Controller {
     });
   }
 
-  #searched = false;
+  // A new search: the list empties and page 1 of the new text loads; the old text's answers are dropped.
+  private restart(): void {
+    this.#searchSeq += 1;
+    this.#loadedFirstPage = false;
+    this.list.restart();
+    void this.getCommunities(1);
+  }
 
   nextPage(): boolean {
-    return this.pager.next((page) => this.getCommunities(page));
+    return this.list.next();
   }
 
   /** Asks again for the page whose load failed. */
   retryLoad(): void {
-    void this.getCommunities(this.#failedPage);
+    void this.list.retry();
   }
-
-  #failedPage = 1;
 
   async getCommunities(page: number): Promise<void> {
-    let answer: CommunitiesPage | undefined;
-    try {
-      const result = await this.pager.run(
-        page,
-        async (p) => {
-          answer = await this.fetchPage(p);
-          return answer;
-        },
-        (items, p) => {
-          this.loadFailed = false;
-          if (p === 1) {
-            this.communities.replace([...items]);
-            return;
-          }
-          // A conversation a realtime event already put on top is not listed twice.
-          const known = new Set(this.communities.map((c) => c.id));
-          this.communities.push(...items.filter((c) => !known.has(c.id)));
-        },
-      );
-      if (result === 'loaded' && answer) await this.mainController.storage.put(COMMUNITIES_CACHE, answer.raw);
-    } catch (e) {
-      this.#failedPage = page;
-      runInAction(() => {
-        this.loadFailed = true;
-      });
-      this.mainController.log.error('Error Communities ', errorText(e));
-    }
+    await this.list.load(page);
   }
 
-  private async fetchPage(page: number): Promise<CommunitiesPage> {
+  // Page 1 replaces the rows; a later page skips conversations already listed (a realtime event may have put them on top).
+  private mergePage(items: IObservableArray<CommunityModel>, page: readonly CommunityModel[], n: number): void {
+    if (n === 1) {
+      items.replace([...page]);
+      this.#loadedFirstPage = true;
+    } else {
+      const known = new Set(items.map((c) => c.id));
+      items.push(...page.filter((c) => !known.has(c.id)));
+    }
+    this.store(page);
+  }
+
+  // The last answered page, whatever its number and search text, as the server wrote it.
+  private store(page: readonly CommunityModel[]): void {
+    const raw = this.#raw.get(page);
+    if (!raw) return;
+    void this.mainController.storage.put(COMMUNITIES_CACHE, raw).catch((e: unknown) => {
+      this.mainController.log.warning('communities cache not written', errorText(e));
+    });
+  }
+
+  private async fetchPage(page: number, loud = true): Promise<PageAnswer<CommunityModel>> {
     const res = await this.alive(this.mainController.request(COMMUNITIES_QUERY, { search: this.search, page }));
     const root = answerData(res)?.getMyCommunity;
     if (!isJsonMap(root) || !Array.isArray(root.data)) {
       const error = answerError(res);
-      if (error) this.mainController.showToast(error, 'error');
+      if (error && loud) this.mainController.showToast(error, 'error');
       throw new Error(error ?? 'the answer holds no conversations');
     }
     const raw = root.data.filter(isJsonMap);
     const info = root.paginatorInfo;
+    const items = raw.map((m) => CommunityModel.fromJson(m));
+    this.#raw.set(items, raw);
     return {
-      raw,
-      items: raw.map((m) => CommunityModel.fromJson(m)),
-      hasMorePages: isJsonMap(info) && typeof info.hasMorePages === 'boolean' ? info.hasMorePages : this.pager.hasMorePages,
+      items,
+      hasMorePages: isJsonMap(info) && typeof info.hasMorePages === 'boolean' ? info.hasMorePages : this.list.hasMorePages,
     };
   }
 
-  /** Joins a group or channel by its code; true when the server let the user in. */
+  /**
+   * After the socket was away: the newest page of the current search goes on top,
+   * merged by id, so a conversation active meanwhile is listed, once.
+   */
+  async catchUp(): Promise<void> {
+    if (!this.#loadedFirstPage) {
+      await this.list.load(1);
+      return;
+    }
+    const seq = this.#searchSeq;
+    let answer: PageAnswer<CommunityModel>;
+    try {
+      answer = await this.fetchPage(1, false);
+    } catch (e) {
+      this.mainController.log.warning('communities catch-up failed', errorText(e));
+      return;
+    }
+    if (seq !== this.#searchSeq) return;
+    runInAction(() => this.communities.replace(mergeNewest(this.communities, answer.items)));
+    this.store(answer.items);
+  }
+
+  /** Joins a group or channel by its code; true when the server let the user in. The server checks the code. */
   async accessCommunity(code: string): Promise<boolean> {
-    if (this.isJoining || code.trim() === '') return false;
+    if (this.isJoining) return false;
     runInAction(() => {
       this.isJoining = true;
     });
@@ -171,7 +206,7 @@ export class CommunitiesLogic extends Controller {
       return true;
     } catch (e) {
       this.mainController.log.error('Error AccessToCommunity ', errorText(e));
-      this.mainController.showToast(errorText(e), 'error');
+      this.mainController.showToast(failureText(e), 'error');
       return false;
     } finally {
       runInAction(() => {
@@ -180,16 +215,16 @@ export class CommunitiesLogic extends Controller {
     }
   }
 
-  /**
-   * A conversation created, joined or active again: it moves to the top. A
-   * listed one leaves its old place, so it is never listed twice.
-   */
   /** A message came in a conversation: a listed one stays where it is, an unlisted one is inserted at the top. */
   receiveMessageOf(community: CommunityModel): void {
     if (this.communities.some((c) => c.id === community.id)) return;
     runInAction(() => this.communities.unshift(community));
   }
 
+  /**
+   * A conversation created, joined or active again: it moves to the top. A
+   * listed one leaves its old place, so it is never listed twice.
+   */
   receive(community: CommunityModel): void {
     runInAction(() => {
       const at = this.communities.findIndex((c) => c.id === community.id);

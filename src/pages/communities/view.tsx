@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useController } from '../../platform/screen_binding';
 import { useState } from 'react';
 import { HomeAppBarComponent } from '../../components/home_app_bar/HomeAppBarComponent';
 import { InputComponent, type TextController } from '../../components/input/InputComponent';
@@ -37,19 +38,19 @@ export function menuEntries(user: UserModel | null): { value: string; text: stri
 
 /** The user's chats, groups and channels, newest activity first. */
 export const CommunitiesPage = observer(function CommunitiesPage() {
-  const logic = Get.find(CommunitiesLogic);
+  const logic = useController(CommunitiesLogic);
   const main = Get.find(MainController);
   const [search] = useState<TextController>(() => ({ text: '' }));
   const [code] = useState<TextController>(() => ({ text: '' }));
   const rows = logic.communities.slice();
-  const footer = logic.loadFailed ? (
+  const footer = logic.list.failed ? (
     <div className="cm-retry" role="alert">
       <span className={TextStyles.H5GrayTextStyle}>تعذر تحميل المحادثات</span>
       <button type="button" className={TextStyles.H5RedTextStyle} onClick={() => logic.retryLoad()}>
         إعادة المحاولة
       </button>
     </div>
-  ) : logic.isLoading && rows.length > 0 ? (
+  ) : logic.list.isLoading && rows.length > 0 ? (
     <div className="cm-more">
       <ProgressLoading width={0.15} height={0.1} />
     </div>
@@ -58,10 +59,7 @@ export const CommunitiesPage = observer(function CommunitiesPage() {
     <div className="cm-page">
       <HomeAppBarComponent onSearch={() => openSearch(logic, search)} />
       <main className="cm-scroll">
-        {rows.length === 0 && logic.isLoading && <Placeholders />}
-        {rows.length === 0 && !logic.isLoading && !logic.loadFailed && (
-          <p className={`cm-empty ${TextStyles.H4GrayTextStyle}`}>{logic.search ? 'لا توجد نتائج' : 'لا توجد محادثات بعد'}</p>
-        )}
+        {rows.length === 0 && logic.list.isLoading && <Placeholders />}
         <PagedList
           items={rows}
           itemKey={(c, i) => c.id ?? `i${i}`}
@@ -106,13 +104,17 @@ function CommunityRow({ community, meId }: { community: CommunityModel; meId: nu
       <span className="cm-row__texts">
         <span className="cm-row__title">
           <span className={`cm-row__name ${TextStyles.H3BlackTextStyle}`}>{`${face.name} `}</span>
-          <span className={TextStyles.H3OrangeTextStyle}>{` ${KIND_LABEL[community.type] ?? community.type}`}</span>
+          <span className={`cm-row__kind ${TextStyles.H3OrangeTextStyle}`}>{` ${KIND_LABEL[community.type] ?? community.type}`}</span>
         </span>
         <span className={TextStyles.H4RegularDark}>{`عدد المشتركين (${community.usersCount})`}</span>
       </span>
       <span className="cm-row__end">
         <i className={`${KIND_ICON[community.type] ?? 'fa-regular fa-comments'} cm-row__icon`} aria-hidden="true" />
-        <span className={TextStyles.H5RegularDark}>{`  ${community.lastUpdate}`}</span>
+        {/* A date of numbers reads left to right inside the right-to-left row. */}
+        <span className={TextStyles.H5RegularDark}>
+          {'  '}
+          <bdi dir="ltr">{community.lastUpdate}</bdi>
+        </span>
       </span>
     </button>
   );
@@ -184,7 +186,6 @@ const JoinDialog = observer(function JoinDialog({ logic, field, close }: { logic
         <button
           type="button"
           className={`cm-pill cm-pill--ok ${TextStyles.H3WhiteTextStyle}`}
-          disabled={value.trim() === ''}
           onClick={() => void logic.accessCommunity(value).then(() => close())}
         >
           دخول

@@ -3,6 +3,7 @@ import { FOUR_LEVELS, levelFailures } from '../../components/listing_form/Catego
 import { MAX_PRODUCT_PICTURES, NO_PICTURE, PICTURES_NOT_READY, ProductForm } from '../../components/listing_form/product_form';
 import { firstFailure } from '../../components/form/rules';
 import { showAutoCloseDialog } from '../../helpers/components';
+import { uploadFiles } from '../../helpers/multipart';
 import { ColorModel } from '../../models';
 import { CreateListingLogic, maps } from '../listing_form_logic';
 import { CREATE_PRODUCT_MUTATION, PRODUCT_FORM_QUERY } from './documents';
@@ -120,10 +121,7 @@ export class CreateProductLogic extends CreateListingLogic {
     return this.sendWith(
       'Error CreateProduct : ',
       'createProduct',
-      async () => {
-        const { uploadFiles } = await import('../../helpers/multipart');
-        return uploadFiles(this.mainController.networkManager, CREATE_PRODUCT_MUTATION, { input: this.input() }, [{ path: 'input.images', key: 'image', files }]);
-      },
+      () => uploadFiles(this.mainController.networkManager, CREATE_PRODUCT_MUTATION, { input: this.input() }, [{ path: 'input.images', key: 'image', files }]),
       () => {
         this.reset();
         showAutoCloseDialog(true, PRODUCT_SENT);

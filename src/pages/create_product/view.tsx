@@ -6,13 +6,13 @@ import { FormFrame, LoadFailure, SubmitButton } from '../../components/listing_f
 import { ProductFields } from '../../components/listing_form/ProductFields';
 import { PublishLimitNotice } from '../../components/listing_form/PublishLimitNotice';
 import { TextStyles } from '../../helpers/styles';
-import { Get } from '../../platform/registry';
+import { useController } from '../../platform/screen_binding';
 import { LOAD_FAILED } from '../listing_form_logic';
 import { CreateProductLogic, PERIODS } from './logic';
 
 /** The product listing form, under the chip bar of the four create forms. */
 export const CreateProductPage = observer(function CreateProductPage() {
-  const logic = Get.find(CreateProductLogic);
+  const logic = useController(CreateProductLogic);
   const scroll = useInvalidScroll<HTMLFormElement>();
   const { form } = logic;
   const main = logic.cascade.value(0);

@@ -1,6 +1,9 @@
-import { ConversationLogic } from '../conversation_logic';
+import type { RouteInput } from '../route_input';
+import { RoutedConversationLogic } from '../conversation_logic';
 
-/** Controller of a group; every member posts. */
-export class GroupLogic extends ConversationLogic {
-  protected readonly messageKind = 'group.message';
+/** Controller of a group: every member posts; 15 messages a page; a send shows when the server has it. */
+export class GroupLogic extends RoutedConversationLogic {
+  constructor(input?: RouteInput) {
+    super({ kind: 'group.message', pageSize: 15, provisional: false }, input);
+  }
 }

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { HomeAppBarComponent } from '../../components/home_app_bar/HomeAppBarComponent';
+import { HomeAppBarComponent, useBackTwiceForHome } from '../../components/home_app_bar/HomeAppBarComponent';
 import { NetImage } from '../../components/post_card/card_parts';
 import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
 import { toCssColor } from '../../helpers/colors';
@@ -8,7 +7,7 @@ import { toFormatNumberK } from '../../helpers/format_number';
 import { TextStyles } from '../../helpers/styles';
 import type { CategoryModel } from '../../models';
 import { nav, useRoute } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { useController } from '../../platform/screen_binding';
 import { SectionsLogic } from './logic';
 import './sections.css';
 
@@ -44,24 +43,8 @@ function SectionTile({ logic, section }: { logic: SectionsLogic; section: Catego
 /** The product sections as picture tiles, each with its new-posts badge. */
 export const SectionsPage = observer(function SectionsPage() {
   const entry = useRoute();
-  const logic = Get.find(SectionsLogic);
-  const backPressed = useRef(false);
-
-  useEffect(
-    () =>
-      nav.onBack(entry.key, () => {
-        if (!backPressed.current) {
-          backPressed.current = true;
-          return true;
-        }
-        // Home right below: taking this screen off shows it. Otherwise home takes this screen's place.
-        const stack = nav.stack;
-        if (stack.length > 1 && stack[stack.length - 2].name === '/') return false;
-        void nav.offNamed('/');
-        return true;
-      }),
-    [entry.key],
-  );
+  const logic = useController(SectionsLogic);
+  useBackTwiceForHome(entry.key);
 
   const sections = logic.sections.slice();
   return (
