@@ -70,7 +70,7 @@ export default defineConfig({
             // The form kit with the text field: one chunk that loads with the first form, never with the start.
             { name: 'form-kit', test: /\/src\/components\/(form|input)\//, includeDependenciesRecursively: false },
             // The listing forms' frame and fields, and their controllers' shared base: one chunk for the nine forms.
-            { name: 'listing-form', test: /\/src\/(components\/listing_form\/|pages\/listing_form_logic\.ts)/, includeDependenciesRecursively: false },
+            { name: 'listing-form', test: /\/src\/(components\/listing_form\/|pages\/(listing_form|edit_listing)_logic\.ts)/, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -3,14 +3,22 @@ import { control, freshStandIn, graphql, upload, type StandIn, type UploadPart }
 import { SIGN_IN_REQUIRED } from '../context';
 import { demoAccounts } from '../demo';
 import { IMAGE_TOO_LARGE, MAX_IMAGE_BYTES, NOT_AN_IMAGE } from './gallery';
+import { ATTACHMENT_TOO_LARGE, MAX_ATTACHMENT_BYTES, NOT_AN_ATTACHMENT } from '../attachments';
 import {
+  ATTACHMENTS_REQUIRED,
   BAD_CATEGORY,
+  BAD_DATE,
   BAD_OPTION,
   BAD_PERIOD,
+  BAD_TYPE,
   BAD_VIDEO,
+  CONTACT_REQUIRED,
+  MEDIA_NOT_FOUND,
   NAME_REQUIRED,
   NO_ALLOWANCE,
+  NOT_OWNER,
   PICTURES_REQUIRED,
+  TOO_MANY_ATTACHMENTS,
   TOO_MANY_PICTURES,
 } from './listings';
 
@@ -114,5 +122,135 @@ describe('createProduct', () => {
     const { body } = await create({}, pictures(WEBP), token);
     expect(body.errors?.[0].message).toBe(message);
     expect(await control<unknown[]>(standIn, 'uploads')).toEqual([]);
+  });
+});
+
+const EDIT_QUERY =
+  'query P($id: ID!) { product(id: $id) { product { name type start_date end_date code url email listOfImages { id url } listOfDocs { id url } attributes { id } category { id } sub3 { id } colors { id } } } }';
+const UPDATE = 'mutation UpdateProduct($id: ID!, $input: UpdateProductInput!) { updateProduct(id: $id, input: $input) { id listOfImages { id url } } }';
+const DELETE = 'mutation DeleteMedia($id: ID!) { deleteMedia(id: $id) { id } }';
+const CREATE_JOB = 'mutation CreateJob($input: CreateJobInput!) { createJob(input: $input) { id listOfDocs { id url } } }';
+const UPDATE_JOB = 'mutation UpdateJob($id: ID!, $input: CreateJobInput!) { updateJob(id: $id, input: $input) { id listOfDocs { id url } } }';
+
+const PDF = Buffer.from('%PDF-1.7\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF');
+const edited = (id: number, token = limited.token) => graphql(standIn, EDIT_QUERY, { variables: { id: String(id) }, token }).then((r) => r.body.data?.product?.product);
+const productInput = (over: Record<string, unknown> = {}) => ({
+  name: 'فستان سهرة مطرز',
+  images: null,
+  info: 'طبعة جديدة',
+  is_available: true,
+  price: 110,
+  discount: null,
+  category_id: 1,
+  sub1_id: 101,
+  sub2_id: 705,
+  sub3_id: 707,
+  colors: [1],
+  video: '',
+  is_special: false,
+  ...over,
+});
+const attachments = (...files: [Buffer, string][]): UploadPart[] =>
+  files.map(([bytes, name], i) => ({ key: `attach${i}`, path: `variables.input.attach.${i}`, bytes, name }));
+const jobInput = (over: Record<string, unknown> = {}) => ({
+  type: 'job',
+  attach: null,
+  info: 'مطلوب محاسب',
+  is_available: true,
+  email: 'jobs@example.com',
+  phone: '',
+  code: 'ACC-1',
+  url: '',
+  category_id: 7,
+  sub1_id: 122,
+  sub2_id: null,
+  sub3_id: null,
+  start_date: '3/5/2025',
+  end_date: '2025/4/30',
+  options: [51],
+  ...over,
+});
+
+describe('editing a listing', () => {
+  it('gives the owner a listing under review with its stored media; another user finds none', async () => {
+    const own = await edited(9001);
+    expect(own).toMatchObject({ name: 'فستان سهرة مطرز', category: { id: '1' }, sub3: { id: '707' }, colors: [{ id: '1' }, { id: '2' }] });
+    expect(own.listOfImages).toHaveLength(3);
+    const other = await graphql(standIn, EDIT_QUERY, { variables: { id: '9001' }, token: seller.token });
+    expect(other.body.errors?.[0].message).toBe('المنتج غير موجود');
+  });
+
+  it('updates the product: new pictures join the stored ones up to four, and options left out stay where the chain still offers them', async () => {
+    const { body } = await upload(standIn, UPDATE, { variables: { id: '9001', input: productInput() }, parts: pictures(WEBP), token: limited.token });
+    expect(body.errors).toBeUndefined();
+    expect(body.data!.updateProduct.listOfImages).toHaveLength(4);
+    expect((await edited(9001)).attributes.map((a: { id: string }) => a.id)).toEqual(['32', '41']);
+    const full = await upload(standIn, UPDATE, { variables: { id: '9001', input: productInput() }, parts: pictures(WEBP), token: limited.token });
+    expect(full.body.errors?.[0].message).toBe(TOO_MANY_PICTURES);
+    // A chain without those attributes keeps none of them.
+    await upload(standIn, UPDATE, { variables: { id: '9001', input: productInput({ category_id: 2, sub1_id: 104, sub2_id: null, sub3_id: null }) }, token: limited.token });
+    expect((await edited(9001)).attributes).toEqual([]);
+  });
+
+  it('deletes a stored picture for the owner only; the listing\u2019s pictures follow', async () => {
+    const [first, second] = (await edited(9001)).listOfImages as { id: string; url: string }[];
+    const refused = await graphql(standIn, DELETE, { variables: { id: first.id }, token: seller.token });
+    expect(refused.body.errors?.[0].message).toBe(NOT_OWNER);
+    const done = await graphql(standIn, DELETE, { variables: { id: first.id }, token: limited.token });
+    expect(done.body.data!.deleteMedia).toEqual({ id: first.id });
+    expect((await edited(9001)).listOfImages.map((m: { id: string }) => m.id)).not.toContain(first.id);
+    const again = await graphql(standIn, DELETE, { variables: { id: first.id }, token: limited.token });
+    expect(again.body.errors?.[0].message).toBe(MEDIA_NOT_FOUND);
+    expect(second).toBeDefined();
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a product of another seller', UPDATE, { id: '1', input: productInput() }],
+    ['a job post of another seller', UPDATE_JOB, { id: '9003', input: jobInput() }],
+  ])('refuses to update %s', async (_name, query, variables) => {
+    const token = query === UPDATE ? limited.token : seller.token;
+    const { body } = await upload(standIn, query, { variables, token });
+    expect(body.errors?.[0].message).toBe(NOT_OWNER);
+  });
+});
+
+describe('job posts', () => {
+  it('publishes a vacancy with two attachments, told by their content, and its dates stored year first', async () => {
+    const { body } = await upload(standIn, CREATE_JOB, { variables: { input: jobInput() }, parts: attachments([PDF, 'terms.pdf'], [PNG, 'form.png']), token: seller.token });
+    expect(body.errors).toBeUndefined();
+    const job = await edited(Number(body.data!.createJob.id), seller.token);
+    expect(job).toMatchObject({ type: 'job', start_date: '2025-03-05', end_date: '2025-04-30', code: 'ACC-1', email: 'jobs@example.com' });
+    expect(job.listOfDocs.map((d: { url: string }) => d.url.split('.').pop())).toEqual(['pdf', 'png']);
+    const served = await fetch(job.listOfDocs[0].url);
+    expect(served.headers.get('content-type')).toBe('application/pdf');
+  });
+
+  it.each<[string, Record<string, unknown>, [Buffer, string][], string, string]>([
+    ['no attachment', {}, [], ATTACHMENTS_REQUIRED, 'input.attach'],
+    ['three attachments', {}, [[PDF, 'a.pdf'], [PDF, 'b.pdf'], [PDF, 'c.pdf']], TOO_MANY_ATTACHMENTS, 'input.attach'],
+    ['a page named as a PDF', {}, [[PDF, 'a.pdf'], [HTML, 'b.pdf']], NOT_AN_ATTACHMENT, 'input.attach.1'],
+    ['an attachment over the size limit', {}, [[Buffer.concat([PDF, Buffer.alloc(MAX_ATTACHMENT_BYTES)]), 'big.pdf']], ATTACHMENT_TOO_LARGE, 'input.attach.0'],
+    ['no way to reach the poster', { email: '', phone: '', url: '' }, [[PDF, 'a.pdf']], CONTACT_REQUIRED, 'input.phone'],
+    ['a date that does not read', { start_date: '31/31/2025' }, [[PDF, 'a.pdf']], BAD_DATE, 'input.start_date'],
+    ['a type of no job post', { type: 'tender' }, [[PDF, 'a.pdf']], BAD_TYPE, 'input.type'],
+  ])('refuses %s with its field message', async (_name, over, files, message, field) => {
+    const { body } = await upload(standIn, CREATE_JOB, { variables: { input: jobInput(over) }, parts: attachments(...files), token: seller.token });
+    expect(body.errors?.[0]).toMatchObject({ message, extensions: { validation: { [field]: [message] } } });
+  });
+
+  it('refuses a post from a seller whose allowance is used up', async () => {
+    const { body } = await upload(standIn, CREATE_JOB, { variables: { input: jobInput() }, parts: attachments([PDF, 'a.pdf']), token: limited.token });
+    expect(body.errors?.[0].message).toBe(NO_ALLOWANCE);
+  });
+
+  it('updates a vacancy: a new attachment only where room is left, the stored options kept when none are sent', async () => {
+    const { options: _left, ...withoutOptions } = jobInput({ start_date: '2026/1/10', end_date: '2026/2/28' });
+    const full = await upload(standIn, UPDATE_JOB, { variables: { id: '9003', input: withoutOptions }, parts: attachments([PDF, 'a.pdf'], [PDF, 'b.pdf']), token: limited.token });
+    expect(full.body.errors?.[0].message).toBe(TOO_MANY_ATTACHMENTS);
+    const { body } = await upload(standIn, UPDATE_JOB, { variables: { id: '9003', input: withoutOptions }, parts: attachments([PDF, 'a.pdf']), token: limited.token });
+    expect(body.errors).toBeUndefined();
+    expect(body.data!.updateJob.listOfDocs).toHaveLength(2);
+    const job = await edited(9003);
+    expect([job.start_date, job.end_date, job.attributes]).toEqual(['2026-01-10', '2026-02-28', [{ id: '52' }]]);
   });
 });

@@ -1,6 +1,7 @@
 import { createGraphQLError } from 'graphql-yoga';
+import { ATTACHMENT_TOO_LARGE, attachmentKind, MAX_ATTACHMENT_BYTES, NOT_AN_ATTACHMENT } from '../attachments';
 import { refuse, requireViewer, type ResolverContext } from '../context';
-import { addMedia, mediaOf } from '../listing_media';
+import { addMedia, findMedia, mediaOf, ownDetails, removeMedia, type MediaKind } from '../listing_media';
 import { serverTime, type AttributeRow, type CategoryRow, type ProductRow, type Store, type UserRow } from '../store';
 import { checkedImage } from './profile';
 import type { UploadedFile } from './scalars';
@@ -19,7 +20,19 @@ export const BAD_VIDEO = 'رابط الفيديو غير صالح';
 export const PICTURES_REQUIRED = 'يجب إرفاق صورة واحدة على الأقل';
 export const TOO_MANY_PICTURES = 'لا يمكن إرفاق أكثر من 4 صور';
 
+export const NOT_OWNER = 'لا يمكنك تعديل هذا المنشور';
+export const LISTING_NOT_FOUND = 'المنشور غير موجود';
+export const MEDIA_NOT_FOUND = 'المرفق غير موجود';
+export const BAD_TYPE = 'نوع المنشور غير صالح';
+export const BAD_DATE = 'التاريخ غير صالح';
+export const BAD_EMAIL = 'البريد الإلكتروني غير صالح';
+export const BAD_LINK = 'الرابط غير صالح';
+export const CONTACT_REQUIRED = 'يرجى إدخال وسيلة تواصل واحدة على الأقل';
+export const ATTACHMENTS_REQUIRED = 'يرجى إرفاق ملف واحد على الأقل';
+export const TOO_MANY_ATTACHMENTS = 'تم تجاوز العدد المسموح من المرفقات';
+
 export const MAX_PICTURES = 4;
+export const MAX_JOB_ATTACHMENTS = 2;
 const PERIODS = [360, 90, 30, 15, 7];
 
 /** The main categories each listing kind may be filed under. */
@@ -139,6 +152,86 @@ export async function checkedPictures(files: unknown, opts: { required: boolean;
   return out;
 }
 
+
+/** The caller's own listing of one of `kinds`; another's is refused, whatever its state. */
+export function ownListing(ctx: Ctx, id: unknown, kinds: readonly string[]): ProductRow {
+  const viewer = requireViewer(ctx);
+  const row = ctx.store.productById(idArg(id));
+  if (!row || !kinds.includes(row.type)) throw refuse(LISTING_NOT_FOUND, 'validation');
+  if (row.user_id !== viewer.id) throw refuse(NOT_OWNER);
+  return row;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A date as the forms send it (month first, "3/5/2025"), year first ("2025/3/5",
+ * "2025-03-05", with a time or not), stored as "YYYY-MM-DD"; "" stays "", and
+ * null means it does not read.
+ */
+export function storedDate(v: unknown): string | null {
+  const t = text(v).trim();
+  if (t === '') return '';
+  const monthFirst = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(t);
+  const yearFirst = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T].*)?$/.exec(t);
+  const [y, m, d] = monthFirst ? [monthFirst[3], monthFirst[1], monthFirst[2]].map(Number) : yearFirst ? [yearFirst[1], yearFirst[2], yearFirst[3]].map(Number) : [NaN, NaN, NaN];
+  const date = new Date(y, m - 1, d);
+  if (Number.isNaN(date.getTime()) || date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return null;
+  return `${y}-${pad(m)}-${pad(d)}`;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** An empty link, or an http(s) one (a bare web address gets https); null for anything else. */
+export function webLink(v: unknown): string | null {
+  const t = text(v).trim();
+  if (t === '') return '';
+  try {
+    const url = new URL(/^[a-z][a-z0-9+.-]*:/i.test(t) ? t : `https://${t}`);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname.includes('.') ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The contact texts of a post: an e-mail and a link must read as such; at least one way to reach the poster. */
+export function contactFields(input: Record<string, unknown>, errors: FieldErrors, opts: { contactRequired: boolean }) {
+  const email = text(input.email).trim();
+  const phone = text(input.phone).trim();
+  const url = webLink(input.url);
+  if (email !== '' && !EMAIL.test(email)) errors.add('input.email', BAD_EMAIL);
+  if (url === null) errors.add('input.url', BAD_LINK);
+  if (opts.contactRequired && email === '' && phone === '' && url === '') errors.add('input.phone', CONTACT_REQUIRED);
+  return { email, phone, url: url ?? '' };
+}
+
+/** The attachments of an upload, checked one by one by content and size; the first that fails is refused under its own key. */
+export async function checkedAttachments(files: unknown, opts: { required: boolean; room: number }): Promise<{ bytes: Buffer; type: string; ext: string }[]> {
+  const list = (Array.isArray(files) ? files : []).filter((f): f is UploadedFile => f !== null && typeof f === 'object');
+  const errors = new FieldErrors();
+  if (opts.required && list.length === 0) errors.add('input.attach', ATTACHMENTS_REQUIRED);
+  if (list.length > opts.room) errors.add('input.attach', TOO_MANY_ATTACHMENTS);
+  errors.throwIfAny();
+  const out: { bytes: Buffer; type: string; ext: string }[] = [];
+  for (const [i, file] of list.entries()) {
+    const field = `input.attach.${i}`;
+    if (file.size > MAX_ATTACHMENT_BYTES) errors.add(field, ATTACHMENT_TOO_LARGE);
+    else {
+      const bytes = Buffer.from(await file.arrayBuffer());
+      const kind = await attachmentKind(bytes, file.name);
+      if (kind) out.push({ bytes, ...kind });
+      else errors.add(field, NOT_AN_ATTACHMENT);
+    }
+    errors.throwIfAny();
+  }
+  return out;
+}
+
+/** Keeps uploaded media and adds them to the listing after those it holds. */
+function keepMedia(store: Store, row: ProductRow, kind: MediaKind, files: readonly { bytes: Buffer; type: string; ext?: string }[]): void {
+  if (files.length > 0) addMedia(store, row, kind, files.map((f) => store.keepFile(f.bytes, f.type, f.ext)));
+}
+
 interface ProductInput {
   name?: string | null;
   images?: unknown;
@@ -153,6 +246,27 @@ interface ProductInput {
   is_special?: boolean | null;
   options?: unknown;
   [key: string]: unknown;
+}
+
+function applyProduct(row: ProductRow, input: ProductInput, fields: ReturnType<typeof productFields>, options: number[]): void {
+  Object.assign(row, {
+    name: fields.name,
+    info: fields.info,
+    expert: excerpt(fields.info),
+    price: fields.price,
+    discount: fields.discount ?? 0,
+    is_discount: fields.discount !== null && fields.discount > 0,
+    video: fields.video,
+    is_available: input.is_available !== false,
+    is_delivery: input.is_delivery !== false,
+    level: input.is_special === true ? 'special' : '',
+    category_id: fields.chain[0],
+    sub1_id: fields.chain[1],
+    sub2_id: fields.chain[2],
+    sub3_id: fields.chain[3],
+    color_ids: fields.colors,
+    option_ids: options,
+  } satisfies Partial<ProductRow>);
 }
 
 /** The product fields both the creation and the update check and store. */
@@ -170,6 +284,67 @@ function productFields(store: Store, input: ProductInput, errors: FieldErrors) {
   const chain = checkChain(store, 'product', input, errors);
   const colors = checkColors(store, input.colors, errors);
   return { name, info, price: price ?? 0, discount, video: video ?? '', chain, colors };
+}
+
+
+interface JobInput {
+  type?: string | null;
+  attach?: unknown;
+  info?: string | null;
+  email?: string | null;
+  phone?: string | null;
+  code?: string | null;
+  url?: string | null;
+  start_date?: string | null;
+  end_date?: string | null;
+  options?: unknown;
+  [key: string]: unknown;
+}
+
+const JOB_TYPES = ['job', 'search_job'];
+
+/** The fields of a job post both the creation and the update check and store. */
+function jobFields(store: Store, input: JobInput, errors: FieldErrors) {
+  const type = text(input.type);
+  if (!JOB_TYPES.includes(type)) errors.add('input.type', BAD_TYPE);
+  const info = text(input.info);
+  if (info.trim() === '') errors.add('input.info', INFO_REQUIRED);
+  const contact = contactFields(input, errors, { contactRequired: true });
+  const start = storedDate(input.start_date);
+  const end = storedDate(input.end_date);
+  if (start === null) errors.add('input.start_date', BAD_DATE);
+  if (end === null) errors.add('input.end_date', BAD_DATE);
+  const chain = checkChain(store, 'job', input, errors);
+  return { type, info, ...contact, code: text(input.code).trim(), start: start ?? '', end: end ?? '', chain };
+}
+
+function applyJob(store: Store, row: ProductRow, fields: ReturnType<typeof jobFields>, options: number[] | undefined): void {
+  ownDetails(store, row);
+  Object.assign(row, {
+    type: fields.type,
+    info: fields.info,
+    expert: excerpt(fields.info),
+    code: fields.code,
+    start_date: fields.start,
+    end_date: fields.end,
+    category_id: fields.chain[0],
+    sub1_id: fields.chain[1],
+    sub2_id: fields.chain[2],
+    sub3_id: fields.chain[3],
+  } satisfies Partial<ProductRow>);
+  if (options !== undefined) row.option_ids = options;
+  Object.assign(row.own_details!, { email: fields.email, phone: fields.phone, url: fields.url });
+}
+
+/** Options an update does not send stay, as far as they belong to the listing's new chain. */
+function keptOptions(store: Store, row: ProductRow, chain: readonly (number | null)[]): number[] {
+  const offered = attributesOf(store, chain).flatMap((a) => a.options.map((o) => o.id));
+  return (row.option_ids ?? []).filter((id) => offered.includes(id));
+}
+
+function givenOptions(store: Store, row: ProductRow | null, chain: readonly (number | null)[], given: unknown, errors: FieldErrors): number[] {
+  if (given === undefined && row) return keptOptions(store, row, chain);
+  return checkOptions(store, chain, given, errors);
 }
 
 function nextProductId(store: Store): number {
@@ -236,22 +411,56 @@ export const listingResolvers = {
       errors.throwIfAny();
       const pictures = await checkedPictures(input.images, { required: true, room: MAX_PICTURES });
       const row = newListing(ctx.store, viewer, 'product', fields.chain);
-      Object.assign(row, {
-        name: fields.name,
-        info: fields.info,
-        expert: excerpt(fields.info),
-        price: fields.price,
-        discount: fields.discount ?? 0,
-        is_discount: fields.discount !== null && fields.discount > 0,
-        video: fields.video,
-        is_available: input.is_available !== false,
-        is_delivery: input.is_delivery !== false,
-        level: input.is_special === true ? 'special' : '',
-        color_ids: fields.colors,
-        option_ids: options,
-      } satisfies Partial<ProductRow>);
+      applyProduct(row, input, fields, options);
       ctx.store.products.push(row);
-      addMedia(ctx.store, row, 'image', pictures.map((p) => ctx.store.keepFile(p.bytes, p.type)));
+      keepMedia(ctx.store, row, 'image', pictures);
+      return row;
+    },
+    updateProduct: async (_: unknown, args: { id: string; input: ProductInput }, ctx: Ctx) => {
+      const row = ownListing(ctx, args.id, ['product']);
+      const input = args.input;
+      const errors = new FieldErrors();
+      const fields = productFields(ctx.store, input, errors);
+      const options = givenOptions(ctx.store, row, fields.chain, input.options, errors);
+      errors.throwIfAny();
+      const pictures = await checkedPictures(input.images, { required: false, room: MAX_PICTURES - mediaOf(ctx.store, row, 'image').length });
+      ownDetails(ctx.store, row);
+      applyProduct(row, input, fields, options);
+      keepMedia(ctx.store, row, 'image', pictures);
+      return row;
+    },
+    deleteMedia: (_: unknown, args: { id: string }, ctx: Ctx) => {
+      const viewer = requireViewer(ctx);
+      const found = findMedia(ctx.store, idArg(args.id) ?? -1);
+      if (!found) throw refuse(MEDIA_NOT_FOUND, 'validation');
+      if (found.row.user_id !== viewer.id) throw refuse(NOT_OWNER);
+      removeMedia(ctx.store, found.media, found.row);
+      return found.media;
+    },
+    createJob: async (_: unknown, args: { input: JobInput }, ctx: Ctx) => {
+      const viewer = requireViewer(ctx);
+      requireAllowance(viewer);
+      const errors = new FieldErrors();
+      const fields = jobFields(ctx.store, args.input, errors);
+      const options = checkOptions(ctx.store, fields.chain, args.input.options, errors);
+      errors.throwIfAny();
+      const files = await checkedAttachments(args.input.attach, { required: true, room: MAX_JOB_ATTACHMENTS });
+      const row = newListing(ctx.store, viewer, fields.type, fields.chain);
+      applyJob(ctx.store, row, fields, options);
+      ctx.store.products.push(row);
+      keepMedia(ctx.store, row, 'doc', files);
+      return row;
+    },
+    updateJob: async (_: unknown, args: { id: string; input: JobInput }, ctx: Ctx) => {
+      const row = ownListing(ctx, args.id, JOB_TYPES);
+      const errors = new FieldErrors();
+      const fields = jobFields(ctx.store, args.input, errors);
+      const options = givenOptions(ctx.store, row, fields.chain, args.input.options, errors);
+      errors.throwIfAny();
+      const held = mediaOf(ctx.store, row, 'doc').length;
+      const files = await checkedAttachments(args.input.attach, { required: held === 0, room: MAX_JOB_ATTACHMENTS - held });
+      applyJob(ctx.store, row, fields, options);
+      keepMedia(ctx.store, row, 'doc', files);
       return row;
     },
   },

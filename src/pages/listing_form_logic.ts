@@ -3,6 +3,7 @@ import { Cascade } from '../components/form/cascade';
 import { placeValidation, byName, firstValidationMessage } from '../components/form/validation';
 import { AttributeOptions } from '../components/listing_form/attribute_options';
 import { failureText } from '../exceptions/custom_exception';
+import { uploadFiles, type UploadSlot } from '../helpers/multipart';
 import { MainController } from '../global/main_controller';
 import { showAutoCloseDialog } from '../helpers/components';
 import { FAILURE } from '../helpers/messages';
@@ -184,6 +185,23 @@ export abstract class CreateListingLogic extends ListingFormLogic {
   get showsLimitNotice(): boolean {
     const user = this.mainController.user;
     return user !== null && !user.isAvailableCreate && !this.busy;
+  }
+
+  /**
+   * Sends the create form's upload once at a time; a success makes the form
+   * ready for the next post (`reset`) and says `sent` in the self-closing dialog.
+   */
+  protected publish(opts: { label: string; key: string; mutation: string; input: Record<string, unknown>; slots: readonly UploadSlot[]; sent: string; reset: () => void; fields: Record<string, string> }): Promise<boolean> {
+    return this.sendWith(
+      opts.label,
+      opts.key,
+      () => uploadFiles(this.mainController.networkManager, opts.mutation, { input: opts.input }, opts.slots),
+      () => {
+        opts.reset();
+        showAutoCloseDialog(true, opts.sent);
+      },
+      opts.fields,
+    );
   }
 
   /** The user as the server sees it now, when the held one may publish no more (or there is none). */

@@ -115,10 +115,16 @@ describe('accessibility of the browsing screens', () => {
     const { context, page } = await newPhone();
     // The store whose allowance is used up: the create forms show their notice too.
     await seedStorage(page, { privacy: 'OK', user: limited.user }, limited.token);
-    for (const [route, message] of [['/create_product', 'يرجى تحديد صورة واحدة على الأقل']]) {
+    for (const [route, message] of [
+      ['/create_product', 'يرجى تحديد صورة واحدة على الأقل'],
+      ['/create_job', 'يرجى إختيار نوع المنشور'],
+      ['/edit_product?id=9001', 'تم إرسال المنتج للمراجعة بنجاح'],
+      ['/edit_job?id=9003', 'تم إرسال الوظيفة للمراجعة بنجاح'],
+    ]) {
       await page.goto(`${appUrl()}/#${route}`);
+      await top(page).locator('.lf-form').waitFor();
       await top(page).getByRole('button', { name: 'إرسال للنشر' }).click();
-      await top(page).getByText(message).first().waitFor();
+      await page.getByText(message).first().waitFor();
       expect(await seriousViolations(page)).toEqual([]);
     }
     await context.close();

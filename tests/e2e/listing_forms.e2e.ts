@@ -60,6 +60,34 @@ async function pickPicture(page: Page, file: { name: string; mimeType: string; b
   await done.click();
 }
 
+const PDF = Buffer.from('%PDF-1.7\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF');
+
+/** Picks a date, then 10:00, in the field's two pickers. */
+async function pickDate(page: Page, label: string, date: string): Promise<void> {
+  await top(page).getByLabel(label).click();
+  await page.getByRole('textbox', { name: 'اختر التاريخ' }).fill(date);
+  await page.getByRole('button', { name: 'موافق' }).click();
+  await page.getByRole('textbox', { name: 'اختر الوقت' }).fill('10:00');
+  await page.getByRole('button', { name: 'موافق' }).click();
+}
+
+/** Chooses one attachment through the field's file chooser. */
+async function attach(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: /إضغط لتحديد المرفقات/ }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** The newest published listing's id. */
+async function newestId(): Promise<string> {
+  const res = await fetch(`${apiUrl()}/graphql/api`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ query: 'query Feed { LatestProduct(first: 1, page: 1) { data { id } } }' }),
+  });
+  return ((await res.json()) as { data: { LatestProduct: { data: { id: string }[] } } }).data.LatestProduct.data[0].id;
+}
+
 describe.each([360, 412])('listing forms at %i px wide', (width) => {
   beforeEach(async () => {
     await control('reset');
@@ -190,6 +218,132 @@ describe.each([360, 412])('listing forms at %i px wide', (width) => {
     await screen.getByRole('button', { name: 'إرسال للنشر' }).click();
     await page.getByText('لا يمكنك نشر المزيد من المنشورات، يرجى توثيق الحساب').waitFor();
     expect(await screen.getByLabel('اسم المنتج').inputValue()).toBe('رواية');
+    await context.close();
+  }, 90000);
+
+  it('editing a product: the row\u2019s edit action and a reload fill the form; a stored picture goes after the question, a new one is stored once', async () => {
+    const { context, page } = await phone(width);
+    await seedStorage(page, { privacy: 'OK', user: limited.user }, limited.token);
+    await page.goto(`${appUrl()}/#/profile_page`);
+    const row = top(page).locator('.mdr-row', { hasText: 'فستان سهرة مطرز' }).first();
+    await row.getByRole('button', { name: 'تعديل' }).click();
+    const screen = top(page);
+    const name = screen.getByLabel('اسم المنتج');
+    await expect.poll(() => name.inputValue()).toBe('فستان سهرة مطرز');
+    expect(await page.evaluate(() => location.hash)).toContain('id=9001');
+    const filled = async () => {
+      await expect.poll(() => name.inputValue()).toBe('فستان سهرة مطرز');
+      expect(await screen.getByLabel('السعر الأصلي بالدولار').inputValue()).toBe('120.0');
+      const levels = ['القسم الرئيسي', 'القسم الفرعي', 'القسم الفرعي 2', 'القسم الفرعي 3'];
+      expect(await Promise.all(levels.map((l) => screen.getByLabel(l, { exact: true }).inputValue()))).toEqual(['1', '101', '705', '707']);
+      expect(await screen.getByRole('button', { name: 'أسود' }).getAttribute('aria-pressed')).toBe('true');
+      expect(await screen.getByRole('img', { name: /الصورة المحفوظة/ }).count()).toBe(3);
+    };
+    await filled();
+    await page.reload();
+    await filled();
+    await settled(page);
+    await screenshot(page, `edit-product-filled-${width}`);
+
+    await screen.getByRole('button', { name: 'حذف الصورة المحفوظة 1' }).click();
+    await page.getByText('انت على وشك حذف هذا المرفق').waitFor();
+    await page.getByRole('button', { name: 'تأكيد' }).click();
+    await page.getByText('تم حذف المرفق بنجاح').first().waitFor();
+    await expect.poll(() => screen.getByRole('img', { name: /الصورة المحفوظة/ }).count()).toBe(2);
+    await pickPicture(page, { name: 'new.png', mimeType: 'image/png', buffer: photo(800, 800, 'png') });
+    await screen.getByRole('img', { name: 'الصورة 1' }).waitFor();
+    await settled(page);
+    await screenshot(page, `edit-product-pictures-${width}`);
+    await screen.getByRole('button', { name: 'إرسال للنشر' }).click();
+    await page.getByText('تم إرسال المنتج للمراجعة بنجاح').first().waitFor();
+    await expect.poll(() => screen.getByRole('img', { name: /الصورة المحفوظة/ }).count()).toBe(3);
+    await screen.getByRole('button', { name: 'إرسال للنشر' }).click();
+    await expect.poll(async () => (await sent('UpdateProduct')).length).toBe(2);
+    const [first, second] = await sent('UpdateProduct');
+    expect([first.body.map, first.body.files?.length, second.body.map, second.body.files]).toEqual([{ image0: ['variables.input.images.0'] }, 1, {}, []]);
+
+    // A product whose category is gone: its texts, and no level chosen.
+    await page.evaluate(() => (location.hash = '#/edit_product?id=9002'));
+    await expect.poll(() => top(page).getByLabel('اسم المنتج').inputValue()).toBe('ساعة حائط خشبية');
+    expect(await top(page).getByLabel('القسم الرئيسي', { exact: true }).inputValue()).toBe('');
+    await context.close();
+  }, 90000);
+
+  it('another seller\u2019s product loads but its update is refused, and the app says why', async () => {
+    const { context, page } = await phone(width);
+    await openForm(page, seller, '/edit_product?id=2');
+    const screen = top(page);
+    await expect.poll(() => screen.getByLabel('اسم المنتج').inputValue()).toBe('شاشة 27 بوصة');
+    await screen.getByRole('button', { name: 'إرسال للنشر' }).click();
+    await page.getByText('لا يمكنك تعديل هذا المنشور').waitFor();
+    await context.close();
+  });
+
+  it('a vacancy: its dates, link and code, the contact rule, two attachments; then edited: the attachments open and go, and a file is asked for', async () => {
+    const { context, page } = await phone(width);
+    await openForm(page, seller, '/create_job');
+    const screen = top(page);
+    expect(await screen.getByRole('button', { name: 'وظيفة' }).getAttribute('aria-current')).toBe('page');
+    expect(await screen.getByLabel('بداية التقديم').count()).toBe(0);
+    await screen.getByLabel('نوع المنشور').selectOption({ label: 'شاغر وظيفي' });
+    await screen.getByLabel('الوصف').fill('مطلوب محاسب بخبرة سنتين');
+    await screen.getByRole('button', { name: 'إرسال للنشر' }).click();
+    await screen.getByText('يرجى تحديد تاريخ بداية التقديم').waitFor();
+    await screen.getByText('يرجى إدخال الرابط').waitFor();
+    await screen.getByText('يرجى تحديد المرفقات').waitFor();
+    await settled(page);
+    await screenshot(page, `create-job-invalid-${width}`);
+
+    await pickDate(page, 'بداية التقديم', '2025-03-05');
+    await pickDate(page, 'نهاية التقديم', '2025-04-30');
+    expect(await screen.getByLabel('بداية التقديم').inputValue()).toBe('3/5/2025');
+    await screen.getByLabel('البريد الإلكتروني').fill('jobs@example.com');
+    await screen.getByLabel('كود الوظيفة').fill('ACC-7');
+    await screen.getByLabel('القسم الرئيسي').selectOption({ label: 'وظائف' });
+    await screen.getByLabel('القسم الفرعي', { exact: true }).selectOption({ label: 'محاسبة' });
+    await screen.getByLabel('سنوات الخبرة').selectOption({ label: 'سنتان' });
+    await attach(page, { name: 'terms.pdf', mimeType: 'application/pdf', buffer: Buffer.from('<html>not a pdf</html>') });
+    await screen.getByText(/نوع الملف غير مدعوم/).waitFor();
+    await attach(page, { name: 'terms.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await attach(page, { name: 'form.png', mimeType: 'image/png', buffer: photo(300, 200, 'png') });
+    await screen.getByText('form.png').waitFor();
+    await settled(page);
+    await screenshot(page, `create-job-filled-${width}`);
+    await screen.getByRole('button', { name: 'إرسال للنشر' }).click();
+    await page.getByText('تم إرسال الوظيفة للمراجعة بنجاح').waitFor();
+    const [created] = await sent('CreateJob');
+    expect(created.body.variables).toMatchObject({ input: { type: 'job', start_date: '3/5/2025', end_date: '4/30/2025', code: 'ACC-7', options: [52], attach: null } });
+    expect(created.body.map).toEqual({ attach0: ['variables.input.attach.0'], attach1: ['variables.input.attach.1'] });
+    expect(await screen.getByText('terms.pdf').count()).toBe(0);
+
+    await page.evaluate((id) => (location.hash = `#/edit_job?id=${id}`), await newestId());
+    const edit = top(page);
+    await expect.poll(() => edit.getByLabel('بداية التقديم').inputValue()).toBe('3/5/2025');
+    await edit.getByRole('button', { name: 'فتح المرفق 1' }).click();
+    await expect.poll(() => openedLinks(page)).toHaveLength(1);
+    expect((await openedLinks(page))[0]).toMatch(/\/files\/uploads\/[\w-]+\.pdf$/);
+    await settled(page);
+    await screenshot(page, `edit-job-stored-${width}`);
+    for (const left of [1, 0]) {
+      await edit.getByRole('button', { name: 'حذف المرفق 1' }).click();
+      await page.getByRole('button', { name: 'تأكيد' }).click();
+      await expect.poll(() => edit.getByRole('button', { name: /فتح المرفق/ }).count()).toBe(left);
+    }
+    await edit.getByRole('button', { name: 'إرسال للنشر' }).click();
+    await edit.getByText('يرجى تحديد المرفقات').waitFor();
+    // The edit form asks the phone and the link the vacancy was published without.
+    await edit.getByText('يرجى ملء الحقل').waitFor();
+    await edit.getByLabel('رقم الهاتف').fill('0944123456');
+    await edit.getByLabel('رابط التقديم').fill('https://jobs.example.com/acc');
+    await attach(page, { name: 'cv.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await edit.getByRole('button', { name: 'إرسال للنشر' }).click();
+    await page.getByText('تم إرسال الوظيفة للمراجعة بنجاح').waitFor();
+    const [updated] = await sent('UpdateJob');
+    // Untouched, the dates return as they were.
+    expect(updated.body.variables).toMatchObject({ input: { start_date: '3/5/2025', end_date: '4/30/2025' } });
+    await expect.poll(() => edit.getByRole('button', { name: /فتح المرفق/ }).count()).toBe(1);
+    await settled(page);
+    await screenshot(page, `edit-job-sent-${width}`);
     await context.close();
   }, 90000);
 });

@@ -21,6 +21,9 @@ export const FOUR_LEVELS: readonly LevelSpec[] = [
   { label: 'القسم الفرعي 3' },
 ];
 
+/** The levels of the edit forms and of the job, tender and service forms, whose level-3 message is worded so. */
+export const CHAIN_LEVELS: readonly LevelSpec[] = FOUR_LEVELS.map((l, i) => (i === 2 ? { ...l, required: 'يرجى تحديد الفرعي الرئيسي' } : l));
+
 /** Each shown level's failure, top first: a required level that is shown and empty. */
 export function levelFailures(cascade: Cascade<CategoryModel>, levels: readonly LevelSpec[]): (string | undefined)[] {
   return levels.map((spec, level) => (spec.required && cascade.shown(level) && cascade.value(level) === null ? spec.required : undefined));

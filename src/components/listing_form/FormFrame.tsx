@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
+import { useInvalidScroll } from '../form/scroll';
 import { MainController } from '../../global/main_controller';
 import { getUserImage } from '../../helpers/components';
 import { TextStyles } from '../../helpers/styles';
@@ -68,35 +69,40 @@ export interface FormFrameProps {
   busy: boolean;
   /** Drawn over the form (the publish-limit notice). */
   overlay?: ReactNode;
-  formRef: RefObject<HTMLFormElement | null>;
-  onSubmit: () => void;
+  /** The submit: false when a check failed, and the form then scrolls to the first failing field. */
+  submit: () => boolean;
   /** The publisher row's other side (the period choice). */
   publisherEnd?: ReactNode;
   publisherSuffix?: string;
   label: string;
+  /** Drawn in place of the form (an edit form whose listing did not load). */
+  failure?: ReactNode;
   children: ReactNode;
 }
 
 /** The page every listing form stands in: the chip bar, the publisher row, the form in its scroll view. */
 export function FormFrame(props: FormFrameProps) {
+  const scroll = useInvalidScroll<HTMLFormElement>();
   return (
     <main className="lf-screen">
       <div className="lf-scroll">
         {props.kind && <PostKindBar kind={props.kind} />}
         <hr className="lf-divider" />
         <PublisherRow suffix={props.publisherSuffix}>{props.publisherEnd}</PublisherRow>
-        <form
-          ref={props.formRef}
-          className="lf-form"
-          aria-label={props.label}
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            props.onSubmit();
-          }}
-        >
-          {props.children}
-        </form>
+        {props.failure ?? (
+          <form
+            ref={scroll.ref}
+            className="lf-form"
+            aria-label={props.label}
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              if (!props.submit()) scroll.ask();
+            }}
+          >
+            {props.children}
+          </form>
+        )}
       </div>
       {props.busy && (
         <div className="lf-busy" role="progressbar" aria-label="جاري التحميل">

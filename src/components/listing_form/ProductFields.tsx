@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { FieldMessage } from '../form/FieldMessage';
 import { PictureField } from '../form/PictureField';
 import { InputComponent, type InputComponentProps } from '../input/InputComponent';
@@ -17,6 +17,8 @@ export interface ProductFieldsProps {
   videoOnSite: boolean;
   /** Grows when the texts were set from outside: the fields are drawn anew with them. */
   round: number;
+  /** The pictures the listing already has, drawn after the new ones (an edit form's). */
+  stored?: ReactNode;
 }
 
 const NOTE = 'ملاحظة : ';
@@ -66,6 +68,7 @@ export const ProductFields = observer(function ProductFields(props: ProductField
         ))}
       </Fragment>
       <PictureField list={form.pictures} label="حدد صورة او عدة صور" isRequired error={form.imageError ?? serverErrors.images} />
+      {props.stored}
     </>
   );
 });

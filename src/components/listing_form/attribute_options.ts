@@ -17,7 +17,7 @@ export class AttributeOptions {
   touched = false;
 
   constructor() {
-    makeObservable(this, { chosen: observable.ref, touched: observable, joined: computed, choose: action, toggle: action, clear: action, settle: action });
+    makeObservable(this, { chosen: observable.ref, touched: observable, joined: computed, choose: action, toggle: action, clear: action, settle: action, restore: action });
   }
 
   of(attributeId: number | undefined): readonly number[] {
@@ -46,6 +46,14 @@ export class AttributeOptions {
   clear(): void {
     this.chosen = new Map();
     this.touched = true;
+  }
+
+  /** The options a stored listing states, as (attribute, option) pairs in their order; nothing is chosen by it. */
+  restore(pairs: readonly (readonly [attributeId: number, optionId: number])[]): void {
+    const next = new Map<number, number[]>();
+    for (const [attribute, option] of pairs) next.set(attribute, [...(next.get(attribute) ?? []), option]);
+    this.chosen = next;
+    this.touched = false;
   }
 
   /** The form was filled or sent: nothing chosen since. */

@@ -8,7 +8,9 @@ import { Cascade } from '../form/cascade';
 import { AttributeOptions } from './attribute_options';
 import { CategoryFields, FOUR_LEVELS } from './CategoryFields';
 import { PostKindBar } from './FormFrame';
+import { contactRule, jobCreateFields, jobEditFields, searchDates } from './job_fields';
 import { readDecimal, isWebLink } from './listing_rules';
+import { PostForm } from './post_form';
 
 afterEach(cleanup);
 
@@ -118,5 +120,39 @@ describe('the chip bar', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/', '/create_product']);
     fireEvent.click(screen.getByRole('button', { name: /وظيفة/ }));
     expect(nav.stack.map((e) => e.name)).toEqual(['/', '/create_job']);
+  });
+});
+
+describe('the job fields', () => {
+  const form = (texts: Partial<Record<'email' | 'phone' | 'url', string>>) => {
+    const f = new PostForm({ maxFiles: 2 });
+    for (const [k, v] of Object.entries(texts)) f.texts[k as 'email'].text = v;
+    return f;
+  };
+
+  it.each<[string, Partial<Record<'email' | 'phone' | 'url', string>>, string | undefined]>([
+    ['nothing to reach the poster', {}, 'يرجى إدخال الرابط'],
+    ['an e-mail alone', { email: 'a@b.co' }, undefined],
+    ['a phone alone', { phone: '0944' }, undefined],
+    ['a link of blanks', { url: '   ' }, 'يرجى كتابة رابط صحيح'],
+    ['a web address', { url: 'https://www.jobs.example.com/apply?id=3' }, undefined],
+    ['a bare host', { url: 'jobs.example.org' }, undefined],
+    ['a scheme in capitals, a port and a last "/"', { url: 'HTTPS://hr.example.net:8080/careers/' }, undefined],
+    ['a script', { url: 'javascript:alert(1)' }, 'يرجى كتابة رابط صحيح'],
+    ['a domain of one letter', { url: 'https://example.c' }, 'يرجى كتابة رابط صحيح'],
+  ])('the contact rule: %s', (_name, texts, message) => {
+    expect(contactRule(form(texts))).toBe(message);
+  });
+
+  it('shows the dates, link and code for a vacancy only; an edit form asks a file only while none is stored', () => {
+    const keys = (specs: { key: string }[]) => specs.map((s) => s.key);
+    expect(keys(jobCreateFields('job', () => {}))).toEqual(['type', 'info', 'start', 'end', 'url', 'email', 'phone', 'code']);
+    expect(keys(jobCreateFields('search_job', () => {}))).toEqual(['type', 'info', 'email', 'phone']);
+    expect(keys(jobEditFields('job', true))).toEqual(['info', 'start', 'end', 'stored', 'email', 'phone', 'url', 'code']);
+    expect(keys(jobEditFields('search_job', false))).toEqual(['info', 'stored', 'attach', 'email', 'phone']);
+  });
+
+  it('a job search is sent with the moment of sending and a year later, month first', () => {
+    expect(searchDates(new Date(2025, 2, 5, 10, 30))).toEqual({ start: '3/5/2025', end: '3/5/2026' });
   });
 });

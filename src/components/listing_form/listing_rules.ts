@@ -10,6 +10,11 @@ export function readDecimal(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** A stored amount as a form shows it: the shortest text that reads back, a whole amount with one decimal ("25.0"). */
+export function decimalText(n: number): string {
+  return Number.isInteger(n) ? `${n}.0` : String(n);
+}
+
 const MAX_LINK = 2083;
 // An optional http, https or ftp scheme, a host with a top-level domain, an optional port, then anything without blanks.
 const LINK = /^(?:(?:https?|ftp):\/\/)?(?:[^\s:@/]+(?::[^\s@/]*)?@)?(?:[a-z0-9\u00a1-\uffff](?:[a-z0-9\u00a1-\uffff-]*[a-z0-9\u00a1-\uffff])?\.)+[a-z\u00a1-\uffff]{2,}\.?(?::\d{1,5})?(?:[/?#]\S*)?$/i;

@@ -103,6 +103,33 @@ export class ProductForm {
     };
   }
 
+  /**
+   * The input in the order the server reads it, the pictures filling "images";
+   * the create form adds the delivery flag, the period and the options.
+   */
+  input(chain: readonly (number | null)[], create?: { isDelivery: boolean; period: number; options: number[] }): Record<string, unknown> {
+    const t = this.texts();
+    const [category, sub1, sub2, sub3] = chain;
+    return {
+      name: t.name,
+      images: null,
+      info: t.info,
+      is_available: this.isAvailable,
+      ...(create ? { is_delivery: create.isDelivery } : {}),
+      price: t.price,
+      discount: t.discount,
+      category_id: category,
+      sub1_id: sub1,
+      sub2_id: sub2,
+      sub3_id: sub3,
+      ...(create ? { period: create.period } : {}),
+      colors: this.selectedColors,
+      video: t.video,
+      is_special: this.isSpecial,
+      ...(create ? { options: create.options } : {}),
+    };
+  }
+
   clearTexts(): void {
     for (const c of [this.nameController, this.infoController, this.priceController, this.discountController, this.videoController]) c.text = '';
   }

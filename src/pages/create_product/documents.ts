@@ -1,12 +1,10 @@
+import { CATEGORY_TREE } from '../../components/listing_form/documents';
 import { gql } from '../../helpers/gql';
 
 /** The product sections with their levels and attributes, and the colours. */
 export const PRODUCT_FORM_QUERY = gql`
   query MainCategories {
-    mainCategories(type: "product") {
-      id name type has_color
-      children { id name attributes { id name type attributes { id name } } children { id name children { id name } } }
-    }
+    mainCategories(type: "product") { ${CATEGORY_TREE} }
     colors { id code name }
   }
 `;

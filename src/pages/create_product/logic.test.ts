@@ -7,6 +7,7 @@ import { NetworkManager, type GraphQLResponse } from '../../helpers/network_mana
 import { tokenStore } from '../../helpers/token_store';
 import { UserModel, type JsonMap } from '../../models';
 import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
+import { answer, attribute, heldSession, node, refusal, sentVariables, type Held, type HeldSession } from '../listing_form_testing';
 import { nextFrame, openScreen, setUpScreens, type QuietMain } from '../screen_testing';
 import { CreateProductBinding } from './binding';
 import { CreateProductLogic, PRODUCT_SENT } from './logic';
@@ -21,45 +22,21 @@ const seller = demoAccounts.find((a) => a.role === 'seller')!;
 const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='), (c) => c.charCodeAt(0));
 const picture = (name: string) => new File([PNG], name, { type: 'image/webp' });
 
-const child = (id: number, name: string, extra: JsonMap = {}): JsonMap => ({ id: String(id), name, children: [], attributes: [], ...extra });
-const attribute = (id: number, type: string, ...options: number[]) => ({ id: String(id), name: `a${id}`, type, attributes: options.map((o) => ({ id: String(o), name: `o${o}` })) });
 // Clothes (colours) with dresses (two attributes), electronics (no colours) with phones, a restaurant section and a news one.
 const SECTIONS: JsonMap[] = [
-  { ...child(1, 'ملابس', { has_color: true, type: 'product' }), children: [child(101, 'فساتين', { attributes: [attribute(3, 'multiple', 31, 32), attribute(4, 'limit', 41, 42)] })] },
-  { ...child(2, 'إلكترونيات', { type: 'product' }), children: [child(104, 'هواتف', { attributes: [attribute(1, 'limit', 11, 12)], children: [child(205, 'سامسونج')] })] },
-  child(10, 'مطاعم', { type: 'restaurant' }),
-  child(9, 'أخبار', { type: 'news' }),
+  { ...node(1, 'ملابس', { has_color: true, type: 'product' }), children: [node(101, 'فساتين', { attributes: [attribute(3, 'multiple', 31, 32), attribute(4, 'limit', 41, 42)] })] },
+  { ...node(2, 'إلكترونيات', { type: 'product' }), children: [node(104, 'هواتف', { attributes: [attribute(1, 'limit', 11, 12)], children: [node(205, 'سامسونج')] })] },
+  node(10, 'مطاعم', { type: 'restaurant' }),
+  node(9, 'أخبار', { type: 'news' }),
 ];
-const LOADED: GraphQLResponse = { statusCode: 200, data: { data: { mainCategories: SECTIONS, colors: [{ id: '1', code: '#ff0000', name: 'أحمر' }] } } };
+const LOADED = answer({ mainCategories: SECTIONS, colors: [{ id: '1', code: '#ff0000', name: 'أحمر' }] });
 
-interface Held<A> {
-  args: A;
-  resolve: (r: GraphQLResponse) => void;
-  reject: (e: unknown) => void;
-}
+const session = (user: JsonMap | null = seller.user) => heldSession({ '/create_product': CreateProductBinding }, user);
 
-/** A session whose requests and uploads the test answers one by one. */
-function heldSession(user: JsonMap | null = seller.user) {
-  const main = setUpScreens({ '/create_product': CreateProductBinding });
-  const requests: Held<{ query: string }>[] = [];
-  const uploads: Held<{ operations: string; map: string; files: Record<string, unknown> }>[] = [];
-  main.request = (query) => new Promise((resolve, reject) => requests.push({ args: { query }, resolve, reject }));
-  const getMe = vi.fn(async () => {});
-  main.getMe = getMe;
-  main.networkManager = {
-    executeGraphQLQueryWithFile: (operations: string, files: Record<string, unknown>, map: string) =>
-      new Promise<GraphQLResponse>((resolve, reject) => uploads.push({ args: { operations, map, files }, resolve, reject })),
-  } as unknown as NetworkManager;
-  runInAction(() => {
-    main.user = user ? UserModel.fromJson(user) : null;
-  });
-  return { main, requests, uploads, getMe };
-}
-
-async function opened(session: ReturnType<typeof heldSession>, answer: GraphQLResponse = LOADED): Promise<CreateProductLogic> {
+async function opened(held: HeldSession, loaded: GraphQLResponse = LOADED): Promise<CreateProductLogic> {
   const logic = openScreen('/create_product', CreateProductLogic);
   await nextFrame();
-  session.requests[0].resolve(answer);
+  held.requests[0].resolve(loaded);
   await nextFrame();
   return logic;
 }
@@ -77,7 +54,7 @@ function filled(logic: CreateProductLogic): void {
   logic.cascade.choose(1, find(logic, 1, 101));
 }
 
-const sentInput = (upload: Held<{ operations: string }>) => (JSON.parse(upload.args.operations) as { variables: { input: JsonMap } }).variables.input;
+const sentInput = (upload: Held<{ operations: string }>) => sentVariables(upload).input as JsonMap;
 
 beforeEach(() => {
   dialogs.length = 0;
@@ -85,8 +62,8 @@ beforeEach(() => {
 
 describe('CreateProductLogic load', () => {
   it('offers the product and restaurant sections and the colours, and fills the levels below a choice', async () => {
-    const session = heldSession();
-    const logic = await opened(session);
+    const held = session();
+    const logic = await opened(held);
     expect(logic.categories.map((c) => c.id)).toEqual([1, 2, 10]);
     expect(logic.colors.map((c) => c.code)).toEqual(['#ff0000']);
     logic.cascade.choose(0, find(logic, 0, 2));
@@ -99,42 +76,42 @@ describe('CreateProductLogic load', () => {
     ['a seller whose allowance is used up', { ...seller.user, is_available_create: false }, true, true],
     ['no user held', null, true, false],
   ])('%s: the user is asked again (%s) and the notice shows once the load is over (%s)', async (_name, user, asked, notice) => {
-    const session = heldSession(user);
+    const held = session(user);
     const logic = openScreen('/create_product', CreateProductLogic);
     await nextFrame();
     // While the form loads the notice waits.
     expect(logic.showsLimitNotice).toBe(false);
-    session.requests[0].resolve(LOADED);
+    held.requests[0].resolve(LOADED);
     await nextFrame();
-    expect(session.getMe).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(held.getMeCalls()).toBe(asked ? 1 : 0);
     expect(logic.showsLimitNotice).toBe(notice);
   });
 
   it('a load that fails says so and loads again on retry', async () => {
-    const session = heldSession();
+    const held = session();
     const logic = openScreen('/create_product', CreateProductLogic);
     await nextFrame();
-    session.requests[0].reject(new Error('offline'));
+    held.requests[0].reject(new Error('offline'));
     await nextFrame();
     expect([logic.loadFailed, logic.categories.length]).toEqual([true, 0]);
     void logic.getDataForCreate();
-    session.requests[1].resolve(LOADED);
+    held.requests[1].resolve(LOADED);
     await nextFrame();
     expect([logic.loadFailed, logic.categories.length]).toEqual([false, 3]);
   });
 });
 
 describe('CreateProductLogic checks and input', () => {
-  let session: ReturnType<typeof heldSession>;
+  let held: HeldSession;
   let logic: CreateProductLogic;
   beforeEach(async () => {
-    session = heldSession();
-    logic = await opened(session);
+    held = session();
+    logic = await opened(held);
   });
 
   it('with no picture says only that, and sends nothing', () => {
     expect(logic.submit()).toBe(false);
-    expect([logic.form.imageError, logic.showErrors, session.uploads.length]).toEqual([NO_PICTURE, false, 0]);
+    expect([logic.form.imageError, logic.showErrors, held.uploads.length]).toEqual([NO_PICTURE, false, 0]);
   });
 
   it('with a picture checks every field, the texts first, then the levels', () => {
@@ -181,11 +158,11 @@ describe('CreateProductLogic checks and input', () => {
 });
 
 describe('CreateProductLogic send', () => {
-  let session: ReturnType<typeof heldSession>;
+  let held: HeldSession;
   let logic: CreateProductLogic;
   beforeEach(async () => {
-    session = heldSession();
-    logic = await opened(session);
+    held = session();
+    logic = await opened(held);
     filled(logic);
   });
 
@@ -194,11 +171,11 @@ describe('CreateProductLogic send', () => {
     logic.form.setSpecial(true);
     expect([logic.submit(), logic.submit()]).toEqual([true, true]);
     await nextFrame();
-    expect(session.uploads).toHaveLength(1);
-    const [upload] = session.uploads;
+    expect(held.uploads).toHaveLength(1);
+    const [upload] = held.uploads;
     expect(JSON.parse(upload.args.map)).toEqual({ image0: ['variables.input.images.0'], image1: ['variables.input.images.1'] });
     expect(sentInput(upload)).toMatchObject({ images: null, period: 30, is_special: true, is_delivery: true, category_id: 1, sub1_id: 101 });
-    upload.resolve({ statusCode: 200, data: { data: { createProduct: { id: '300' } } } });
+    upload.resolve(answer({ createProduct: { id: '300' } }));
     await nextFrame();
     expect(dialogs).toEqual([{ success: true, message: PRODUCT_SENT }]);
     expect([logic.form.nameController.text, logic.form.pictures.items, logic.cascade.ids, logic.showErrors]).toEqual(['', [], [null, null, null, null], false]);
@@ -208,20 +185,16 @@ describe('CreateProductLogic send', () => {
   it.each<[string, (u: Held<unknown>) => void, string, Partial<Record<string, string>>]>([
     [
       'a refusal with field messages: the first one, and each under its field',
-      (u) =>
-        u.resolve({
-          statusCode: 200,
-          data: { data: { createProduct: null }, errors: [{ message: 'x', extensions: { validation: { 'input.price': ['السعر غير صالح'], 'input.images.1': ['الصورة غير صالحة'] } } }] },
-        }),
+      (u) => u.resolve(refusal('x', { 'input.price': ['السعر غير صالح'], 'input.images.1': ['الصورة غير صالحة'] })),
       'السعر غير صالح',
       { price: 'السعر غير صالح', images: 'الصورة غير صالحة' },
     ],
-    ['a refusal without them: the server\u2019s message', (u) => u.resolve({ statusCode: 200, data: { data: null, errors: [{ message: 'لا يمكنك النشر' }] } }), 'لا يمكنك النشر', {}],
+    ['a refusal without them: the server\u2019s message', (u) => u.resolve(refusal('لا يمكنك النشر')), 'لا يمكنك النشر', {}],
     ['no connection', (u) => u.reject(new Error('Network Error')), 'خطأ بالسيرفر', {}],
   ])('%s, in one failure dialog; every value stays', async (_name, answer, message, fields) => {
     logic.submit();
     await nextFrame();
-    answer(session.uploads[0]);
+    answer(held.uploads[0]);
     await nextFrame();
     expect(dialogs).toEqual([{ success: false, message, title: 'فشل العملية' }]);
     expect(logic.serverErrors).toEqual(fields);
@@ -229,7 +202,7 @@ describe('CreateProductLogic send', () => {
     // The next tap sends again.
     logic.submit();
     await nextFrame();
-    expect(session.uploads).toHaveLength(2);
+    expect(held.uploads).toHaveLength(2);
   });
 });
 

@@ -2,8 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 import { FOUR_LEVELS, levelFailures } from '../../components/listing_form/CategoryFields';
 import { MAX_PRODUCT_PICTURES, NO_PICTURE, PICTURES_NOT_READY, ProductForm } from '../../components/listing_form/product_form';
 import { firstFailure } from '../../components/form/rules';
-import { showAutoCloseDialog } from '../../helpers/components';
-import { uploadFiles } from '../../helpers/multipart';
 import { ColorModel } from '../../models';
 import { CreateListingLogic, maps } from '../listing_form_logic';
 import { CREATE_PRODUCT_MUTATION, PRODUCT_FORM_QUERY } from './documents';
@@ -92,42 +90,21 @@ export class CreateProductLogic extends CreateListingLogic {
     return true;
   }
 
-  /** The input in the order the server reads it; the pictures fill "images". */
   input(): Record<string, unknown> {
-    const t = this.form.texts();
-    const [category, sub1, sub2, sub3] = this.cascade.ids;
-    return {
-      name: t.name,
-      images: null,
-      info: t.info,
-      is_available: this.form.isAvailable,
-      is_delivery: this.isDelivery,
-      price: t.price,
-      discount: t.discount,
-      category_id: category,
-      sub1_id: sub1,
-      sub2_id: sub2,
-      sub3_id: sub3,
-      period: this.period,
-      colors: this.form.selectedColors,
-      video: t.video,
-      is_special: this.form.isSpecial,
-      options: this.options.joined,
-    };
+    return this.form.input(this.cascade.ids, { isDelivery: this.isDelivery, period: this.period, options: this.options.joined });
   }
 
   saveData(): Promise<boolean> {
-    const files = this.form.pictures.files;
-    return this.sendWith(
-      'Error CreateProduct : ',
-      'createProduct',
-      () => uploadFiles(this.mainController.networkManager, CREATE_PRODUCT_MUTATION, { input: this.input() }, [{ path: 'input.images', key: 'image', files }]),
-      () => {
-        this.reset();
-        showAutoCloseDialog(true, PRODUCT_SENT);
-      },
-      SERVER_FIELDS,
-    );
+    return this.publish({
+      label: 'Error CreateProduct : ',
+      key: 'createProduct',
+      mutation: CREATE_PRODUCT_MUTATION,
+      input: this.input(),
+      slots: [{ path: 'input.images', key: 'image', files: this.form.pictures.files }],
+      sent: PRODUCT_SENT,
+      reset: () => this.reset(),
+      fields: SERVER_FIELDS,
+    });
   }
 
   /** Ready for the next product: texts, chain, options, pictures and colours emptied; the period and switches kept. */

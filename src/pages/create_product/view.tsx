@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useInvalidScroll } from '../../components/form/scroll';
 import { SelectField } from '../../components/form/SelectField';
 import { CategoryFields, ColorSwatches, FOUR_LEVELS } from '../../components/listing_form/CategoryFields';
 import { FormFrame, LoadFailure, SubmitButton } from '../../components/listing_form/FormFrame';
@@ -13,7 +12,6 @@ import { CreateProductLogic, PERIODS } from './logic';
 /** The product listing form, under the chip bar of the four create forms. */
 export const CreateProductPage = observer(function CreateProductPage() {
   const logic = useController(CreateProductLogic);
-  const scroll = useInvalidScroll<HTMLFormElement>();
   const { form } = logic;
   const main = logic.cascade.value(0);
   return (
@@ -21,10 +19,7 @@ export const CreateProductPage = observer(function CreateProductPage() {
       kind="product"
       label="نشر منتج"
       busy={logic.busy}
-      formRef={scroll.ref}
-      onSubmit={() => {
-        if (!logic.submit()) scroll.ask();
-      }}
+      submit={() => logic.submit()}
       publisherEnd={
         <SelectField
           label="مدة النشر"
