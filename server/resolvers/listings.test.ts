@@ -5,7 +5,13 @@ import { demoAccounts } from '../demo';
 import { IMAGE_TOO_LARGE, MAX_IMAGE_BYTES, NOT_AN_IMAGE } from './gallery';
 import { ATTACHMENT_TOO_LARGE, MAX_ATTACHMENT_BYTES, NOT_AN_ATTACHMENT } from '../attachments';
 import {
+  ADVICE_LINK_REQUIRED,
+  ADVICE_NAME_REQUIRED,
+  ADVICE_PICTURE_REQUIRED,
   ATTACHMENTS_REQUIRED,
+  BAD_CITY,
+  BAD_LINK,
+  NOT_AN_ADVERT_PICTURE,
   BAD_CATEGORY,
   BAD_DATE,
   BAD_OPTION,
@@ -252,5 +258,123 @@ describe('job posts', () => {
     expect(body.data!.updateJob.listOfDocs).toHaveLength(2);
     const job = await edited(9003);
     expect([job.start_date, job.end_date, job.attributes]).toEqual(['2026-01-10', '2026-02-28', [{ id: '52' }]]);
+  });
+});
+
+const CREATE_SERVICE = 'mutation CreateService($input: CreateServiceInput!) { createService(input: $input) { id } }';
+const UPDATE_SERVICE = 'mutation UpdateService($id: ID!, $input: CreateServiceInput!) { updateService(id: $id, input: $input) { id } }';
+const CREATE_TENDER = 'mutation CreateTender($input: CreateTenderInput!) { createTender(input: $input) { id listOfDocs { id url } } }';
+const UPDATE_TENDER = 'mutation UpdateTender($id: ID!, $input: CreateTenderInput!) { updateTender(id: $id, input: $input) { id listOfDocs { id url } } }';
+const CREATE_ADVICE = 'mutation CreateAdvice($input: CreateAdviceInput!) { createAdvice(input: $input) { id name image expired_date } }';
+const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+
+const serviceInput = (over: Record<string, unknown> = {}) => ({
+  attach: null,
+  city_id: 2,
+  info: 'تجليد كتب',
+  email: 'a@example.com',
+  phone: '0944',
+  url: 'https://example.com',
+  address: 'اعزاز',
+  category_id: 6,
+  sub1_id: 121,
+  ...over,
+});
+const tenderInput = (over: Record<string, unknown> = {}) => ({
+  attach: null,
+  info: 'توريد',
+  email: 'a@example.com',
+  phone: '0944',
+  code: 'T-1',
+  start_date: '2/1/2026',
+  end_date: '',
+  url: 'https://example.com/t',
+  category_id: 8,
+  sub1_id: 125,
+  sub2_id: 709,
+  sub3_id: null,
+  ...over,
+});
+
+describe('services and tenders', () => {
+  it('lists every city for the city field', async () => {
+    const { body } = await graphql(standIn, 'query Cities { cities { id name } }');
+    expect(body.data!.cities.map((c: { name: string }) => c.name)).toContain('سرمدا');
+  });
+
+  it('publishes a service in a city with two levels, and its owner alone updates it', async () => {
+    const { body } = await upload(standIn, CREATE_SERVICE, { variables: { input: serviceInput() }, token: seller.token });
+    const id = body.data!.createService.id as string;
+    const stored = await graphql(standIn, 'query P($id: ID!) { product(id: $id) { product { type address city { id } category { id } sub1 { id } } } }', { variables: { id } });
+    expect(stored.body.data!.product.product).toEqual({ type: 'service', address: 'اعزاز', city: { id: '2' }, category: { id: '6' }, sub1: { id: '121' } });
+    const other = await upload(standIn, UPDATE_SERVICE, { variables: { id, input: serviceInput({ info: 'x' }) }, token: limited.token });
+    expect(other.body.errors?.[0].message).toBe(NOT_OWNER);
+    const own = await upload(standIn, UPDATE_SERVICE, { variables: { id, input: serviceInput({ city_id: 1 }) }, token: seller.token });
+    expect(own.body.errors).toBeUndefined();
+  });
+
+  it.each<[string, string, Record<string, unknown>, string, string]>([
+    ['a service in no city', CREATE_SERVICE, serviceInput({ city_id: null }), BAD_CITY, 'input.city_id'],
+    ['a service under a product section', CREATE_SERVICE, serviceInput({ category_id: 1, sub1_id: 101 }), BAD_CATEGORY, 'input.category_id'],
+    ['a tender without its document', CREATE_TENDER, tenderInput(), ATTACHMENTS_REQUIRED, 'input.attach'],
+    ['a tender date that does not read', CREATE_TENDER, tenderInput({ end_date: 'later' }), BAD_DATE, 'input.end_date'],
+  ])('refuses %s', async (_name, query, input, message, field) => {
+    const { body } = await upload(standIn, query, { variables: { input }, token: seller.token });
+    expect(body.errors?.[0]).toMatchObject({ message, extensions: { validation: { [field]: [message] } } });
+  });
+
+  it('publishes a tender with one document; its update takes a new one only once the stored one is gone', async () => {
+    const { body } = await upload(standIn, CREATE_TENDER, { variables: { input: tenderInput() }, parts: attachments([PDF, 'spec.pdf']), token: seller.token });
+    expect(body.errors).toBeUndefined();
+    const id = body.data!.createTender.id as string;
+    const full = await upload(standIn, UPDATE_TENDER, { variables: { id, input: tenderInput() }, parts: attachments([PDF, 'b.pdf']), token: seller.token });
+    expect(full.body.errors?.[0].message).toBe(TOO_MANY_ATTACHMENTS);
+    const [doc] = body.data!.createTender.listOfDocs as { id: string }[];
+    await graphql(standIn, DELETE, { variables: { id: doc.id }, token: seller.token });
+    const none = await upload(standIn, UPDATE_TENDER, { variables: { id, input: tenderInput() }, token: seller.token });
+    expect(none.body.errors?.[0].message).toBe(ATTACHMENTS_REQUIRED);
+    const replaced = await upload(standIn, UPDATE_TENDER, { variables: { id, input: tenderInput() }, parts: attachments([PDF, 'b.pdf']), token: seller.token });
+    expect(replaced.body.data!.updateTender.listOfDocs).toHaveLength(1);
+  });
+
+  it.each<[string, string, string, string | null]>([
+    ['a guest', 'create', SIGN_IN_REQUIRED, null],
+    ['a seller whose allowance is used up', 'create', NO_ALLOWANCE, limited.token],
+  ])('refuses a service from %s', async (_name, _kind, message, token) => {
+    const { body } = await upload(standIn, CREATE_SERVICE, { variables: { input: serviceInput() }, token: token ?? undefined });
+    expect(body.errors?.[0].message).toBe(message);
+  });
+});
+
+describe('createAdvice', () => {
+  const advice = (over: Record<string, unknown>, bytes: Buffer | null = WEBP, token: string = seller.token) =>
+    upload(standIn, CREATE_ADVICE, {
+      variables: { input: { name: 'عرض', url: 'https://example.com/offer', image: null, ...over } },
+      parts: bytes ? [{ key: 'image', path: 'variables.input.image', bytes, name: 'banner.webp' }] : [],
+      token,
+    });
+
+  it('submits a banner with or without a section; the picture is served as the kind it is', async () => {
+    const { body } = await advice({ category_id: 1 });
+    expect(body.errors).toBeUndefined();
+    const served = await fetch(body.data!.createAdvice.image);
+    expect(served.headers.get('content-type')).toBe('image/webp');
+    expect((await advice({})).body.errors).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, unknown>, Buffer | null, string]>([
+    ['a script link', { url: 'javascript:alert(1)' }, WEBP, BAD_LINK],
+    ['no link', { url: '' }, WEBP, ADVICE_LINK_REQUIRED],
+    ['no name', { name: ' ' }, WEBP, ADVICE_NAME_REQUIRED],
+    ['no picture', {}, null, ADVICE_PICTURE_REQUIRED],
+    ['a GIF', {}, GIF, NOT_AN_ADVERT_PICTURE],
+    ['a page posing as a picture', {}, HTML, NOT_AN_IMAGE],
+    ['a section of another kind', { category_id: 6 }, WEBP, BAD_CATEGORY],
+  ])('refuses %s', async (_name, over, bytes, message) => {
+    expect((await advice(over, bytes)).body.errors?.[0].message).toBe(message);
+  });
+
+  it('refuses a seller whose allowance is used up', async () => {
+    expect((await advice({}, WEBP, limited.token)).body.errors?.[0].message).toBe(NO_ALLOWANCE);
   });
 });

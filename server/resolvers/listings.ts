@@ -2,8 +2,8 @@ import { createGraphQLError } from 'graphql-yoga';
 import { ATTACHMENT_TOO_LARGE, attachmentKind, MAX_ATTACHMENT_BYTES, NOT_AN_ATTACHMENT } from '../attachments';
 import { refuse, requireViewer, type ResolverContext } from '../context';
 import { addMedia, findMedia, mediaOf, ownDetails, removeMedia, type MediaKind } from '../listing_media';
-import { serverTime, type AttributeRow, type CategoryRow, type ProductRow, type Store, type UserRow } from '../store';
-import { checkedImage } from './profile';
+import { serverTime, type AdviceRow, type AttributeRow, type CategoryRow, type ProductRow, type Store, type UserRow } from '../store';
+import { adviceLink, checkedImage } from './profile';
 import type { UploadedFile } from './scalars';
 
 type Ctx = ResolverContext;
@@ -31,8 +31,15 @@ export const CONTACT_REQUIRED = 'يرجى إدخال وسيلة تواصل وا�
 export const ATTACHMENTS_REQUIRED = 'يرجى إرفاق ملف واحد على الأقل';
 export const TOO_MANY_ATTACHMENTS = 'تم تجاوز العدد المسموح من المرفقات';
 
+export const BAD_CITY = 'المدينة المحددة غير صالحة';
+export const ADVICE_NAME_REQUIRED = 'اسم الإعلان مطلوب';
+export const ADVICE_LINK_REQUIRED = 'رابط الإعلان مطلوب';
+export const ADVICE_PICTURE_REQUIRED = 'صورة الإعلان مطلوبة';
+export const NOT_AN_ADVERT_PICTURE = 'يجب أن تكون صورة الإعلان من نوع PNG أو JPEG أو WEBP';
+
 export const MAX_PICTURES = 4;
 export const MAX_JOB_ATTACHMENTS = 2;
+export const MAX_TENDER_ATTACHMENTS = 1;
 const PERIODS = [360, 90, 30, 15, 7];
 
 /** The main categories each listing kind may be filed under. */
@@ -182,13 +189,14 @@ export function storedDate(v: unknown): string | null {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** An empty link, or an http(s) one (a bare web address gets https); null for anything else. */
+/** An empty link, or an http(s) one kept as written (a bare web address gets https); null for anything else. */
 export function webLink(v: unknown): string | null {
   const t = text(v).trim();
   if (t === '') return '';
   try {
-    const url = new URL(/^[a-z][a-z0-9+.-]*:/i.test(t) ? t : `https://${t}`);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname.includes('.') ? url.href : null;
+    const given = /^[a-z][a-z0-9+.-]*:/i.test(t) ? t : `https://${t}`;
+    const url = new URL(given);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname.includes('.') ? given : null;
   } catch {
     return null;
   }
@@ -225,6 +233,12 @@ export async function checkedAttachments(files: unknown, opts: { required: boole
     errors.throwIfAny();
   }
   return out;
+}
+
+/** An update's new attachments: what room the stored ones leave of `max`, and one at least when none is stored. */
+function moreAttachments(store: Store, row: ProductRow, files: unknown, max: number) {
+  const held = mediaOf(store, row, 'doc').length;
+  return checkedAttachments(files, { required: held === 0, room: max - held });
 }
 
 /** Keeps uploaded media and adds them to the listing after those it holds. */
@@ -303,10 +317,8 @@ interface JobInput {
 
 const JOB_TYPES = ['job', 'search_job'];
 
-/** The fields of a job post both the creation and the update check and store. */
-function jobFields(store: Store, input: JobInput, errors: FieldErrors) {
-  const type = text(input.type);
-  if (!JOB_TYPES.includes(type)) errors.add('input.type', BAD_TYPE);
+/** The fields a job post and a tender share: texts, contact, the two dates and the chain. */
+function datedPostFields(store: Store, kind: 'job' | 'tender', input: JobInput, errors: FieldErrors) {
   const info = text(input.info);
   if (info.trim() === '') errors.add('input.info', INFO_REQUIRED);
   const contact = contactFields(input, errors, { contactRequired: true });
@@ -314,8 +326,15 @@ function jobFields(store: Store, input: JobInput, errors: FieldErrors) {
   const end = storedDate(input.end_date);
   if (start === null) errors.add('input.start_date', BAD_DATE);
   if (end === null) errors.add('input.end_date', BAD_DATE);
-  const chain = checkChain(store, 'job', input, errors);
-  return { type, info, ...contact, code: text(input.code).trim(), start: start ?? '', end: end ?? '', chain };
+  const chain = checkChain(store, kind, input, errors);
+  return { info, ...contact, code: text(input.code).trim(), start: start ?? '', end: end ?? '', chain };
+}
+
+/** The fields of a job post both the creation and the update check and store. */
+function jobFields(store: Store, input: JobInput, errors: FieldErrors) {
+  const type = text(input.type);
+  if (!JOB_TYPES.includes(type)) errors.add('input.type', BAD_TYPE);
+  return { type, ...datedPostFields(store, 'job', input, errors) };
 }
 
 function applyJob(store: Store, row: ProductRow, fields: ReturnType<typeof jobFields>, options: number[] | undefined): void {
@@ -345,6 +364,85 @@ function keptOptions(store: Store, row: ProductRow, chain: readonly (number | nu
 function givenOptions(store: Store, row: ProductRow | null, chain: readonly (number | null)[], given: unknown, errors: FieldErrors): number[] {
   if (given === undefined && row) return keptOptions(store, row, chain);
   return checkOptions(store, chain, given, errors);
+}
+
+interface ServiceInput {
+  attach?: unknown;
+  city_id?: unknown;
+  info?: string | null;
+  email?: string | null;
+  phone?: string | null;
+  url?: string | null;
+  address?: string | null;
+  [key: string]: unknown;
+}
+
+/** The service fields both the creation and the update check and store: two category levels, a city. */
+function serviceFields(store: Store, input: ServiceInput, errors: FieldErrors) {
+  const info = text(input.info);
+  if (info.trim() === '') errors.add('input.info', INFO_REQUIRED);
+  const city = store.cityById(idArg(input.city_id));
+  if (!city) errors.add('input.city_id', BAD_CITY);
+  const contact = contactFields(input, errors, { contactRequired: true });
+  const chain = checkChain(store, 'service', input, errors, 2);
+  return { info, ...contact, address: text(input.address).trim(), cityId: city?.id ?? null, chain };
+}
+
+function applyService(store: Store, row: ProductRow, fields: ReturnType<typeof serviceFields>): void {
+  ownDetails(store, row);
+  Object.assign(row, {
+    info: fields.info,
+    expert: excerpt(fields.info),
+    city_id: fields.cityId,
+    category_id: fields.chain[0],
+    sub1_id: fields.chain[1],
+    sub2_id: null,
+    sub3_id: null,
+  } satisfies Partial<ProductRow>);
+  Object.assign(row.own_details!, { email: fields.email, phone: fields.phone, url: fields.url, address: fields.address });
+}
+
+/** A tender is a job post's fields but its type, with one document. */
+function tenderFields(store: Store, input: JobInput, errors: FieldErrors) {
+  return { type: 'tender', ...datedPostFields(store, 'tender', input, errors) };
+}
+
+/**
+ * A job post or a tender, made or changed: its fields checked, then its new
+ * attachments (the first one required while none is stored), then stored.
+ */
+async function documentPost(ctx: Ctx, target: { create: UserRow } | { update: ProductRow }, input: JobInput, kind: 'job' | 'tender'): Promise<ProductRow> {
+  const store = ctx.store;
+  const existing = 'update' in target ? target.update : null;
+  const errors = new FieldErrors();
+  const fields = kind === 'job' ? jobFields(store, input, errors) : tenderFields(store, input, errors);
+  const options = kind === 'job' ? givenOptions(store, existing, fields.chain, input.options, errors) : undefined;
+  errors.throwIfAny();
+  const max = kind === 'job' ? MAX_JOB_ATTACHMENTS : MAX_TENDER_ATTACHMENTS;
+  const files = existing ? await moreAttachments(store, existing, input.attach, max) : await checkedAttachments(input.attach, { required: true, room: max });
+  const row = existing ?? newListing(store, (target as { create: UserRow }).create, fields.type, fields.chain);
+  applyJob(store, row, fields, options);
+  if (!existing) store.products.push(row);
+  keepMedia(store, row, 'doc', files);
+  return row;
+}
+
+interface AdviceInput {
+  name?: string | null;
+  url?: string | null;
+  image?: UploadedFile | null;
+  category_id?: unknown;
+}
+
+/** An advertisement's picture: PNG, JPEG or WebP, told by its content. */
+async function advertPicture(file: UploadedFile | null | undefined): Promise<{ bytes: Buffer; type: string }> {
+  const errors = new FieldErrors();
+  if (!file) errors.add('input.image', ADVICE_PICTURE_REQUIRED);
+  errors.throwIfAny();
+  const picture = await checkedImage(file!, 'input.image');
+  if (!['image/png', 'image/jpeg', 'image/webp'].includes(picture.type)) errors.add('input.image', NOT_AN_ADVERT_PICTURE);
+  errors.throwIfAny();
+  return picture;
 }
 
 function nextProductId(store: Store): number {
@@ -437,32 +535,72 @@ export const listingResolvers = {
       removeMedia(ctx.store, found.media, found.row);
       return found.media;
     },
-    createJob: async (_: unknown, args: { input: JobInput }, ctx: Ctx) => {
+    createJob: (_: unknown, args: { input: JobInput }, ctx: Ctx) => {
+      const viewer = requireViewer(ctx);
+      requireAllowance(viewer);
+      return documentPost(ctx, { create: viewer }, args.input, 'job');
+    },
+    updateJob: (_: unknown, args: { id: string; input: JobInput }, ctx: Ctx) => documentPost(ctx, { update: ownListing(ctx, args.id, JOB_TYPES) }, args.input, 'job'),
+    createService: async (_: unknown, args: { input: ServiceInput }, ctx: Ctx) => {
       const viewer = requireViewer(ctx);
       requireAllowance(viewer);
       const errors = new FieldErrors();
-      const fields = jobFields(ctx.store, args.input, errors);
-      const options = checkOptions(ctx.store, fields.chain, args.input.options, errors);
+      const fields = serviceFields(ctx.store, args.input, errors);
       errors.throwIfAny();
-      const files = await checkedAttachments(args.input.attach, { required: true, room: MAX_JOB_ATTACHMENTS });
-      const row = newListing(ctx.store, viewer, fields.type, fields.chain);
-      applyJob(ctx.store, row, fields, options);
+      const row = newListing(ctx.store, viewer, 'service', fields.chain);
+      applyService(ctx.store, row, fields);
       ctx.store.products.push(row);
-      keepMedia(ctx.store, row, 'doc', files);
       return row;
     },
-    updateJob: async (_: unknown, args: { id: string; input: JobInput }, ctx: Ctx) => {
-      const row = ownListing(ctx, args.id, JOB_TYPES);
+    updateService: (_: unknown, args: { id: string; input: ServiceInput }, ctx: Ctx) => {
+      const row = ownListing(ctx, args.id, ['service']);
       const errors = new FieldErrors();
-      const fields = jobFields(ctx.store, args.input, errors);
-      const options = givenOptions(ctx.store, row, fields.chain, args.input.options, errors);
+      const fields = serviceFields(ctx.store, args.input, errors);
       errors.throwIfAny();
-      const held = mediaOf(ctx.store, row, 'doc').length;
-      const files = await checkedAttachments(args.input.attach, { required: held === 0, room: MAX_JOB_ATTACHMENTS - held });
-      applyJob(ctx.store, row, fields, options);
-      keepMedia(ctx.store, row, 'doc', files);
+      applyService(ctx.store, row, fields);
       return row;
     },
+    createTender: (_: unknown, args: { input: JobInput }, ctx: Ctx) => {
+      const viewer = requireViewer(ctx);
+      requireAllowance(viewer);
+      return documentPost(ctx, { create: viewer }, args.input, 'tender');
+    },
+    updateTender: (_: unknown, args: { id: string; input: JobInput }, ctx: Ctx) => documentPost(ctx, { update: ownListing(ctx, args.id, ['tender']) }, args.input, 'tender'),
+    createAdvice: async (_: unknown, args: { input: AdviceInput }, ctx: Ctx) => {
+      const viewer = requireViewer(ctx);
+      requireAllowance(viewer);
+      const input = args.input;
+      const errors = new FieldErrors();
+      const name = text(input.name).trim();
+      if (name === '') errors.add('input.name', ADVICE_NAME_REQUIRED);
+      // Web addresses only: a script or data link is refused.
+      let url = '';
+      try {
+        url = adviceLink(input.url);
+      } catch {
+        errors.add('input.url', BAD_LINK);
+      }
+      if (url === '' && !errors.validation['input.url']) errors.add('input.url', ADVICE_LINK_REQUIRED);
+      const given = input.category_id !== null && input.category_id !== undefined;
+      const category = given ? ctx.store.categoryById(idArg(input.category_id)) : null;
+      if (given && (!category || category.parent_id !== null || !KIND_TYPES.product.includes(category.type))) errors.add('input.category_id', BAD_CATEGORY);
+      errors.throwIfAny();
+      const picture = await advertPicture(input.image);
+      const row: AdviceRow = {
+        id: ctx.store.advices.reduce((max, a) => Math.max(max, a.id), 0) + 1,
+        name,
+        url,
+        image: ctx.store.keepFile(picture.bytes, picture.type),
+        user_id: viewer.id,
+        expired_date: '',
+        views_count: 0,
+      };
+      ctx.store.advices.push(row);
+      return row;
+    },
+  },
+  Query: {
+    cities: (_: unknown, __: unknown, ctx: Ctx) => ctx.store.cities,
   },
   Category: {
     attributes: (c: CategoryRow, _: unknown, ctx: Ctx) => ctx.store.attributes.filter((a) => a.category_id === c.id).map(toAttribute),

@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { DocumentList } from '../components/form/documents';
 import type { StoredMedia } from '../components/form/stored_media';
 import { DELETE_MEDIA_MUTATION } from '../components/listing_form/documents';
 import { failureText } from '../exceptions/custom_exception';
+import { showAutoCloseDialog } from '../helpers/components';
 import { FAILURE } from '../helpers/messages';
 import { uploadFiles, type UploadSlot } from '../helpers/multipart';
 import { answerData, answerError } from '../helpers/network_manager';
@@ -11,8 +13,7 @@ import { ListingFormLogic } from './listing_form_logic';
 import { intArgument, intFromText, leaveForMissingInput, type RouteInput } from './route_input';
 
 export const MEDIA_DELETED = 'تم حذف المرفق بنجاح';
-/** Said in place of the form when the listing did not load. */
-export const LISTING_LOAD_FAILED = 'تعذر تحميل المنشور';
+export { LISTING_LOAD_FAILED } from '../components/listing_form/PostFormPage';
 
 /**
  * What the edit forms share: the listing's id (the route argument, or the
@@ -103,6 +104,17 @@ export abstract class EditListingLogic extends ListingFormLogic {
       },
       opts.fields,
     );
+  }
+
+  /** The update of a form with documents: a new one goes only while none is stored; `sent` is said in the self-closing dialog. */
+  protected updateWithDocuments(opts: { label: string; key: string; mutation: string; input: Record<string, unknown>; stored: StoredMedia; files: DocumentList; sent: string; fields: Record<string, string> }): Promise<boolean> {
+    return this.update({
+      ...opts,
+      slot: { path: 'input.attach', key: 'attach', files: opts.stored.count > 0 ? [] : opts.files.files },
+      mediaKey: 'listOfDocs',
+      release: () => opts.files.clear(),
+      done: () => showAutoCloseDialog(true, opts.sent),
+    });
   }
 
   /** Deletes one stored item on the server; says how it went. Gives whether it is gone. */

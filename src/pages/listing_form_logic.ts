@@ -1,5 +1,8 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Cascade } from '../components/form/cascade';
+import { firstFailure } from '../components/form/rules';
+import { levelFailures, type LevelSpec } from '../components/listing_form/CategoryFields';
+import { specFailures, type FieldSpec, type PostForm } from '../components/listing_form/post_form';
 import { placeValidation, byName, firstValidationMessage } from '../components/form/validation';
 import { AttributeOptions } from '../components/listing_form/attribute_options';
 import { failureText } from '../exceptions/custom_exception';
@@ -13,8 +16,7 @@ import { Controller } from '../platform/controller';
 import { errorText } from '../platform/log';
 import { Get } from '../platform/registry';
 
-/** Said under the category fields when the form's lists did not load. */
-export const LOAD_FAILED = 'تعذر تحميل بيانات النموذج';
+export { LOAD_FAILED } from '../components/listing_form/PostFormPage';
 
 /** The maps of a list in an answer. */
 export function maps(v: unknown): JsonMap[] {
@@ -82,6 +84,38 @@ export abstract class ListingFormLogic extends Controller {
   get busy(): boolean {
     return this.isLoading || this.isSending;
   }
+
+  /** Each check's failure, in the order the form draws its fields. */
+  protected abstract failures(): (string | undefined)[];
+
+  /** What a post form's checks come to: its fields, then its category levels, then what follows them. */
+  protected postFailures(form: PostForm, fields: readonly FieldSpec[], levels: readonly LevelSpec[], after: readonly FieldSpec[] = []): (string | undefined)[] {
+    return [...specFailures(form, fields), ...levelFailures(this.cascade, levels), ...specFailures(form, after)];
+  }
+
+  /** The first failing check's message; none when the form may be sent. */
+  firstFailure(): string | undefined {
+    return firstFailure(this.failures());
+  }
+
+  /** A check run before the fields' (the product's pictures); false stops the submit with nothing else shown. */
+  protected precheck(): boolean {
+    return true;
+  }
+
+  /**
+   * The submit button: every field is checked and a valid form is sent. Gives
+   * false when a check failed, and the view then scrolls to the first failure.
+   */
+  submit(): boolean {
+    if (!this.precheck()) return false;
+    this.setShowErrors(true);
+    if (this.firstFailure() !== undefined) return false;
+    void this.saveData();
+    return true;
+  }
+
+  abstract saveData(): Promise<boolean>;
 
   setShowErrors(on: boolean): void {
     this.showErrors = on;

@@ -112,21 +112,34 @@ describe('accessibility of the browsing screens', () => {
   });
 
   it('the listing forms, their messages and the publish-limit notice shown, have no serious violation', async () => {
-    const { context, page } = await newPhone();
+    const { context, page: first } = await newPhone();
     // The store whose allowance is used up: the create forms show their notice too.
-    await seedStorage(page, { privacy: 'OK', user: limited.user }, limited.token);
+    await seedStorage(first, { privacy: 'OK', user: limited.user }, limited.token);
+    await first.close();
     for (const [route, message] of [
       ['/create_product', 'يرجى تحديد صورة واحدة على الأقل'],
       ['/create_job', 'يرجى إختيار نوع المنشور'],
       ['/edit_product?id=9001', 'تم إرسال المنتج للمراجعة بنجاح'],
       ['/edit_job?id=9003', 'تم إرسال الوظيفة للمراجعة بنجاح'],
+      ['/create_service', 'يرجى تحديد المدينة'],
+      ['/edit_service?id=9006', 'يرجى تحديد المدينة'],
+      ['/create_tender', 'يرجى تحديد المرفقات'],
+      ['/edit_tender?id=9008', 'يرجى تحديد المرفقات'],
     ]) {
+      // Each form on a page of its own, opened as a link would open it.
+      const page = await context.newPage();
       await page.goto(`${appUrl()}/#${route}`);
       await top(page).locator('.lf-form').waitFor();
       await top(page).getByRole('button', { name: 'إرسال للنشر' }).click();
       await page.getByText(message).first().waitFor();
       expect(await seriousViolations(page)).toEqual([]);
+      await page.close();
     }
+    const page = await context.newPage();
+    await page.goto(`${appUrl()}/#/create_advice`);
+    await top(page).getByRole('button', { name: 'حفظ' }).click();
+    await top(page).getByText('الصورة مطلوبة').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   });
 });

@@ -41,7 +41,7 @@ async function phone(width: number) {
 async function openForm(page: Page, who: typeof seller, route: string): Promise<void> {
   await seedStorage(page, { privacy: 'OK', user: who.user }, who.token);
   await page.goto(`${appUrl()}/#${route}`);
-  await top(page).locator('.lf-form').waitFor();
+  await top(page).locator('form').waitFor();
   if (who.role === 'seller') {
     await page.getByText('لديك طلبات جديدة').waitFor();
     await page.keyboard.press('Escape');
@@ -225,6 +225,10 @@ describe.each([360, 412])('listing forms at %i px wide', (width) => {
     const { context, page } = await phone(width);
     await seedStorage(page, { privacy: 'OK', user: limited.user }, limited.token);
     await page.goto(`${appUrl()}/#/profile_page`);
+    // The store's own listings, searched by name.
+    await top(page).getByRole('button', { name: 'بحث' }).click();
+    await top(page).getByPlaceholder(' ').fill('فستان سهرة مطرز');
+    await top(page).getByPlaceholder(' ').press('Enter');
     const row = top(page).locator('.mdr-row', { hasText: 'فستان سهرة مطرز' }).first();
     await row.getByRole('button', { name: 'تعديل' }).click();
     const screen = top(page);
@@ -344,6 +348,151 @@ describe.each([360, 412])('listing forms at %i px wide', (width) => {
     await expect.poll(() => edit.getByRole('button', { name: /فتح المرفق/ }).count()).toBe(1);
     await settled(page);
     await screenshot(page, `edit-job-sent-${width}`);
+    await context.close();
+  }, 90000);
+
+  it('a service: a city found by part of its name; then texts and city empty, the category kept; edited with its city and two levels', async () => {
+    const { context, page } = await phone(width);
+    await openForm(page, seller, '/create_service');
+    const screen = top(page);
+    expect(await screen.getByRole('button', { name: 'خدمة' }).getAttribute('aria-current')).toBe('page');
+    await screen.getByLabel('وصف الخدمة').fill('صيانة هواتف وحواسيب');
+    await screen.getByLabel('العنوان التفصيلي').fill('سرمدا - الشارع العام');
+    await screen.getByLabel('البريد الإلكتروني').fill('fix@example.com');
+    await screen.getByLabel('رقم الهاتف').fill('0944123456');
+    await screen.getByLabel('رابط الخدمة').fill('https://fix.example.com');
+    await screen.getByRole('button', { name: 'المدينة' }).click();
+    await page.getByRole('textbox', { name: 'إبحث عن مدينة' }).fill('سرم');
+    const found = page.getByRole('listbox').getByRole('option');
+    await expect.poll(() => found.count()).toBe(1);
+    await found.getByRole('button', { name: 'سرمدا' }).click();
+    await screen.getByLabel('القسم الرئيسي').selectOption({ label: 'خدمات' });
+    await screen.getByLabel('القسم الفرعي', { exact: true }).selectOption({ label: 'صيانة' });
+    await settled(page);
+    await screenshot(page, `create-service-filled-${width}`);
+    await screen.getByRole('button', { name: 'إرسال للنشر' }).click();
+    await page.getByText('تم إرسال الخدمة للمراجعة بنجاح').waitFor();
+    const [created] = await sent('CreateService');
+    expect([created.body.variables, created.body.map, created.body.files]).toEqual([
+      { input: { attach: null, city_id: 12, info: 'صيانة هواتف وحواسيب', email: 'fix@example.com', phone: '0944123456', url: 'https://fix.example.com', address: 'سرمدا - الشارع العام', category_id: 6, sub1_id: 119 } },
+      {},
+      [],
+    ]);
+    expect(await screen.getByLabel('وصف الخدمة').inputValue()).toBe('');
+    expect(await screen.getByRole('button', { name: 'المدينة' }).textContent()).toBe('المدينة');
+    expect(await screen.getByLabel('القسم الرئيسي').inputValue()).toBe('6');
+    // The result closes by itself.
+    await page.getByText('تم إرسال الخدمة للمراجعة بنجاح').waitFor({ state: 'hidden' });
+
+    await page.evaluate((id) => (location.hash = `#/edit_service?id=${id}`), await newestId());
+    const edit = top(page);
+    await expect.poll(() => edit.getByLabel('المدينة').inputValue()).toBe('12');
+    expect([await edit.getByLabel('القسم الرئيسي').inputValue(), await edit.getByLabel('القسم الفرعي', { exact: true }).inputValue()]).toEqual(['6', '119']);
+    await edit.getByLabel('العنوان التفصيلي').fill('سرمدا - ساحة البلدية');
+    await settled(page);
+    await screenshot(page, `edit-service-${width}`);
+    await edit.getByRole('button', { name: 'إرسال للنشر' }).click();
+    await page.getByText('تم إرسال الخدمة للمراجعة بنجاح').waitFor();
+    const [updated] = await sent('UpdateService');
+    expect(updated.body.variables).toMatchObject({ input: { address: 'سرمدا - ساحة البلدية', city_id: 12, sub1_id: 119, url: 'https://fix.example.com' } });
+    await context.close();
+  }, 90000);
+
+  it('a service whose city is gone keeps its category and asks for a city', async () => {
+    const { context, page } = await phone(width);
+    await openForm(page, limited, '/edit_service?id=9006');
+    const screen = top(page);
+    await expect.poll(() => screen.getByLabel('الوصف').inputValue()).toBe('صيانة الطابعات وآلات التصوير في المحل.');
+    expect([await screen.getByLabel('المدينة').inputValue(), await screen.getByLabel('القسم الرئيسي').inputValue()]).toEqual(['', '6']);
+    await screen.getByRole('button', { name: 'إرسال للنشر' }).click();
+    await screen.getByText('يرجى تحديد المدينة').waitFor();
+    await context.close();
+  });
+
+  it('a tender: its dates and document required, then published; edited: the document opens and goes, then one is asked for', async () => {
+    const { context, page } = await phone(width);
+    await openForm(page, seller, '/create_tender');
+    const screen = top(page);
+    await screen.getByRole('button', { name: 'إرسال للنشر' }).click();
+    await screen.getByText('يرجى تحديد تاريخ بداية التقديم').waitFor();
+    await screen.getByText('يرجى تحديد المرفقات').waitFor();
+    await settled(page);
+    await screenshot(page, `create-tender-invalid-${width}`);
+    await screen.getByLabel('وصف المناقصة').fill('توريد مقاعد مدرسية');
+    await pickDate(page, 'بداية التقديم', '2025-03-05');
+    await pickDate(page, 'نهاية التقديم', '2025-03-30');
+    await attach(page, { name: 'spec.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await screen.getByLabel('البريد الإلكتروني').fill('tenders@example.com');
+    await screen.getByLabel('رقم الهاتف').fill('0944123456');
+    await screen.getByLabel('رابط التقديم').fill('https://tenders.example.com/7');
+    await screen.getByLabel('كود المناقصة').fill('TND-7');
+    await screen.getByLabel('القسم الرئيسي').selectOption({ label: 'مناقصات' });
+    await screen.getByLabel('القسم الفرعي', { exact: true }).selectOption({ label: 'بناء' });
+    await screen.getByLabel('القسم الفرعي 2').selectOption({ label: 'ترميم مدارس' });
+    await screen.getByRole('button', { name: 'إرسال للنشر' }).click();
+    await page.getByText('تم إرسال المناقصة للمراجعة بنجاح').waitFor();
+    const [created] = await sent('CreateTender');
+    expect(created.body.variables).toMatchObject({ input: { start_date: '3/5/2025', end_date: '3/30/2025', code: 'TND-7', sub2_id: 709 } });
+    expect(created.body.map).toEqual({ attach0: ['variables.input.attach.0'] });
+
+    await page.evaluate((id) => (location.hash = `#/edit_tender?id=${id}`), await newestId());
+    const edit = top(page);
+    await expect.poll(() => edit.getByLabel('بداية التقديم').inputValue()).toBe('3/5/2025');
+    await edit.getByRole('button', { name: 'فتح المرفق 1' }).click();
+    await expect.poll(() => openedLinks(page)).toHaveLength(1);
+    await edit.getByRole('button', { name: 'حذف المرفق 1' }).click();
+    await page.getByText('انت على وشك حذف هذا المرفق').waitFor();
+    await page.getByRole('button', { name: 'تأكيد' }).click();
+    await page.getByText('تم حذف المرفق بنجاح').first().waitFor();
+    await edit.getByRole('button', { name: 'إرسال للنشر' }).click();
+    await edit.getByText('يرجى تحديد المرفقات').waitFor();
+    await attach(page, { name: 'spec2.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await settled(page);
+    await screenshot(page, `edit-tender-${width}`);
+    await edit.getByRole('button', { name: 'إرسال للنشر' }).click();
+    await page.getByText('تم إرسال المناقصة للمراجعة بنجاح').waitFor();
+    const [updated] = await sent('UpdateTender');
+    expect(updated.body.variables).toMatchObject({ input: { start_date: '3/5/2025', end_date: '3/30/2025' } });
+    await context.close();
+  }, 90000);
+
+  it('an advertisement: its checks, a picture, a section chosen and cleared; sent, all but the section is emptied', async () => {
+    const { context, page } = await phone(width);
+    await openForm(page, seller, '/create_advice');
+    const screen = top(page);
+    await screen.getByRole('button', { name: 'حفظ' }).click();
+    await screen.getByText('الحقل مطلوب').waitFor();
+    await screen.getByText('رابط غير صالح').waitFor();
+    await screen.getByText('الصورة مطلوبة').waitFor();
+    await settled(page);
+    await screenshot(page, `create-advice-invalid-${width}`);
+    await screen.getByLabel('إسم الإعلان').fill('تخفيضات الشتاء');
+    await screen.getByLabel('رابط الزيارة').fill('javascript:alert(1)');
+    await screen.getByRole('button', { name: 'القسم', exact: true }).click();
+    await page.getByRole('listbox').getByRole('button', { name: 'ملابس وأزياء' }).click();
+    await screen.getByRole('button', { name: 'مسح القسم' }).click();
+    await screen.getByRole('button', { name: 'القسم', exact: true }).click();
+    await page.getByRole('listbox').getByRole('button', { name: 'إلكترونيات' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await screen.getByRole('button', { name: 'إضافة صورة' }).click();
+    await page.getByRole('menuitem', { name: /المعرض/ }).click();
+    await (await chooser).setFiles({ name: 'banner.png', mimeType: 'image/png', buffer: photo(1200, 600, 'png') });
+    await screen.getByRole('img', { name: 'الصورة المختارة' }).waitFor();
+    await screen.getByRole('button', { name: 'حفظ' }).click();
+    // A link that is no web address is refused before it leaves.
+    await screen.getByText('رابط غير صالح').waitFor();
+    expect(await sent('CreateAdvice')).toEqual([]);
+    await screen.getByLabel('رابط الزيارة').fill('https://shop.example.com/winter');
+    await screen.getByRole('button', { name: 'مسح القسم' }).click();
+    await settled(page);
+    await screenshot(page, `create-advice-filled-${width}`);
+    await screen.getByRole('button', { name: 'حفظ' }).click();
+    await page.getByText('تم إرسال الإعلان إلى المراجعة قبل تفعيله').first().waitFor();
+    const [request] = await sent('CreateAdvice');
+    expect(request.body.variables).toEqual({ input: { name: 'تخفيضات الشتاء', url: 'https://shop.example.com/winter', image: null } });
+    expect(request.body.files?.map((f) => [f.field, f.type])).toEqual([['image', 'image/webp']]);
+    expect(await screen.getByLabel('إسم الإعلان').inputValue()).toBe('');
+    expect(await screen.getByRole('img', { name: 'الصورة المختارة' }).count()).toBe(0);
     await context.close();
   }, 90000);
 });

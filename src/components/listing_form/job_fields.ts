@@ -50,7 +50,7 @@ export function jobCreateFields(jobType: JobType | null, setJobType: (t: JobType
     vacancy && { kind: 'text', key: 'url', label: 'رابط التقديم', keyboard: 'url', rule: contactRule },
     { kind: 'text', key: 'email', label: 'البريد الإلكتروني', keyboard: 'email' },
     { kind: 'text', key: 'phone', label: 'رقم الهاتف', star: true, keyboard: 'phone' },
-    vacancy && { kind: 'text', key: 'code', label: 'كود الوظيفة', rule: filled('code', 'يرجى إدخال كود الوظيفة') },
+    vacancy && { kind: 'text', key: 'code', label: 'كود الوظيفة', star: true, rule: filled('code', 'يرجى إدخال كود الوظيفة') },
   ];
   return fields.filter((f): f is FieldSpec => f !== false);
 }
@@ -69,8 +69,8 @@ export function jobEditFields(jobType: string, hasStored: boolean): FieldSpec[] 
     !hasStored && JOB_FILES,
     { kind: 'text', key: 'email', label: 'البريد الإلكتروني', star: true, keyboard: 'email', rule: (f) => email('يرجى ملء الحقل')(f.text('email')) },
     { kind: 'text', key: 'phone', label: 'رقم الهاتف', star: true, keyboard: 'phone', rule: filled('phone', 'يرجى ملء الحقل') },
-    vacancy && { kind: 'text', key: 'url', label: 'رابط التقديم', keyboard: 'url', rule: filled('url', 'يرجى إدخال الرابط') },
-    vacancy && { kind: 'text', key: 'code', label: 'كود الوظيفة', rule: filled('code', 'يرجى إدخال كود الوظيفة') },
+    vacancy && { kind: 'text', key: 'url', label: 'رابط التقديم', star: true, keyboard: 'url', rule: filled('url', 'يرجى إدخال الرابط') },
+    vacancy && { kind: 'text', key: 'code', label: 'كود الوظيفة', star: true, rule: filled('code', 'يرجى إدخال كود الوظيفة') },
   ];
   return fields.filter((f): f is FieldSpec => f !== false);
 }

@@ -3,6 +3,7 @@ import { readDate, storedDateText, type DateController } from '../form/date_time
 import { DocumentList } from '../form/documents';
 import type { SelectItem } from '../form/SelectField';
 import type { Named } from '../form/selection';
+import type { ProductModel } from '../../models';
 import type { KeyboardType, TextController } from '../input/InputComponent';
 
 // The job, tender and service forms: one state of texts, two dates and the
@@ -52,7 +53,7 @@ export class PostForm {
 
   constructor(opts: { maxFiles: number }) {
     this.files = new DocumentList({ max: opts.maxFiles, extensions: ATTACHMENT_EXTENSIONS, maxBytes: MAX_ATTACHMENT_BYTES });
-    makeObservable(this, { edits: observable, edited: action, setDates: action, clear: action });
+    makeObservable(this, { edits: observable, edited: action, fillFrom: action, setDates: action, clear: action });
   }
 
   edited(): void {
@@ -61,6 +62,18 @@ export class PostForm {
 
   text(key: PostText): string {
     return this.texts[key].text;
+  }
+
+  /** Fills the texts and dates from a stored listing. */
+  fillFrom(p: ProductModel): void {
+    const t = this.texts;
+    t.info.text = p.info;
+    t.email.text = p.email;
+    t.phone.text = p.phone;
+    t.url.text = p.url;
+    t.code.text = p.code;
+    t.address.text = p.address;
+    this.setDates(p.startDate, p.endDate);
   }
 
   /** Stored dates as the fields show and send them, month first; one that does not read leaves its field empty. */

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { CHAIN_LEVELS, levelFailures } from '../../components/listing_form/CategoryFields';
+import { CHAIN_LEVELS } from '../../components/listing_form/CategoryFields';
 import { JOB_FILES, JOB_SENT, jobCreateFields, jobInput, searchDates, type JobType } from '../../components/listing_form/job_fields';
-import { PostForm, specFailures, type FieldSpec } from '../../components/listing_form/post_form';
-import { firstFailure } from '../../components/form/rules';
+import { PostForm, type FieldSpec } from '../../components/listing_form/post_form';
 import { CreateListingLogic } from '../listing_form_logic';
 import { CREATE_JOB_MUTATION, JOB_FORM_QUERY } from './documents';
 
@@ -36,15 +35,8 @@ export class CreateJobLogic extends CreateListingLogic {
     return jobCreateFields(this.jobType, (t) => this.setJobType(t));
   }
 
-  firstFailure(): string | undefined {
-    return firstFailure([...specFailures(this.form, this.fields), ...levelFailures(this.cascade, CHAIN_LEVELS), ...specFailures(this.form, [JOB_FILES])]);
-  }
-
-  submit(): boolean {
-    this.setShowErrors(true);
-    if (this.firstFailure() !== undefined) return false;
-    void this.saveData();
-    return true;
+  protected failures(): (string | undefined)[] {
+    return this.postFailures(this.form, this.fields, CHAIN_LEVELS, [JOB_FILES]);
   }
 
   /** What is sent; a job search goes with the moment of sending and a year later as its dates. */

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { FOUR_LEVELS, levelFailures } from '../../components/listing_form/CategoryFields';
 import { MAX_PRODUCT_PICTURES, NO_PICTURE, PICTURES_NOT_READY, ProductForm } from '../../components/listing_form/product_form';
-import { firstFailure } from '../../components/form/rules';
 import { ColorModel } from '../../models';
 import { CreateListingLogic, maps } from '../listing_form_logic';
 import { CREATE_PRODUCT_MUTATION, PRODUCT_FORM_QUERY } from './documents';
@@ -67,27 +66,18 @@ export class CreateProductLogic extends CreateListingLogic {
     this.period = days;
   }
 
-  /** The first failing field's message, the category levels after the texts. */
-  firstFailure(): string | undefined {
-    return firstFailure([...Object.values(this.form.failures(true)), ...levelFailures(this.cascade, FOUR_LEVELS)]);
+  protected failures(): (string | undefined)[] {
+    return [...Object.values(this.form.failures(true)), ...levelFailures(this.cascade, FOUR_LEVELS)];
   }
 
-  /**
-   * The submit: the pictures first, then every field. Gives false when it
-   * stops on a failure (the view then scrolls to it); a valid form is sent.
-   */
-  submit(): boolean {
+  /** The pictures are checked first, and alone: with none (or some still being made ready) nothing else is said. */
+  protected override precheck(): boolean {
     const pictures = this.form.pictures;
     this.form.setImageError(null);
-    if (pictures.busy || pictures.files.length === 0) {
-      this.setShowErrors(false);
-      this.form.setImageError(pictures.busy ? PICTURES_NOT_READY : NO_PICTURE);
-      return false;
-    }
-    this.setShowErrors(true);
-    if (this.firstFailure() !== undefined) return false;
-    void this.saveData();
-    return true;
+    if (!pictures.busy && pictures.files.length > 0) return true;
+    this.setShowErrors(false);
+    this.form.setImageError(pictures.busy ? PICTURES_NOT_READY : NO_PICTURE);
+    return false;
   }
 
   input(): Record<string, unknown> {

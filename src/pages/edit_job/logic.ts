@@ -1,10 +1,8 @@
 import { makeObservable, observable } from 'mobx';
-import { CHAIN_LEVELS, levelFailures } from '../../components/listing_form/CategoryFields';
+import { CHAIN_LEVELS } from '../../components/listing_form/CategoryFields';
 import { JOB_SENT, jobEditFields, jobInput } from '../../components/listing_form/job_fields';
-import { PostForm, specFailures, type FieldSpec } from '../../components/listing_form/post_form';
-import { firstFailure } from '../../components/form/rules';
+import { PostForm, type FieldSpec } from '../../components/listing_form/post_form';
 import { StoredMedia } from '../../components/form/stored_media';
-import { showAutoCloseDialog } from '../../helpers/components';
 import { readInt, type JsonMap } from '../../models';
 import { EditListingLogic } from '../edit_listing_logic';
 import { maps } from '../listing_form_logic';
@@ -40,13 +38,7 @@ export class EditJobLogic extends EditListingLogic {
 
   protected fill(record: JsonMap): void {
     const p = this.product!;
-    const t = this.form.texts;
-    t.info.text = p.info;
-    t.email.text = p.email;
-    t.phone.text = p.phone;
-    t.url.text = p.url;
-    t.code.text = p.code;
-    this.form.setDates(p.startDate, p.endDate);
+    this.form.fillFrom(p);
     this.jobType = p.type;
     this.stored.set(p.listOfDocs);
     this.options.restore(storedOptions(record));
@@ -56,15 +48,8 @@ export class EditJobLogic extends EditListingLogic {
     return this.jobType === null ? [] : jobEditFields(this.jobType, this.stored.count > 0);
   }
 
-  firstFailure(): string | undefined {
-    return firstFailure([...specFailures(this.form, this.fields), ...levelFailures(this.cascade, CHAIN_LEVELS)]);
-  }
-
-  submit(): boolean {
-    this.setShowErrors(true);
-    if (this.firstFailure() !== undefined) return false;
-    void this.saveData();
-    return true;
+  protected failures(): (string | undefined)[] {
+    return this.postFailures(this.form, this.fields, CHAIN_LEVELS);
   }
 
   /** What is sent: the dates as shown (a job search keeps its own); the options only when they were changed. */
@@ -74,17 +59,14 @@ export class EditJobLogic extends EditListingLogic {
   }
 
   saveData(): Promise<boolean> {
-    return this.update({
+    return this.updateWithDocuments({
       label: 'Error UpdateJob ',
       key: 'updateJob',
       mutation: UPDATE_JOB_MUTATION,
       input: this.input(),
-      // A file is asked for only while none is stored.
-      slot: { path: 'input.attach', key: 'attach', files: this.stored.count > 0 ? [] : this.form.files.files },
       stored: this.stored,
-      mediaKey: 'listOfDocs',
-      release: () => this.form.files.clear(),
-      done: () => showAutoCloseDialog(true, JOB_SENT),
+      files: this.form.files,
+      sent: JOB_SENT,
       fields: SERVER_FIELDS,
     });
   }

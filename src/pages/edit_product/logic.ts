@@ -2,7 +2,6 @@ import { observable } from 'mobx';
 import { CHAIN_LEVELS, levelFailures } from '../../components/listing_form/CategoryFields';
 import { decimalText } from '../../components/listing_form/listing_rules';
 import { MAX_PRODUCT_PICTURES, PICTURES_NOT_READY, ProductForm } from '../../components/listing_form/product_form';
-import { firstFailure } from '../../components/form/rules';
 import { StoredMedia } from '../../components/form/stored_media';
 import { ColorModel } from '../../models';
 import { EditListingLogic } from '../edit_listing_logic';
@@ -58,18 +57,14 @@ export class EditProductLogic extends EditListingLogic {
     if (level === 0) this.form.setColors([]);
   }
 
-  firstFailure(): string | undefined {
-    return firstFailure([...Object.values(this.form.failures(false)), ...levelFailures(this.cascade, CHAIN_LEVELS)]);
+  protected failures(): (string | undefined)[] {
+    return [...Object.values(this.form.failures(false)), ...levelFailures(this.cascade, CHAIN_LEVELS)];
   }
 
-  /** Checks every field (no picture is required here); a valid form is sent. Gives false when it stops on a failure. */
-  submit(): boolean {
+  /** No picture is required here; only pictures still being made ready hold the submit back. */
+  protected override precheck(): boolean {
     this.form.setImageError(this.form.pictures.busy ? PICTURES_NOT_READY : null);
-    if (this.form.pictures.busy) return false;
-    this.setShowErrors(true);
-    if (this.firstFailure() !== undefined) return false;
-    void this.saveData();
-    return true;
+    return !this.form.pictures.busy;
   }
 
   input(): Record<string, unknown> {
