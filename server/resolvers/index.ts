@@ -1,7 +1,9 @@
+import { accountResolvers } from './account';
 import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { cityResolvers } from './city';
 import { communityResolvers } from './community';
+import { followResolvers } from './follows';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
 import { listingResolvers } from './listings';
@@ -33,5 +35,7 @@ export const resolvers = [
   businessResolvers,
   cityResolvers,
   authResolvers,
+  accountResolvers,
+  followResolvers,
   listingResolvers,
 ];

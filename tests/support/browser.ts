@@ -90,7 +90,7 @@ export async function seedStorage(target: Page, box: Record<string, unknown>, to
   await page.close();
 }
 
-/** Keeps what the app hands to `window.open` instead of leaving the page; `openedLinks` reads it back. */
+/** Records what the app hands to `window.open` instead of leaving the page; `openedLinks` reads them back. */
 export async function recordOpenedLinks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __opened: string[] };
@@ -102,4 +102,4 @@ export async function recordOpenedLinks(page: Page): Promise<void> {
   });
 }
 
-export const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+export const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

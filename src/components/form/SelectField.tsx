@@ -21,7 +21,7 @@ export interface SelectFieldProps {
   error?: string;
   /** Starts without a choice whatever the value (a list whose entries hang on another field's choice). */
   emptyUntilPicked?: boolean;
-  /** Marks the field with a red "*". */
+  /** Marks the field with a red asterisk; it adds no check of its own. */
   isRequired?: boolean;
   /** Keeps the label on the box's top edge once a choice hides the hint, as the text inputs do. */
   floatingLabel?: boolean;
@@ -68,7 +68,7 @@ export function SelectField(props: SelectFieldProps) {
           ))}
         </select>
         {props.isRequired && (
-          <span className={TextStyles.H4RedTextStyle} aria-hidden="true">
+          <span className={`select-field__required ${TextStyles.H4RedTextStyle}`} aria-hidden="true">
             *
           </span>
         )}

@@ -1,9 +1,6 @@
-import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
 import { nav } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
-import { HelperClass } from '../helper_class/HelperClass';
-import { requestVerificationChat } from '../helper_class/verification_request';
+import { HelperClass, sendVerificationRequest } from '../helper_class/HelperClass';
 import './listing_form.css';
 
 export const PUBLISH_LIMIT_TEXT = 'لم يعد بإمكانك نشر المزيد من المنتجات , الرجاء توثيق الحساب لتتمكن من معاودة النشر.';
@@ -24,7 +21,7 @@ export function PublishLimitNotice() {
         <button
           type="button"
           className={`lf-notice__button lf-notice__button--verify ${TextStyles.H4WhiteTextStyle}`}
-          onClick={() => HelperClass.requestVerified(() => requestVerificationChat(Get.find(MainController)))}
+          onClick={() => HelperClass.requestVerified(sendVerificationRequest)}
         >
           توثيق الحساب
         </button>

@@ -1,6 +1,6 @@
 import { computed, makeObservable, observable, reaction, runInAction, type IObservableArray } from 'mobx';
 import { ADVICE_SENT } from '../../components/advert_image_field/AdvertImageField';
-import { NO_SUPPORT_PHONE, requestVerificationChat } from '../../components/helper_class/verification_request';
+import { NO_SUPPORT_PHONE, sendVerificationRequest } from '../../components/helper_class/HelperClass';
 import type { TextController } from '../../components/input/InputComponent';
 import { config } from '../../config';
 import { CustomException } from '../../exceptions/custom_exception';
@@ -263,7 +263,7 @@ export class ProfileLogic extends Controller {
 
   /** The benefits dialog's request: a chat with support naming the account. */
   requestVerification(): void {
-    requestVerificationChat(this.mainController);
+    sendVerificationRequest();
   }
 
   /** The profile's public link. */
