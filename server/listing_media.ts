@@ -24,12 +24,15 @@ interface MediaState {
   next: number;
 }
 
+/** Listing media are numbered from here, apart from the gallery's pictures: one deletion takes either. */
+const FIRST_MEDIA_ID = 100001;
+
 const states = new WeakMap<Store, MediaState>();
 
 function stateOf(store: Store): MediaState {
   let state = states.get(store);
   if (!state || state.products !== store.products) {
-    state = { products: store.products, rows: [], known: new Set(), next: 1 };
+    state = { products: store.products, rows: [], known: new Set(), next: FIRST_MEDIA_ID };
     states.set(store, state);
   }
   return state;

@@ -7,6 +7,7 @@ import { followResolvers } from './follows';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
 import { listingResolvers } from './listings';
+import { mediaResolvers } from './media';
 import { messageResolvers } from './messages';
 import { productResolvers } from './products';
 import { productDetailsResolvers } from './product_details';
@@ -38,4 +39,5 @@ export const resolvers = [
   accountResolvers,
   followResolvers,
   listingResolvers,
+  mediaResolvers,
 ];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { control, freshStandIn, graphql, upload, type StandIn, type UploadPart } from '../../tests/support/standin';
 import { SIGN_IN_REQUIRED } from '../context';
 import { demoAccounts } from '../demo';
-import { IMAGE_TOO_LARGE, MAX_IMAGE_BYTES, NOT_AN_IMAGE } from './gallery';
+import { IMAGE_TOO_LARGE, MAX_IMAGE_BYTES, MEDIA_NOT_FOUND, NOT_AN_IMAGE } from './gallery';
 import { ATTACHMENT_TOO_LARGE, MAX_ATTACHMENT_BYTES, NOT_AN_ATTACHMENT } from '../attachments';
 import {
   ADVICE_LINK_REQUIRED,
@@ -19,7 +19,6 @@ import {
   BAD_TYPE,
   BAD_VIDEO,
   CONTACT_REQUIRED,
-  MEDIA_NOT_FOUND,
   NAME_REQUIRED,
   NO_ALLOWANCE,
   NOT_OWNER,
@@ -202,6 +201,9 @@ describe('editing a listing', () => {
     const [first, second] = (await edited(9001)).listOfImages as { id: string; url: string }[];
     const refused = await graphql(standIn, DELETE, { variables: { id: first.id }, token: seller.token });
     expect(refused.body.errors?.[0].message).toBe(NOT_OWNER);
+    // The same mutation deletes gallery pictures: a listing's media id never names one of them.
+    const gallery = await graphql(standIn, 'query G($id: ID!) { user(id: $id) { gallery { id } } }', { variables: { id: String(seller.id) } });
+    expect(gallery.body.data!.user.gallery).toHaveLength(12);
     const done = await graphql(standIn, DELETE, { variables: { id: first.id }, token: limited.token });
     expect(done.body.data!.deleteMedia).toEqual({ id: first.id });
     expect((await edited(9001)).listOfImages.map((m: { id: string }) => m.id)).not.toContain(first.id);

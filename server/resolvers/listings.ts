@@ -1,7 +1,7 @@
 import { createGraphQLError } from 'graphql-yoga';
 import { ATTACHMENT_TOO_LARGE, attachmentKind, MAX_ATTACHMENT_BYTES, NOT_AN_ATTACHMENT } from '../attachments';
 import { refuse, requireViewer, type ResolverContext } from '../context';
-import { addMedia, findMedia, mediaOf, ownDetails, removeMedia, type MediaKind } from '../listing_media';
+import { addMedia, mediaOf, ownDetails, type MediaKind } from '../listing_media';
 import { serverTime, type AdviceRow, type AttributeRow, type CategoryRow, type ProductRow, type Store, type UserRow } from '../store';
 import { adviceLink, checkedImage } from './profile';
 import type { UploadedFile } from './scalars';
@@ -22,7 +22,6 @@ export const TOO_MANY_PICTURES = 'لا يمكن إرفاق أكثر من 4 صو�
 
 export const NOT_OWNER = 'لا يمكنك تعديل هذا المنشور';
 export const LISTING_NOT_FOUND = 'المنشور غير موجود';
-export const MEDIA_NOT_FOUND = 'المرفق غير موجود';
 export const BAD_TYPE = 'نوع المنشور غير صالح';
 export const BAD_DATE = 'التاريخ غير صالح';
 export const BAD_EMAIL = 'البريد الإلكتروني غير صالح';
@@ -526,14 +525,6 @@ export const listingResolvers = {
       applyProduct(row, input, fields, options);
       keepMedia(ctx.store, row, 'image', pictures);
       return row;
-    },
-    deleteMedia: (_: unknown, args: { id: string }, ctx: Ctx) => {
-      const viewer = requireViewer(ctx);
-      const found = findMedia(ctx.store, idArg(args.id) ?? -1);
-      if (!found) throw refuse(MEDIA_NOT_FOUND, 'validation');
-      if (found.row.user_id !== viewer.id) throw refuse(NOT_OWNER);
-      removeMedia(ctx.store, found.media, found.row);
-      return found.media;
     },
     createJob: (_: unknown, args: { input: JobInput }, ctx: Ctx) => {
       const viewer = requireViewer(ctx);
