@@ -78,7 +78,7 @@ function ownAdvice(ctx: Ctx, id: unknown): AdviceRow {
   return row;
 }
 
-/** An uploaded picture's bytes and the type they decode as; refused under `field` when too large or no picture. */
+/** The picture's bytes and the type they decode as; refused under `field` when too large or no picture. */
 export async function checkedImage(file: UploadedFile, field = 'image'): Promise<{ bytes: Buffer; type: string }> {
   if (file.size > MAX_IMAGE_BYTES) throw invalid(field, IMAGE_TOO_LARGE);
   const bytes = Buffer.from(await file.arrayBuffer());
