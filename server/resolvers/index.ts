@@ -7,7 +7,9 @@ import { communityResolvers } from './community';
 import { followResolvers } from './follows';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
+import { listingResolvers } from './listings';
 import { liveResolvers } from './live';
+import { mediaResolvers } from './media';
 import { messageResolvers } from './messages';
 import { notificationResolvers } from './notifications';
 import { productResolvers } from './products';
@@ -44,4 +46,6 @@ export const resolvers = [
   notificationResolvers,
   liveResolvers,
   questionResolvers,
+  listingResolvers,
+  mediaResolvers,
 ];
