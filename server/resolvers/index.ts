@@ -1,6 +1,7 @@
 import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { cityResolvers } from './city';
+import { cityListingsResolvers } from './city_listings';
 import { communityResolvers } from './community';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
@@ -31,5 +32,6 @@ export const resolvers = [
   profileResolvers,
   businessResolvers,
   cityResolvers,
+  cityListingsResolvers,
   authResolvers,
 ];
