@@ -19,8 +19,9 @@ export const PHONE_LABEL = 'الهاتف';
 /** A service's contact links: mail only for a real address, click-to-chat only for a phone with digits. */
 export function contactLinks(service: Pick<ProductModel, 'email' | 'phone'>): { email: string | null; phone: string | null } {
   const email = service.email === '' ? null : mailtoLink(service.email);
-  const phone = /\d/.test(service.phone) ? whatsAppLink(service.phone, '') : null;
-  return { email, phone };
+  const chat = whatsAppLink(service.phone, '');
+  // A phone that leaves no digits would open the chat host alone.
+  return { email, phone: chat === whatsAppLink('', '') ? null : chat };
 }
 
 function ContactLink({ href, label }: { href: string; label: string }) {
