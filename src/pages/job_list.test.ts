@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MainController } from '../global/main_controller';
-import { NetworkManager, type GraphQLResponse } from '../helpers/network_manager';
+import { NetworkManager } from '../helpers/network_manager';
 import { memoryBox, type Box } from '../platform/box';
 import * as BoxKeys from '../platform/box_keys';
 import { Get } from '../platform/registry';
@@ -9,7 +9,7 @@ import { until } from '../../tests/support/session';
 import type { JobListLogic } from './job_list';
 import { JobsBinding } from './jobs/binding';
 import { JobsLogic } from './jobs/logic';
-import { nextFrame, openScreen, setUpScreens, toastTexts } from './screen_testing';
+import { holdNextAnswer, nextFrame, openScreen, setUpScreens, toastTexts } from './screen_testing';
 import { TendersBinding } from './tenders/binding';
 import { TendersLogic } from './tenders/logic';
 
@@ -134,27 +134,13 @@ describe('the kind filter', () => {
 
   it('an answer for the kind left behind never reaches the list', async () => {
     const logic = await open('jobs');
-    const main = Get.find(MainController);
-    const real = main.request.bind(main);
-    let release!: () => void;
-    const hold = new Promise<void>((r) => (release = r));
-    let answered!: Promise<unknown>;
-    // The next answer (page 1 of every kind) is held back until the vacancies have come.
-    main.request = (q, v) => {
-      main.request = real;
-      answered = (async (): Promise<GraphQLResponse> => {
-        const res = await real(q, v);
-        await hold;
-        return res;
-      })();
-      return answered as Promise<GraphQLResponse>;
-    };
+    // The next answer is held back until the newer one has landed.
+    const held = holdNextAnswer(Get.find(MainController));
     void logic.list.refresh();
     logic.setSubType('job');
     await loaded(logic);
-    release();
-    await answered;
-    await nextFrame();
+    held.release();
+    await held.landed();
     expect(logic.list.items.length).toBeGreaterThan(0);
     expect(new Set(logic.list.items.map((p) => p.type))).toEqual(new Set(['job']));
   });

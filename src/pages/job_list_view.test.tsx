@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GraphQLResponse } from '../helpers/network_manager';
 import type { JsonMap } from '../models';
 import { memoryBox } from '../platform/box';
 import * as BoxKeys from '../platform/box_keys';
 import { nav } from '../platform/navigation';
 import { JobsBinding } from './jobs/binding';
 import JobsPage from './jobs/view';
-import { nextFrame, routeNames, setUpScreens } from './screen_testing';
+import { routeNames, setUpScreens } from './screen_testing';
 import { TendersBinding } from './tenders/binding';
 import TendersPage from './tenders/view';
+import { holdRequests, settle } from './view_testing';
 
 afterEach(cleanup);
 
@@ -27,13 +27,8 @@ const listing = (id: number, type: string): JsonMap => ({
   views_count: 3,
 });
 
-/** Answers held back until the test gives each one. */
-interface Held {
-  variables: Record<string, unknown>;
-  answer: (items: JsonMap[], hasMorePages: boolean) => Promise<void>;
-  /** An answer without the list, as a refused request gives. */
-  refuse: () => Promise<void>;
-}
+/** A page of listings as the server answers it. */
+const page = (items: JsonMap[], hasMorePages: boolean) => ({ data: { products: { data: items, paginatorInfo: { hasMorePages } } } });
 
 const SCREENS = {
   jobs: { route: '/jobs_page', Page: JobsPage, type: 'job', key: BoxKeys.jobs, placeholders: 5 },
@@ -48,21 +43,7 @@ async function show(which: keyof typeof SCREENS, stored?: JsonMap[], opts: { hom
     { '/jobs_page': JobsBinding, '/tender_page': TendersBinding, '/product_page': blank, '/filter_page': blank },
     box,
   );
-  const held: Held[] = [];
-  main.request = (_q: string, variables: Record<string, unknown> = {}) =>
-    new Promise<GraphQLResponse>((resolve) => {
-      const give = async (data: unknown) => {
-        resolve({ statusCode: 200, data });
-        await act(async () => {
-          await nextFrame();
-        });
-      };
-      held.push({
-        variables,
-        answer: (items, hasMorePages) => give({ data: { products: { data: items, paginatorInfo: { hasMorePages } } } }),
-        refuse: () => give({ data: { products: null }, errors: [{ message: 'مرفوض' }] }),
-      });
-    });
+  const held = holdRequests(main);
   if (!opts.homeBelow) void nav.offNamed('/other');
   void nav.toNamed(route);
   const view = render(
@@ -70,9 +51,7 @@ async function show(which: keyof typeof SCREENS, stored?: JsonMap[], opts: { hom
       <Page />
     </div>,
   );
-  await act(async () => {
-    await nextFrame();
-  });
+  await settle();
   return { held, view };
 }
 
@@ -85,7 +64,7 @@ describe.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('the %s screen',
   it('shows placeholder rows while page 1 loads, then the rows and the end line', async () => {
     const { held } = await show(which);
     expect([placeholders(), rows()]).toEqual([SCREENS[which].placeholders, 0]);
-    await held[0].answer([listing(1, type), listing(2, type)], false);
+    await held[0].give(page([listing(1, type), listing(2, type)], false));
     expect([placeholders(), rows()]).toEqual([0, 2]);
     expect(screen.getByText('لا يوجد مزيد من النتائج')).toBeTruthy();
   });
@@ -94,7 +73,7 @@ describe.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('the %s screen',
     const { held } = await show(which, [listing(9, type)]);
     expect([rows(), placeholders()]).toEqual([1, SCREENS[which].placeholders]);
     expect(screen.getByText('عنوان الإعلان 9')).toBeTruthy();
-    await held[0].answer([listing(1, type)], true);
+    await held[0].give(page([listing(1, type)], true));
     expect(screen.queryByText('عنوان الإعلان 9')).toBeNull();
     expect([rows(), placeholders()]).toEqual([1, 0]);
     expect(screen.queryByText('لا يوجد مزيد من النتائج')).toBeNull();
@@ -102,7 +81,7 @@ describe.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('the %s screen',
 
   it('a row opens the listing; the bar’s search opens the filter form for this kind', async () => {
     const { held } = await show(which);
-    await held[0].answer([listing(31, type)], false);
+    await held[0].give(page([listing(31, type)], false));
     fireEvent.click(screen.getByRole('button', { name: 'عنوان الإعلان 31' }));
     await vi.waitFor(() => expect(nav.current?.name).toBe('/product_page'));
     expect(nav.current?.arguments).toBe(31);
@@ -117,7 +96,7 @@ describe.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('the %s screen',
     ['goes back to the home right below', true, ['/']],
   ])('the first back key goes to the top, the second %s', async (_, homeBelow, stack) => {
     const { held, view } = await show(which, undefined, { homeBelow });
-    await held[0].answer([listing(1, type)], false);
+    await held[0].give(page([listing(1, type)], false));
     const scroller = view.container.querySelector<HTMLElement>('.pf-route')!;
     const scrollTo = vi.fn();
     scroller.scrollTo = scrollTo as unknown as typeof scroller.scrollTo;
@@ -130,7 +109,7 @@ describe.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('the %s screen',
 
   it('a failed page 1 offers to ask again', async () => {
     const { held } = await show(which);
-    await held[0].refuse();
+    await held[0].give({ data: { products: null }, errors: [{ message: 'مرفوض' }] });
     const again = screen.getByRole('button', { name: 'إعادة المحاولة' });
     fireEvent.click(again);
     expect(held).toHaveLength(2);
@@ -141,7 +120,7 @@ describe.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('the %s screen',
 describe('the kind filter', () => {
   it('offers the three kinds, marks the one in force and reloads page 1 with the one chosen', async () => {
     const { held } = await show('jobs');
-    await held[0].answer([listing(1, 'job'), listing(2, 'search_job')], false);
+    await held[0].give(page([listing(1, 'job'), listing(2, 'search_job')], false));
     const open = () => fireEvent.click(screen.getByRole('button', { name: 'تصفية حسب النوع' }));
     open();
     const items = screen.getAllByRole('menuitem');
@@ -151,7 +130,7 @@ describe('the kind filter', () => {
     expect(screen.queryByRole('menu')).toBeNull();
     expect(rows()).toBe(0);
     expect(held.map((h) => h.variables.sub_type)).toEqual(['', 'search_job']);
-    await held[1].answer([listing(2, 'search_job')], false);
+    await held[1].give(page([listing(2, 'search_job')], false));
     open();
     expect(screen.getAllByRole('menuitem')[2].querySelector('.fa-check')).not.toBeNull();
   });

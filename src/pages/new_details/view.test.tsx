@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const { openUrl } = vi.hoisted(() => ({ openUrl: vi.fn(async (_url: string) => undefined) }));
@@ -9,10 +9,10 @@ vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] })
 
 import { installDomFixes } from '../../components/safe_html/test_dom_fixes';
 import { CustomException } from '../../exceptions/custom_exception';
-import type { GraphQLResponse } from '../../helpers/network_manager';
 import type { JsonMap } from '../../models';
 import { nav } from '../../platform/navigation';
-import { nextFrame, setUpScreens } from '../screen_testing';
+import { setUpScreens } from '../screen_testing';
+import { holdRequests, settle } from '../view_testing';
 import { NewDetailsBinding } from './binding';
 import NewDetailsPage from './view';
 
@@ -28,25 +28,11 @@ const blank = { dependencies() {} };
 /** The details of news item 41; each request waits for what the test gives it. */
 async function show() {
   const main = setUpScreens({ '/new_details': NewDetailsBinding, '/comment_page': blank });
-  const asked: Record<string, unknown>[] = [];
-  const answers: Array<(answer: unknown) => Promise<void>> = [];
-  main.request = (_q: string, variables: Record<string, unknown> = {}) =>
-    new Promise<GraphQLResponse>((resolve, reject) => {
-      asked.push(variables);
-      answers.push(async (answer) => {
-        if (answer instanceof Error) reject(answer);
-        else resolve({ statusCode: 200, data: answer });
-        await act(async () => {
-          await nextFrame();
-        });
-      });
-    });
+  const held = holdRequests(main);
   void nav.toNamed('/new_details', { parameters: { id: '41' } });
   render(<NewDetailsPage />);
-  await act(async () => {
-    await nextFrame();
-  });
-  return { asked, answers };
+  await settle();
+  return held;
 }
 
 const item = (extra: JsonMap = {}) => ({
@@ -68,10 +54,10 @@ const slides = () => document.querySelectorAll('.pd-carousel__slide').length;
 
 describe('a news item', () => {
   it('loads by its "id" under the loader, then shows the name, every picture and the body without its script', async () => {
-    const { asked, answers } = await show();
-    expect(asked).toEqual([{ id: '41' }]);
+    const held = await show();
+    expect(held.map((h) => h.variables)).toEqual([{ id: '41' }]);
     expect(document.querySelector('.pd-center')).not.toBeNull();
-    await answers[0](item());
+    await held[0].give(item());
     expect(screen.getByRole('heading', { name: 'افتتاح مستشفى جديد' })).toBeTruthy();
     expect(slides()).toBe(3);
     const body = document.querySelector('.nd-info')!;
@@ -82,19 +68,19 @@ describe('a news item', () => {
   });
 
   it('an item without further pictures shows its main picture alone, and one without any none', async () => {
-    const { answers } = await show();
-    await answers[0](item({ images: [] }));
+    const held = await show();
+    await held[0].give(item({ images: [] }));
     expect(slides()).toBe(1);
     cleanup();
     const again = await show();
-    await again.answers[0](item({ image: '', images: [] }));
+    await again[0].give(item({ image: '', images: [] }));
     expect(slides()).toBe(0);
     expect(screen.getByText('التعليقات')).toBeTruthy();
   });
 
   it('the comments button opens the comments of this item', async () => {
-    const { answers } = await show();
-    await answers[0](item());
+    const held = await show();
+    await held[0].give(item());
     fireEvent.click(screen.getByRole('button', { name: 'التعليقات' }));
     await vi.waitFor(() => expect(nav.current).toMatchObject({ name: '/comment_page', parameters: { id: '41' } }));
   });
@@ -103,16 +89,16 @@ describe('a news item', () => {
     ['an unknown id: the server’s words, no new try', { data: { product: null }, errors: [{ message: 'المنتج غير موجود' }] }, 'المنتج غير موجود', false],
     ['a transport failure: the app’s words and a new try', new CustomException('Network Error', {}), 'خطأ بالسيرفر', true],
   ])('%s, and a way back', async (_, answer, words, retry) => {
-    const { asked, answers } = await show();
-    await answers[0](answer);
+    const held = await show();
+    await (answer instanceof Error ? held[0].fail(answer) : held[0].give(answer));
     expect(screen.getByRole('alert').textContent).toContain(words);
     expect(screen.getByRole('button', { name: 'رجوع' })).toBeTruthy();
     const again = screen.queryByRole('button', { name: 'إعادة المحاولة' });
     expect(again !== null).toBe(retry);
     if (!again) return;
     fireEvent.click(again);
-    await answers[1](item());
-    expect(asked).toHaveLength(2);
+    await held[1].give(item());
+    expect(held).toHaveLength(2);
     expect(screen.getByRole('heading', { name: 'افتتاح مستشفى جديد' })).toBeTruthy();
   });
 });

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MainController } from '../../global/main_controller';
-import { NetworkManager, type GraphQLResponse } from '../../helpers/network_manager';
+import { NetworkManager } from '../../helpers/network_manager';
 import { CategoryModel } from '../../models';
 import { Get } from '../../platform/registry';
 import { control, freshStandIn, type StandIn } from '../../../tests/support/standin';
 import { until } from '../../../tests/support/session';
-import { nextFrame, openScreen, routeNames, setUpScreens, toastTexts } from '../screen_testing';
+import { holdNextAnswer, nextFrame, openScreen, routeNames, setUpScreens, toastTexts } from '../screen_testing';
 import { ServiceBinding } from './binding';
 import { SERVICES_PAGE_SIZE } from './documents';
 import { serviceTarget, ServiceLogic, type ServiceTarget } from './logic';
@@ -95,26 +95,13 @@ describe('ServiceLogic', () => {
 
   it('an answer for the city left behind never reaches the list', async () => {
     const logic = await open();
-    const main = Get.find(MainController);
-    const real = main.request.bind(main);
-    let release!: () => void;
-    const hold = new Promise<void>((r) => (release = r));
-    let answered!: Promise<unknown>;
-    main.request = (q, v) => {
-      main.request = real;
-      answered = (async (): Promise<GraphQLResponse> => {
-        const res = await real(q, v);
-        await hold;
-        return res;
-      })();
-      return answered as Promise<GraphQLResponse>;
-    };
+    // The next answer is held back until the newer one has landed.
+    const held = holdNextAnswer(Get.find(MainController));
     logic.selectCity(logic.cities[0]);
     logic.selectCity(logic.cities[2]);
     await loaded(logic);
-    release();
-    await answered;
-    await nextFrame();
+    held.release();
+    await held.landed();
     expect(logic.list.items.length).toBeGreaterThan(0);
     expect(logic.list.items.every((s) => s.city?.name === 'الباب')).toBe(true);
   });

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const { openUrl } = vi.hoisted(() => ({ openUrl: vi.fn(async (_url: string) => undefined) }));
 vi.mock('../../helpers/components', async (orig) => ({ ...(await orig<object>()), openUrl }));
 
 import { installDomFixes } from '../../components/safe_html/test_dom_fixes';
-import type { GraphQLResponse } from '../../helpers/network_manager';
 import type { JsonMap } from '../../models';
 import { nav } from '../../platform/navigation';
-import { nextFrame, setUpScreens } from '../screen_testing';
+import { setUpScreens } from '../screen_testing';
+import { holdRequests, settle } from '../view_testing';
 import { ServiceDetailsBinding } from './binding';
 import ServiceDetailsPage, { contactLinks } from './view';
 
@@ -47,24 +47,11 @@ describe('a service’s contact links', () => {
 /** The details of service 5; each request waits for what the test gives it. */
 async function show() {
   const main = setUpScreens({ '/service_details': ServiceDetailsBinding });
-  const asked: Record<string, unknown>[] = [];
-  const answers: Array<(data: unknown) => Promise<void>> = [];
-  main.request = (_q: string, variables: Record<string, unknown> = {}) =>
-    new Promise<GraphQLResponse>((resolve) => {
-      asked.push(variables);
-      answers.push(async (data) => {
-        resolve({ statusCode: 200, data });
-        await act(async () => {
-          await nextFrame();
-        });
-      });
-    });
+  const held = holdRequests(main);
   void nav.toNamed('/service_details', { parameters: { id: '5' } });
   render(<ServiceDetailsPage />);
-  await act(async () => {
-    await nextFrame();
-  });
-  return { asked, answers };
+  await settle();
+  return held;
 }
 
 const service = (extra: JsonMap = {}) => ({
@@ -90,11 +77,11 @@ const title = () => screen.getAllByRole('heading', { level: 1 })[0].textContent;
 
 describe('a service’s details', () => {
   it('loads by its "id", titled while it loads, then shows its place, body, address and contact links', async () => {
-    const { asked, answers } = await show();
-    expect(asked).toEqual([{ id: '5' }]);
+    const held = await show();
+    expect(held.map((h) => h.variables)).toEqual([{ id: '5' }]);
     expect(title()).toBe('الخدمات -  ');
     expect(document.querySelector('.pd-center')).not.toBeNull();
-    await answers[0](service());
+    await held[0].give(service());
     expect(title()).toBe('الخدمات - صيانة حواسيب ');
     expect(screen.getByText('الباب - خدمات - صيانة')).toBeTruthy();
     const box = document.querySelector('.sd-box')!;
@@ -111,16 +98,16 @@ describe('a service’s details', () => {
   });
 
   it('without e-mail, phone or sub-category, shows the description, the address and the place it has', async () => {
-    const { answers } = await show();
-    await answers[0](service({ email: '', phone: '', sub1: null, info: 'نص' }));
+    const held = await show();
+    await held[0].give(service({ email: '', phone: '', sub1: null, info: 'نص' }));
     expect(screen.getByText('الباب - خدمات')).toBeTruthy();
     expect(screen.queryAllByRole('link')).toHaveLength(0);
     expect(document.querySelector('.sd-box')!.textContent).toBe('نصhttps://example.com/pc/home');
   });
 
   it('an unknown id shows the server’s words and a way back', async () => {
-    const { answers } = await show();
-    await answers[0]({ data: { product: null }, errors: [{ message: 'المنتج غير موجود' }] });
+    const held = await show();
+    await held[0].give({ data: { product: null }, errors: [{ message: 'المنتج غير موجود' }] });
     expect(screen.getByRole('alert').textContent).toContain('المنتج غير موجود');
     expect(screen.getAllByRole('button', { name: 'رجوع' }).length).toBeGreaterThan(0);
     expect(title()).toBe('الخدمات -  ');
