@@ -46,6 +46,8 @@ describe('a screen of one record by id', () => {
     expect(held).toEqual([]);
     expect(routeNames()).toEqual(['/']);
     expect(toastTexts()).toEqual(['error: تعذر فتح الصفحة']);
+    // Opened alone there is nowhere to go back to: the screen says it too, with no new try.
+    expect(screen.item).toMatchObject({ failure: 'تعذر فتح الصفحة', refused: true, isLoading: false });
   });
 
   it('loads the record of its "id" once ready; a failure is kept, a reload replaces it', async () => {

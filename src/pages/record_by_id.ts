@@ -6,7 +6,7 @@ import { isJsonMap, ProductModel } from '../models';
 import { Controller } from '../platform/controller';
 import { errorText } from '../platform/log';
 import { Get } from '../platform/registry';
-import { intFromText, leaveForMissingInput, type RouteInput } from './route_input';
+import { intFromText, leaveForMissingInput, MISSING_INPUT_TEXT, type RouteInput } from './route_input';
 
 /** A load the server turned down in its own words (an unknown id, say): they are shown as they are. */
 export class Refusal extends Error {}
@@ -69,6 +69,10 @@ export class RecordById<T> {
   open(): boolean {
     const id = intFromText(this.route.parameters.id);
     if (id === undefined) {
+      // Said on the screen too: opened alone (a link), it has nowhere to go back to.
+      this.failure = MISSING_INPUT_TEXT;
+      this.failed = true;
+      this.refused = true;
       leaveForMissingInput(this.route);
       return false;
     }

@@ -40,7 +40,7 @@ function harmlessStyle(style: string): string {
 // A DOM that walks or names nodes wrongly makes DOMPurify pass unsafe markup. Before trusting
 // the sanitiser we check it on a known sample; if it fails, markup is shown as plain text.
 const PROBE = '<p>a</p><object data="x"></object><embed src="x"><img src="x" onerror="alert(1)"><a href="javascript:alert(1)">b</a>';
-const PROBE_CLEAN = '<p>a</p><img src="x"><a>b</a>';
+const PROBE_CLEAN = '<p>a</p><img src="x" alt=""><a>b</a>';
 
 let purifier: DOMPurify | null | undefined;
 
@@ -54,6 +54,10 @@ function getPurifier(): DOMPurify | null {
       const kept = harmlessStyle(data.attrValue);
       if (kept === '') data.keepAttr = false;
       else data.attrValue = kept;
+    });
+    // A picture the server did not describe is not named by its address to a screen reader.
+    p.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     });
     if (!p.isSupported || p.sanitize(PROBE, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) !== PROBE_CLEAN) p = null;
   }

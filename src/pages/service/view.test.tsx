@@ -98,4 +98,13 @@ describe('a category’s services', () => {
     expect(screen.getByRole('button', { name: /صيانة دراجات/ })).toBeTruthy();
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
   });
+
+  it('opened without its category (a reload), says why and offers a way back', async () => {
+    setUpScreens({ '/service_page': ServiceBinding });
+    void nav.toNamed('/service_page');
+    render(<ServicePage />);
+    await settle();
+    expect(screen.getByRole('alert').textContent).toContain('تعذر فتح الصفحة');
+    expect(screen.getByRole('button', { name: 'رجوع' })).toBeTruthy();
+  });
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { MureloLogo } from '../../components/art/Art';
+import { EmptyState } from '../../components/details/EmptyState';
 import { CollectionList } from '../../components/paged_list/CollectionList';
 import { NetImage } from '../../components/post_card/card_parts';
 import { MinimizeDetailsProductComponentLoading, MinimizeDetailsServiceComponent } from '../../components/product_components/rows';
@@ -10,6 +11,7 @@ import type { CityModel, ProductModel } from '../../models';
 import { frameHeight, frameWidth } from '../../platform/frame_size';
 import { nav } from '../../platform/navigation';
 import { useController } from '../../platform/screen_binding';
+import { MISSING_INPUT_TEXT } from '../route_input';
 import { serviceTarget, ServiceLogic } from './logic';
 import './service.css';
 
@@ -79,6 +81,8 @@ const placeholders = (
 /** The services of one category, narrowed by the city strip. */
 export const ServicePage = observer(function ServicePage() {
   const logic = useController(ServiceLogic);
+  // Opened without its category (a reload loses it): a word why and a way back.
+  if (!logic.category) return <EmptyState text={MISSING_INPUT_TEXT} />;
   const rowHeight = frameWidth() * 0.3 + frameHeight() * 0.01;
   return (
     <div className="sv-page">
