@@ -245,9 +245,11 @@ describe('the city listings', () => {
     await top(page).getByRole('alert').getByText('المنتج غير موجود').waitFor();
     // Without its id, or its category after a reload: a word why, and the screen leaves or offers a way back.
     for (const route of ['service_details', 'service_page']) {
-      await page.goto(`${appUrl()}/#/${route}`);
-      await page.getByText('تعذر فتح الصفحة').first().waitFor();
-      await screenshot(page, `${route}-without-input`);
+      const alone = await context.newPage();
+      await alone.goto(`${appUrl()}/#/${route}`);
+      await alone.getByText('تعذر فتح الصفحة').first().waitFor();
+      await settled(alone);
+      await screenshot(alone, `${route}-without-input`);
     }
     await context.close();
   });

@@ -45,7 +45,8 @@ describe('the news screen', () => {
     );
     const cards = document.querySelectorAll('article[data-kind="news"]');
     expect(cards).toHaveLength(2);
-    expect(cards[0].textContent).toContain('1.2 K');
+    // The count keeps its unit after it in the right-to-left line.
+    expect(screen.getByText('1.2 K').getAttribute('dir')).toBe('ltr');
     expect(cards[0].querySelector('[aria-label="تشغيل الفيديو"]')).not.toBeNull();
     expect(cards[1].querySelector('[aria-label="تشغيل الفيديو"]')).toBeNull();
     expect(cards[1].textContent).toContain('تعليق');
