@@ -1,8 +1,10 @@
+import { accountResolvers } from './account';
 import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { cityResolvers } from './city';
 import { cityListingsResolvers } from './city_listings';
 import { communityResolvers } from './community';
+import { followResolvers } from './follows';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
 import { messageResolvers } from './messages';
@@ -34,4 +36,6 @@ export const resolvers = [
   cityResolvers,
   cityListingsResolvers,
   authResolvers,
+  accountResolvers,
+  followResolvers,
 ];
