@@ -48,7 +48,7 @@ export const JobListScreen = observer(function JobListScreen(props: {
   const rowHeight = frameWidth() * 0.3 + frameHeight() * 0.01;
   const placeholders = <Placeholders count={props.placeholders} />;
   return (
-    <div className="jl-page" ref={root} data-rows={list.items.length}>
+    <div className="jl-page" ref={root}>
       <HomeAppBarComponent type={props.type} />
       <CollectionList
         className="jl-list"
