@@ -4,9 +4,9 @@ import { Controller } from '../platform/controller';
 import { Get } from '../platform/registry';
 import { NewDetailsBinding } from './new_details/binding';
 import { NewDetailsLogic } from './new_details/logic';
-import { CustomException } from '../exceptions/custom_exception';
+import { CustomException, GENERIC_FAILURE } from '../exceptions/custom_exception';
 import type { GraphQLResponse } from '../helpers/network_manager';
-import { listingOf, RECORD_MISSING, RecordById, Refusal } from './record_by_id';
+import { listingOf, LoadRefused, RecordById } from './record_by_id';
 import { currentRouteInput } from './route_input';
 import { nextFrame, openScreen, routeNames, setUpScreens, toastTexts } from './screen_testing';
 import { ServiceDetailsBinding } from './service_details/binding';
@@ -66,6 +66,23 @@ describe('a screen of one record by id', () => {
     expect(routeNames()).toEqual(['/', '/record']);
   });
 
+  it.each<[string, Error | undefined, string | undefined]>([
+    ['a refusal keeps the server\'s words', new LoadRefused('السؤال غير موجود'), 'السؤال غير موجود'],
+    ['any other failure the app\'s own', new TypeError('Failed to fetch'), GENERIC_FAILURE],
+    ['finding nothing no words', undefined, undefined],
+  ])('%s', async (_, error, failure) => {
+    const screen = openScreen('/record', RecordScreen, { parameters: { id: '4' } });
+    await nextFrame();
+    if (error) held[0].fail(error);
+    else held[0].answer(undefined);
+    await nextFrame();
+    expect(screen.item).toMatchObject({ failed: true, failure });
+    void screen.item.reload();
+    held[1].answer('خبر 4');
+    await nextFrame();
+    expect(screen.item).toMatchObject({ failed: false, failure: undefined });
+  });
+
   it('drops an answer overtaken by a later load, and any answer after the screen closed', async () => {
     const screen = openScreen('/record', RecordScreen, { parameters: { id: '4' } });
     await nextFrame();
@@ -93,10 +110,10 @@ describe('a screen of one record by id', () => {
 });
 
 describe('why a record is not shown', () => {
-  it.each<[string, (h: (typeof held)[number]) => void, { failure: string; refused: boolean }]>([
-    ['the server turned the id down', (h) => h.fail(new Refusal('المنتج غير موجود')), { failure: 'المنتج غير موجود', refused: true }],
-    ['the answer held nothing', (h) => h.answer(undefined), { failure: RECORD_MISSING, refused: false }],
-    ['the transport failed', (h) => h.fail(new CustomException('Network Error', {})), { failure: 'خطأ بالسيرفر', refused: false }],
+  it.each<[string, (h: (typeof held)[number]) => void, { failure: string | undefined; refused: boolean }]>([
+    ['the server turned the id down', (h) => h.fail(new LoadRefused('المنتج غير موجود')), { failure: 'المنتج غير موجود', refused: true }],
+    ['the answer held nothing', (h) => h.answer(undefined), { failure: undefined, refused: false }],
+    ['the transport failed', (h) => h.fail(new CustomException('Network Error', {})), { failure: GENERIC_FAILURE, refused: false }],
   ])('%s: the words and whether to ask again', async (_, settle, want) => {
     const screen = openScreen('/record', RecordScreen, { parameters: { id: '4' } });
     await nextFrame();
@@ -116,7 +133,7 @@ describe('why a record is not shown', () => {
     ['nothing and no word', { data: { product: { product: null } } }, undefined],
     ['no data at all', {}, undefined],
   ])('a listing answer holding %s', (_, body, want) => {
-    if (want === 'refused') expect(() => listingOf(answer(body))).toThrow(new Refusal('المنتج غير موجود'));
+    if (want === 'refused') expect(() => listingOf(answer(body))).toThrow(new LoadRefused('المنتج غير موجود'));
     else expect(listingOf(answer(body))?.id).toBe(want);
   });
 });

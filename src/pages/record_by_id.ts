@@ -8,10 +8,10 @@ import { errorText } from '../platform/log';
 import { Get } from '../platform/registry';
 import { intFromText, leaveForMissingInput, MISSING_INPUT_TEXT, type RouteInput } from './route_input';
 
-/** A load the server turned down in its own words (an unknown id, say): they are shown as they are. */
-export class Refusal extends Error {}
+/** What a load throws to say why it brought nothing, in words for the user (the server's refusal). */
+export class LoadRefused extends Error {}
 
-/** What a screen says when the answer held no record and no word why. */
+/** What a screen says when the answer held no record and no word why (`failure` is then none). */
 export const RECORD_MISSING = 'المحتوى غير متوفر';
 
 /** The listing of a `product` answer ("data", "product", "product"); the server's refusal thrown as one. */
@@ -20,7 +20,7 @@ export function listingOf(res: GraphQLResponse): ProductModel | undefined {
   const listing = isJsonMap(wrapper) ? wrapper.product : undefined;
   if (isJsonMap(listing)) return ProductModel.fromJson(listing);
   const refusal = answerError(res);
-  if (refusal !== undefined) throw new Refusal(refusal);
+  if (refusal !== undefined) throw new LoadRefused(refusal);
   return undefined;
 }
 
@@ -41,7 +41,7 @@ export class RecordById<T> {
   isLoading = false;
   /** The last load failed or found nothing. */
   failed = false;
-  /** Why the last load brought nothing: the server's refusal, the words for a failure, or that nothing was found. */
+  /** Why the last load failed, in words for the user; none when it found nothing. */
   failure: string | undefined = undefined;
   /** The server turned the last load down: asking again will not help. */
   refused = false;
@@ -89,11 +89,10 @@ export class RecordById<T> {
     this.settle(seq, { isLoading: true });
     try {
       const record = await this.load(id);
-      const found = record !== undefined;
-      this.settle(seq, { isLoading: false, record, failed: !found, failure: found ? undefined : RECORD_MISSING, refused: false });
+      this.settle(seq, { isLoading: false, record, failed: record === undefined, failure: undefined, refused: false });
     } catch (e) {
       if (seq === this.#seq && !this.owner.isClosed) this.options.onError?.(e);
-      const refused = e instanceof Refusal;
+      const refused = e instanceof LoadRefused;
       this.settle(seq, { isLoading: false, failed: true, failure: refused ? e.message : failureText(e), refused });
     }
   }

@@ -6,7 +6,7 @@ const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
 
 /**
- * Runs axe-core on the shown screen (or what `scope` selects, a dialog too). Colour contrast is left out: the screens'
+ * Runs axe-core on the shown screen. Colour contrast is left out: the screens'
  * colours are the ones their design fixes. The check that a label holds the
  * visible name is switched on (axe ships it off).
  */
