@@ -1,11 +1,7 @@
 import type { ResolverContext } from '../context';
+import { idArg } from './products';
 
 type Ctx = ResolverContext;
-
-function idArg(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : NaN;
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 export const cityListingsResolvers = {
   Query: {

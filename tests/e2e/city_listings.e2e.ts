@@ -157,7 +157,7 @@ describe('the city listings', () => {
     expect(await top(page).locator('.pd-carousel__slide').count()).toBe(3);
     await top(page).getByRole('link', { name: 'موقع المديرية' }).waitFor();
     expect(await top(page).locator('.nd-info').innerHTML()).not.toMatch(/script|onerror|javascript/);
-    // A script link has lost its address: a tap does nothing.
+    // A script link has lost its address: a tap runs nothing.
     await top(page).getByText('رابط لا يعمل').click();
     await top(page).locator('.pd-carousel img').first().evaluate((img: HTMLImageElement) => img.decode());
     await settled(page);
