@@ -2,6 +2,7 @@ import { accountResolvers } from './account';
 import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { cityResolvers } from './city';
+import { cityListingsResolvers } from './city_listings';
 import { commerceResolvers } from './commerce';
 import { commentResolvers } from './comments';
 import { communityResolvers } from './community';
@@ -40,6 +41,7 @@ export const resolvers = [
   profileResolvers,
   businessResolvers,
   cityResolvers,
+  cityListingsResolvers,
   authResolvers,
   commerceResolvers,
   accountResolvers,
