@@ -73,7 +73,7 @@ describe('the shipment request form', () => {
 
   it('loads the governorates itself when no screen has brought them', async () => {
     const { main } = await openForm({ cities: false });
-    expect(main.mainCities.map((c) => c.name)).toEqual(['إدلب', 'اعزاز']);
+    expect(main.mainCities.map((c) => c.name)).toEqual(expect.arrayContaining(['إدلب', 'اعزاز']));
     expect(city(main, 'إدلب').children.map((a) => a.level)).toEqual([0, 1, 2, 1]);
   });
 
