@@ -1,7 +1,9 @@
+import { accountResolvers } from './account';
 import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { cityResolvers } from './city';
 import { communityResolvers } from './community';
+import { followResolvers } from './follows';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
 import { messageResolvers } from './messages';
@@ -32,4 +34,6 @@ export const resolvers = [
   businessResolvers,
   cityResolvers,
   authResolvers,
+  accountResolvers,
+  followResolvers,
 ];
