@@ -181,9 +181,10 @@ for (let i = 0; i < (process.env.ONLY_LIGHTHOUSE ? 0 : RUNS); i++) {
   const like = await tap(w.page, 'article.feed-card button.card-action[aria-pressed]', 3000, w.cdp, trace ? 'a tap on like' : undefined);
   const card = await tap(w.page, 'article.feed-card .feed-card__picture .card-button--cover', 2500, w.cdp, trace ? 'a tap on a card' : undefined);
   await w.context.close();
-  // A signed-in user's like: the like shows at once and goes to the server, whose answer takes the post's place.
+  // A signed-in user's like (its removal when an earlier run liked the post: the stand-in keeps them): it shows
+  // at once and goes to the server, whose answer takes the post's place.
   const s = await start(app.url, { [BoxKeys.privacy]: 'OK', [BoxKeys.feedPosts]: products, [BoxKeys.user]: member.user }, undefined, member.token);
-  const signedLike = await tap(s.page, 'article.feed-card button.card-action[aria-pressed="false"]', 3000, s.cdp, trace ? 'a signed-in tap on like' : undefined);
+  const signedLike = await tap(s.page, 'article.feed-card button.card-action[aria-pressed]', 3000, s.cdp, trace ? 'a signed-in tap on like' : undefined);
   await s.context.close();
   if (!trace) {
     r.like.push(like.ms);
