@@ -2,14 +2,18 @@ import { accountResolvers } from './account';
 import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { cityResolvers } from './city';
+import { commentResolvers } from './comments';
 import { communityResolvers } from './community';
 import { followResolvers } from './follows';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
+import { liveResolvers } from './live';
 import { messageResolvers } from './messages';
+import { notificationResolvers } from './notifications';
 import { productResolvers } from './products';
 import { productDetailsResolvers } from './product_details';
 import { profileResolvers } from './profile';
+import { questionResolvers } from './questions';
 import { scalarResolvers } from './scalars';
 import { searchResolvers } from './search';
 import { sectionResolvers } from './sections';
@@ -36,4 +40,8 @@ export const resolvers = [
   authResolvers,
   accountResolvers,
   followResolvers,
+  commentResolvers,
+  notificationResolvers,
+  liveResolvers,
+  questionResolvers,
 ];
