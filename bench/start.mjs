@@ -152,7 +152,7 @@ async function tap(page, selector, wait, cdp, traceName) {
 
 const median = (xs) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
 const products = await feedMaps(standIn.url);
-const r = { floorFcp: [], floorPost: [], appFcp: [], warm: [], cold: [], like: [], card: [], signedLike: [], likeParts: [], cardParts: [], signedParts: [] };
+const r = { floorFcp: [], floorPost: [], floorTap: [], appFcp: [], warm: [], cold: [], like: [], card: [], signedLike: [], likeParts: [], cardParts: [], signedParts: [] };
 // The signed-in taps' account.
 const member = demoAccounts.find((a) => a.role === 'buyer');
 for (let i = 0; i < (process.env.ONLY_LIGHTHOUSE ? 0 : RUNS); i++) {
@@ -171,6 +171,15 @@ for (let i = 0; i < (process.env.ONLY_LIGHTHOUSE ? 0 : RUNS); i++) {
   r.floorFcp.push(f.fcp);
   r.floorPost.push(f.card);
   await f.context.close();
+  // The floor's own tap, on a plain card's button of the scroll floor: what the browser's way from a tap to
+  // the next paint takes with no work of the page's in it.
+  const bare = await phone();
+  await bare.page.addInitScript((posts) => {
+    window.__benchPosts = posts;
+  }, products);
+  await bare.page.goto(`${floor.url}/?scroll`);
+  const floorTap = await tap(bare.page, 'article.feed-card button', 3000);
+  await bare.context.close();
   const c = await start(app.url, { [BoxKeys.privacy]: 'OK' }, trace ? 'the cold start' : undefined);
   if (!trace) r.cold.push(c.card);
   await c.context.close();
@@ -187,6 +196,7 @@ for (let i = 0; i < (process.env.ONLY_LIGHTHOUSE ? 0 : RUNS); i++) {
   const signedLike = await tap(s.page, 'article.feed-card button.card-action[aria-pressed]', 3000, s.cdp, trace ? 'a signed-in tap on like' : undefined);
   await s.context.close();
   if (!trace) {
+    r.floorTap.push(floorTap.ms);
     r.like.push(like.ms);
     r.card.push(card.ms);
     r.signedLike.push(signedLike.ms);
@@ -264,6 +274,7 @@ console.log(`  warm start to first feed card: ${ms(median(r.warm))} = ${x(median
 console.log(`  cold start to first feed card: ${ms(median(r.cold))} = ${x(median(r.cold), floorPost)} the floor (limit 1.30x) ${check(median(r.cold) <= floorPost * 1.3)}   (runs: ${r.cold.map(ms).join(', ')})`);
 console.log(`  tap on like to next paint: ${ms(median(r.like))} (limit 100 ms) ${check(median(r.like) <= 100)}; tap on a card: ${ms(median(r.card))} ${check(median(r.card) <= 100)}   (runs: like ${r.like.map(ms).join(", ")}; card ${r.card.map(ms).join(", ")})`);
 const parts = (xs) => `waiting for the main thread ${ms(median(xs.map((t) => t.delay)))}, handlers ${ms(median(xs.map((t) => t.run)))}`;
+console.log(`  tap on the floor's button to next paint: ${ms(median(r.floorTap))}   (runs: ${r.floorTap.map(ms).join(', ')})`);
 console.log(`  tap on like, signed in: ${ms(median(r.signedLike))} (limit 100 ms) ${check(median(r.signedLike) <= 100)}   (runs: ${r.signedLike.map(ms).join(', ')})`);
 console.log(`    of which, medians: like ${parts(r.likeParts)}; card ${parts(r.cardParts)}; signed-in like ${parts(r.signedParts)}`);
 if (lh) {
