@@ -88,6 +88,13 @@ export interface BusinessRow {
   category_id?: number | null;
 }
 
+/** The city listings' own seed: the third city, its listings, their pictures (their details go to the details resolver). */
+interface CityListingsSeed {
+  cities: CityRow[];
+  products: ProductRow[];
+  pictures: SeedPicture[];
+}
+
 interface BusinessSeed {
   categories: CategoryRow[];
   stores: UserRow[];
@@ -241,6 +248,22 @@ export interface ProductRow {
   sub1_id: number | null;
   color_ids: number[];
   active: string;
+  /** Levels 3 and 4 of the category chain. */
+  sub2_id?: number | null;
+  sub3_id?: number | null;
+  /** The attribute options chosen for the listing. */
+  option_ids?: number[];
+  /** Contact fields and attachment links a listing made or edited here carries itself, in place of the seeded details. */
+  own_details?: OwnDetails;
+}
+
+export interface OwnDetails {
+  address?: string;
+  phone?: string;
+  email?: string;
+  url?: string;
+  tags?: string;
+  docs?: string[];
 }
 
 export interface CategoryRow {
@@ -251,6 +274,22 @@ export interface CategoryRow {
   has_color: boolean;
   image: string;
   parent_id: number | null;
+}
+
+/** A property the listings of one category state, with its option values. */
+export interface AttributeRow {
+  id: number;
+  category_id: number;
+  name: string;
+  /** "limit" (one option) or "multiple". */
+  type: string;
+  options: { id: number; name: string }[];
+}
+
+interface ListingSeed {
+  categories: CategoryRow[];
+  attributes: AttributeRow[];
+  products: ProductRow[];
 }
 
 export interface ColorRow {
@@ -332,6 +371,7 @@ export class Store {
   products: ProductRow[] = [];
   categories: CategoryRow[] = [];
   colors: ColorRow[] = [];
+  attributes: AttributeRow[] = [];
   likes: LikeRow[] = [];
   invoices: InvoiceRow[] = [];
   traders: BusinessRow[] = [];
@@ -364,6 +404,11 @@ export class Store {
     this.files = new Map();
     this.products = readSeed<ProductRow[]>('products.json');
     this.categories = readSeed<CategoryRow[]>('categories.json');
+    // The listing forms' own seed: deeper category levels, attributes and listings to edit.
+    const listings = readSeed<ListingSeed>('listings.json');
+    this.categories.push(...listings.categories);
+    this.products.push(...listings.products);
+    this.attributes = listings.attributes;
     this.colors = readSeed<ColorRow[]>('colors.json');
     this.likes = [];
     // Ages, not dates, so the 24-hour rule has cases on both sides whenever the stand-in starts.
@@ -374,12 +419,15 @@ export class Store {
       weight: 0,
       cancel_reason: inv.cancel_reason ?? '',
     }));
+    const cityListings = readSeed<CityListingsSeed>('city_listings.json');
+    this.cities.push(...cityListings.cities);
+    this.products.push(...cityListings.products);
     const businesses = readSeed<BusinessSeed>('businesses.json');
     this.users.push(...businesses.stores);
     this.categories.push(...businesses.categories);
     this.traders = businesses.traders;
     this.partners = businesses.partners;
-    for (const p of [...readSeed<SeedPicture[]>('pictures.json'), ...readSeed<SeedPicture[]>('product_pictures.json'), ...businesses.pictures]) {
+    for (const p of [...readSeed<SeedPicture[]>('pictures.json'), ...readSeed<SeedPicture[]>('product_pictures.json'), ...businesses.pictures, ...cityListings.pictures]) {
       // Flags stay drawings; the photos a feed shows come as raster images, as a real server sends them
       // (a browser lays out and draws every SVG picture on its main thread, which a feed of photos never costs).
       this.files.set(
@@ -481,9 +529,9 @@ export class Store {
     return this.files.get(path);
   }
 
-  /** Keeps an uploaded picture and gives the path it is served under. */
-  keepFile(bytes: Buffer, type: string): string {
-    const key = `uploads/${randomUUID()}.${IMAGE_EXT[type] ?? 'bin'}`;
+  /** Keeps an uploaded file and gives the path it is served under; `ext` names a file that is no picture. */
+  keepFile(bytes: Buffer, type: string, ext: string = IMAGE_EXT[type] ?? 'bin'): string {
+    const key = `uploads/${randomUUID()}.${ext}`;
     this.files.set(key, { bytes, type });
     return `/files/${key}`;
   }

@@ -2,12 +2,15 @@ import { accountResolvers } from './account';
 import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { cityResolvers } from './city';
+import { cityListingsResolvers } from './city_listings';
 import { commentResolvers } from './comments';
 import { communityResolvers } from './community';
 import { followResolvers } from './follows';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
+import { listingResolvers } from './listings';
 import { liveResolvers } from './live';
+import { mediaResolvers } from './media';
 import { messageResolvers } from './messages';
 import { notificationResolvers } from './notifications';
 import { productResolvers } from './products';
@@ -37,6 +40,7 @@ export const resolvers = [
   profileResolvers,
   businessResolvers,
   cityResolvers,
+  cityListingsResolvers,
   authResolvers,
   accountResolvers,
   followResolvers,
@@ -44,4 +48,6 @@ export const resolvers = [
   notificationResolvers,
   liveResolvers,
   questionResolvers,
+  listingResolvers,
+  mediaResolvers,
 ];

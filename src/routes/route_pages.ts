@@ -6,7 +6,7 @@ import {
   IsLoggedIn,
   VerifyEmailMiddleware,
 } from '../middlewares/middlewares';
-import type { AskModel, FilterModel, ProductModel } from '../models';
+import type { AskModel, CategoryModel, FilterModel, ProductModel } from '../models';
 import type { Binding, Middleware, RouteDef, RouteInputType, ScreenModule } from '../platform/navigation';
 
 type Guard = 'P' | 'L' | 'LV' | 'LVC' | 'G' | '';
@@ -28,7 +28,8 @@ type NoInput = { arguments?: undefined; parameters?: Record<string, never> };
 /** Every route, one row each: name, the folder under `pages/` that holds its screen, the screen's name, guards, input. */
 const ROUTES = [
   ['/', 'home', 'HomePage', 'P', input<NoInput>()],
-  ['/new_details', 'new_details', 'NewDetailsPage', ''],
+  // A news item by its id; only the parameter survives a reload.
+  ['/new_details', 'new_details', 'NewDetailsPage', '', input<{ arguments?: undefined; parameters?: { id?: string } }>()],
   ['/active_privacy_page', 'agree_privacy', 'AgreePrivacyPage', '', input<NoInput>()],
   ['/pdf_page', 'pdf', 'PdfPage', ''],
   ['/restaurant_page', 'restaurant', 'RestaurantPage', ''],
@@ -39,19 +40,20 @@ const ROUTES = [
   ['/comment_page', 'comment', 'CommentPage', '', input<{ arguments?: ProductModel; parameters?: { id?: string } }>()],
   ['/test_page', 'test', 'TestPage', ''],
   ['/payment_page', 'payment', 'PaymentPage', 'L'],
-  ['/create_product', 'create_product', 'CreateProductPage', 'LVC'],
-  ['/create_advice', 'create_advice', 'CreateAdvicePage', 'LVC'],
+  ['/create_product', 'create_product', 'CreateProductPage', 'LVC', input<NoInput>()],
+  ['/create_advice', 'create_advice', 'CreateAdvicePage', 'LVC', input<NoInput>()],
   ['/my_invoice_page', 'my_invoice', 'MyInvoicePage', 'LVC'],
   ['/invoice_page', 'invoices', 'InvoicesPage', 'LVC'],
   ['/notification_page', 'notification', 'NotificationPage', 'LVC', input<NoInput>()],
   ['/my_order_shipping_page', 'orders', 'OrdersPage', 'LVC'],
-  ['/create_job', 'create_job', 'CreateJobPage', 'LVC'],
-  ['/create_tender', 'create_tender', 'CreateTenderPage', 'LVC'],
-  ['/create_service', 'create_service', 'CreateServicePage', 'LVC'],
-  ['/edit_service', 'edit_service', 'EditServicePage', 'LVC'],
-  ['/edit_tender', 'edit_tender', 'EditTenderPage', 'LVC'],
-  ['/edit_job', 'edit_job', 'EditJobPage', 'LVC'],
-  ['/edit_product', 'edit_product', 'EditProductPage', 'LVC'],
+  ['/create_job', 'create_job', 'CreateJobPage', 'LVC', input<NoInput>()],
+  ['/create_tender', 'create_tender', 'CreateTenderPage', 'LVC', input<NoInput>()],
+  ['/create_service', 'create_service', 'CreateServicePage', 'LVC', input<NoInput>()],
+  // The listing's id: the row's argument, or the address's "id" after a reload.
+  ['/edit_service', 'edit_service', 'EditServicePage', 'LVC', input<{ arguments?: number; parameters?: { id?: string } }>()],
+  ['/edit_tender', 'edit_tender', 'EditTenderPage', 'LVC', input<{ arguments?: number; parameters?: { id?: string } }>()],
+  ['/edit_job', 'edit_job', 'EditJobPage', 'LVC', input<{ arguments?: number; parameters?: { id?: string } }>()],
+  ['/edit_product', 'edit_product', 'EditProductPage', 'LVC', input<{ arguments?: number; parameters?: { id?: string } }>()],
   ['/cart_seller', 'cart_seller', 'CartSellerPage', ''],
   ['/cart_item', 'cart_item', 'CartItemPage', ''],
   ['/menu', 'menu', 'MenuPage', ''],
@@ -65,9 +67,9 @@ const ROUTES = [
   ['/followers_page', 'followers', 'FollowersPage', 'LVC', input<NoInput>()],
   ['/following_page', 'following', 'FollowingPage', 'LVC', input<NoInput>()],
   ['/create_community_page', 'create_community', 'CreateCommunityPage', 'LVC'],
-  ['/jobs_page', 'jobs', 'JobsPage', ''],
+  ['/jobs_page', 'jobs', 'JobsPage', '', input<NoInput>()],
   ['/video_player_post_page', 'video_player_post', 'VideoPlayerPostPage', ''],
-  ['/tender_page', 'tenders', 'TendersPage', ''],
+  ['/tender_page', 'tenders', 'TendersPage', '', input<NoInput>()],
   ['/sections_page', 'sections', 'SectionsPage', ''],
   ['/section_page', 'section', 'SectionPage2', ''],
   // A post by id (a feed card; its text from a link), by record (a list that has it), or by an "id" parameter;
@@ -86,7 +88,7 @@ const ROUTES = [
   ['/edit_profile_page', 'edit_profile', 'EditProfilePage', 'LV', input<NoInput>()],
   // The page the board opens on: 0 metals, 1 currencies, 2 fuel.
   ['/gold_page', 'gold', 'GoldPage', '', input<{ arguments?: number; parameters?: Record<string, never> }>()],
-  ['/news_page', 'news', 'NewsPage', ''],
+  ['/news_page', 'news', 'NewsPage', '', input<NoInput>()],
   ['/privacy_page', 'privacy', 'PrivacyPage', '', input<NoInput>()],
   ['/about_page', 'about', 'AboutPage', '', input<NoInput>()],
   ['/asks_page', 'asks', 'AsksPage', '', input<NoInput>()],
@@ -99,8 +101,10 @@ const ROUTES = [
   ['/pryer_page', 'prayer', 'PrayerPage', '', input<NoInput>()],
   ['/services_page', 'services', 'ServicesPage', '', input<NoInput>()],
   ['/weather_page', 'weather', 'WeatherPage', '', input<NoInput>()],
-  ['/service_page', 'service', 'ServicePage', ''],
-  ['/service_details', 'service_details', 'ServiceDetailsPage', ''],
+  // The service category whose services are listed.
+  ['/service_page', 'service', 'ServicePage', '', input<{ arguments?: CategoryModel; parameters?: Record<string, never> }>()],
+  // A service by its id.
+  ['/service_details', 'service_details', 'ServiceDetailsPage', '', input<{ arguments?: undefined; parameters?: { id?: string } }>()],
 ] as const satisfies ReadonlyArray<readonly [string, string, string, Guard, Input<RouteInputType>?]>;
 
 type Row = (typeof ROUTES)[number];

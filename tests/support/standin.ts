@@ -59,3 +59,30 @@ export function freshStandIn(use: (standIn: StandIn) => void): void {
     if (standIn) await control(standIn, 'reset');
   });
 }
+
+/** One file part of an upload: its key, the variable path "map" gives it, and its bytes. */
+export interface UploadPart {
+  key: string;
+  path: string;
+  bytes: Uint8Array;
+  name: string;
+  type?: string;
+}
+
+/** A multipart upload after the GraphQL convention, written out by hand: operations with null file slots, map, parts. */
+export async function upload(
+  standIn: StandIn,
+  query: string,
+  opts: { variables?: Record<string, unknown>; parts?: readonly UploadPart[]; token?: string } = {},
+): Promise<GraphQLAnswer> {
+  const form = new FormData();
+  form.append('operations', JSON.stringify({ query, variables: opts.variables ?? {} }));
+  form.append('map', JSON.stringify(Object.fromEntries((opts.parts ?? []).map((p) => [p.key, [p.path]]))));
+  for (const p of opts.parts ?? []) form.append(p.key, new Blob([new Uint8Array(p.bytes)], { type: p.type ?? 'application/octet-stream' }), p.name);
+  const res = await fetch(`${standIn.url}/graphql/api`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', ...(opts.token ? { Authorization: `Bearer ${opts.token}` } : {}) },
+    body: form,
+  });
+  return { status: res.status, body: (await res.json()) as GraphQLAnswer['body'] };
+}
