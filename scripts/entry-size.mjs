@@ -7,9 +7,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const LIMITS = { startJs: 110, startCss: 15, chunk: 40, library: 60 };
-// Chunks that hold one third-party library and nothing of ours, by their file name's stem.
-const LIBRARY_CHUNK = /^(lottie_light)-[\w-]+\.js$/;
+const LIMITS = { startJs: 110, startCss: 15, chunk: 40 };
+// Chunks that hold one third-party library and nothing of ours, by their file name's stem, each with its limit:
+// the animation player, and the PDF viewer (whose worker is a file apart, loaded off the page's thread).
+const LIBRARY_LIMITS = { lottie_light: 60, pdf: 120 };
+const LIBRARY_CHUNK = new RegExp(`^(${Object.keys(LIBRARY_LIMITS).join('|')})-[\\w-]+\\.js$`);
 const dist = 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const kb = (bytes) => (bytes / 1024).toFixed(1);
@@ -50,7 +52,9 @@ const ours = chunks.filter((c) => !isLibrary(c));
 const [largest] = ours;
 if (largest) line(`largest other chunk (${largest[0]}; ${ours.length} chunks)`, largest[1], LIMITS.chunk);
 for (const [file, size] of ours.filter(([, s]) => s > LIMITS.chunk * 1024)) line(`  ${file}`, size, LIMITS.chunk);
-for (const [file, size] of chunks.filter(isLibrary)) line(`library loaded on first use (${file})`, size, LIMITS.library);
+for (const [file, size] of chunks.filter(isLibrary)) {
+  line(`library loaded on first use (${file})`, size, LIBRARY_LIMITS[LIBRARY_CHUNK.exec(file.replace('assets/', ''))[1]]);
+}
 
 if (failed) {
   console.error('a size budget is exceeded');

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { commerceFiles, SEEDED_SHIPPER, seedShipments, type MovementRow, type OrderRow } from './commerce_seed';
 
 // The stand-in's in-memory data: seeded from server/data/*.json, changed by
 // mutations for the life of the process, re-seeded by `reset`.
@@ -132,9 +133,14 @@ export interface PlanRow {
   is_discount: boolean;
   discount: number;
   info: string;
+  /** "free", "month" or "year". */
   duration: string;
   ads_count: number;
   items: { active: boolean; item: string }[];
+  type?: string;
+  special_count?: number;
+  products_count?: number;
+  special_store?: boolean;
 }
 
 export interface GalleryRow {
@@ -376,6 +382,9 @@ export class Store {
   invoices: InvoiceRow[] = [];
   traders: BusinessRow[] = [];
   partners: BusinessRow[] = [];
+  /** Shipment requests and balance movements, oldest first. */
+  orders: OrderRow[] = [];
+  movements: MovementRow[] = [];
   /** Password-reset codes by lower-cased e-mail address. */
   resetCodes = new Map<string, ResetCodeRow>();
   /** Where mail goes: the demo prints it; tests read the codes through their control route. */
@@ -435,6 +444,8 @@ export class Store {
         p.path.includes('/flag-') ? { bytes: Buffer.from(placeholderSvg(p), 'utf8'), type: 'image/svg+xml' } : { bytes: placeholderPng(p), type: 'image/png' },
       );
     }
+    for (const [path, file] of commerceFiles()) this.files.set(path, file);
+    ({ orders: this.orders, movements: this.movements } = seedShipments(now, this.userById(SEEDED_SHIPPER)?.total_balance ?? 0, serverTime));
     this.resetCodes = new Map();
     this.tokens = new Map();
     for (const u of this.users) if (u.token) this.tokens.set(u.token, u.id);

@@ -3,6 +3,7 @@ import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { cityResolvers } from './city';
 import { cityListingsResolvers } from './city_listings';
+import { commerceResolvers } from './commerce';
 import { commentResolvers } from './comments';
 import { communityResolvers } from './community';
 import { followResolvers } from './follows';
@@ -42,6 +43,7 @@ export const resolvers = [
   cityResolvers,
   cityListingsResolvers,
   authResolvers,
+  commerceResolvers,
   accountResolvers,
   followResolvers,
   commentResolvers,

@@ -50,7 +50,8 @@ describe('guards', () => {
   it('with no stored user a signed-in route opens "/login" without its argument and parameters', async () => {
     await box.put('privacy', 'OK');
     nav.start();
-    void nav.toNamed('/payment_page?x=1', { arguments: 42, parameters: { id: '7' } });
+    // Whatever it is handed: the name is held as a text here, as a link gives it.
+    void nav.toNamed('/payment_page?x=1' as string, { arguments: 42, parameters: { id: '7' } });
     expect(nav.current).toMatchObject({ name: '/login', arguments: undefined, parameters: {} });
   });
 

@@ -31,7 +31,8 @@ const ROUTES = [
   // A news item by its id; only the parameter survives a reload.
   ['/new_details', 'new_details', 'NewDetailsPage', '', input<{ arguments?: undefined; parameters?: { id?: string } }>()],
   ['/active_privacy_page', 'agree_privacy', 'AgreePrivacyPage', '', input<NoInput>()],
-  ['/pdf_page', 'pdf', 'PdfPage', ''],
+  // The document's web address; a reload finds it in the "url" parameter.
+  ['/pdf_page', 'pdf', 'PdfPage', '', input<{ arguments?: string; parameters?: { url?: string } }>()],
   ['/restaurant_page', 'restaurant', 'RestaurantPage', ''],
   ['/maintenance_page', 'maintenance', 'MaintenancePage', ''],
   // The owner's id; the "id" parameter after a reload.
@@ -39,13 +40,13 @@ const ROUTES = [
   // The post by its "id" parameter (what every opener passes); a post argument is taken too.
   ['/comment_page', 'comment', 'CommentPage', '', input<{ arguments?: ProductModel; parameters?: { id?: string } }>()],
   ['/test_page', 'test', 'TestPage', ''],
-  ['/payment_page', 'payment', 'PaymentPage', 'L'],
+  ['/payment_page', 'payment', 'PaymentPage', 'L', input<NoInput>()],
   ['/create_product', 'create_product', 'CreateProductPage', 'LVC', input<NoInput>()],
   ['/create_advice', 'create_advice', 'CreateAdvicePage', 'LVC', input<NoInput>()],
   ['/my_invoice_page', 'my_invoice', 'MyInvoicePage', 'LVC'],
   ['/invoice_page', 'invoices', 'InvoicesPage', 'LVC'],
   ['/notification_page', 'notification', 'NotificationPage', 'LVC', input<NoInput>()],
-  ['/my_order_shipping_page', 'orders', 'OrdersPage', 'LVC'],
+  ['/my_order_shipping_page', 'orders', 'OrdersPage', 'LVC', input<NoInput>()],
   ['/create_job', 'create_job', 'CreateJobPage', 'LVC', input<NoInput>()],
   ['/create_tender', 'create_tender', 'CreateTenderPage', 'LVC', input<NoInput>()],
   ['/create_service', 'create_service', 'CreateServicePage', 'LVC', input<NoInput>()],
@@ -58,8 +59,8 @@ const ROUTES = [
   ['/cart_item', 'cart_item', 'CartItemPage', ''],
   ['/menu', 'menu', 'MenuPage', ''],
   ['/profile_page', 'profile', 'ProfilePage', 'LVC'],
-  ['/balances', 'balance', 'BalancePage', 'LVC'],
-  ['/shipping', 'shipping', 'ShippingPage', 'LVC'],
+  ['/balances', 'balance', 'BalancePage', 'LVC', input<NoInput>()],
+  ['/shipping', 'shipping', 'ShippingPage', 'LVC', input<NoInput>()],
   ['/login', 'login', 'LoginPage', 'G'],
   ['/forget_password_page', 'forget_password', 'ForgetPasswordPage', 'G', input<NoInput>()],
   ['/register', 'register', 'RegisterPage', 'G'],
@@ -84,7 +85,7 @@ const ROUTES = [
   ['/chat_page', 'chat', 'ChatPage', 'LVC'],
   ['/group_page', 'group', 'GroupPage', 'LVC'],
   ['/channel_page', 'channel', 'ChannelPage', 'LVC'],
-  ['/plan_page', 'plan', 'PlanPage', 'LVC'],
+  ['/plan_page', 'plan', 'PlanPage', 'LVC', input<NoInput>()],
   ['/edit_profile_page', 'edit_profile', 'EditProfilePage', 'LV', input<NoInput>()],
   // The page the board opens on: 0 metals, 1 currencies, 2 fuel.
   ['/gold_page', 'gold', 'GoldPage', '', input<{ arguments?: number; parameters?: Record<string, never> }>()],

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from '../support/axe';
-import { appUrl, closeBrowser, control, newPhone, seedStorage } from '../support/browser';
+import { apiUrl, appUrl, closeBrowser, control, newPhone, seedStorage } from '../support/browser';
 import { demoAccounts } from '../../server/demo';
 
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
@@ -85,6 +85,35 @@ describe('accessibility of the browsing screens', () => {
     await page.goBack();
     await top(page).getByRole('button', { name: 'أسعار العملات' }).click();
     await top(page).locator('[data-board-page="1"] [data-city="izaz"] tbody tr').first().waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('the shipment form with its messages, the requests, the balance table, the top-up, the plans and a PDF have no serious violation', async () => {
+    const { context, page } = await newPhone();
+    await seedStorage(page, { privacy: 'OK', user: seller.user }, seller.token);
+    await page.goto(`${appUrl()}/#/my_order_shipping_page`);
+    await top(page).locator('.od-card').first().waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    // The instructions and, for a seller with sales, the offer of them: both open over the list, each closed with Escape.
+    await page.getByText('لديك طلبات جديدة').waitFor();
+    await page.getByRole('dialog').getByText('تعليمات شحن').waitFor();
+    for (let i = 0; i < 4 && (await page.getByRole('dialog').count()) > 0; i++) await page.keyboard.press('Escape');
+
+    for (const [route, ready] of [
+      ['/balances', '[role="row"] [role="cell"]'],
+      ['/payment_page', '[data-testid="wallet-number"]'],
+      ['/plan_page', '.plc-card'],
+      [`/pdf_page?url=${encodeURIComponent(`${apiUrl()}/files/seed/services-guide.pdf`)}`, 'canvas[data-drawn="true"]'],
+    ]) {
+      await page.evaluate((r) => (location.hash = `#${r}`), route);
+      await top(page).locator(ready).first().waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+    }
+
+    await page.evaluate(() => (location.hash = '#/shipping'));
+    await top(page).getByRole('button', { name: 'تقديم طلب الشحن' }).click();
+    await top(page).getByText('مدينة المرسل مطلوبة').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   });

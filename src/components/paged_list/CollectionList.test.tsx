@@ -119,6 +119,15 @@ describe('CollectionList', () => {
       ['صف 3'],
     ]);
   });
+
+  it('gives its named scroll box the role it is told and lets it take the focus', async () => {
+    const { list, calls } = heldList();
+    show(list, { scrollClassName: 'box', scrollLabel: 'حركة الرصيد', scrollRole: 'table' });
+    void list.load(1);
+    await calls[0].answer([1], false);
+    const box = screen.getByRole('table', { name: 'حركة الرصيد' });
+    expect([box.className, box.tabIndex, box.textContent]).toEqual(['box', 0, expect.stringContaining('صف 1')]);
+  });
 });
 
 describe('CollectionList anchored to its end', () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, useRef, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useRef, type AriaRole, type ReactElement, type ReactNode } from 'react';
 import { listPart } from './list_parts';
 import { FirstLoad, ListLine, MoreRow, RetryRow } from './ListRows';
 import { PagedList, type PagedListProps } from './PagedList';
@@ -62,6 +62,8 @@ export interface CollectionListProps<T>
   scrollClassName?: string;
   /** That box's name; named, it can take the focus, so rows with nothing to tap can be scrolled from the keyboard. */
   scrollLabel?: string;
+  /** The named box's role: a region unless told (a table's rows, say). */
+  scrollRole?: AriaRole;
   /**
    * A conversation: older rows above, the newest at the bottom. The list opens at its end and
    * keeps to it, leaves the view in place when rows come in above, asks for the next page (which
@@ -163,7 +165,7 @@ function CollectionListView<T>(props: CollectionListProps<T>) {
     />
   );
   return props.scrollClassName ? (
-    <div className={props.scrollClassName} ref={box} {...(props.scrollLabel ? { role: 'region', 'aria-label': props.scrollLabel, tabIndex: 0 } : {})}>
+    <div className={props.scrollClassName} ref={box} {...(props.scrollLabel ? { role: props.scrollRole ?? 'region', 'aria-label': props.scrollLabel, tabIndex: 0 } : {})}>
       {drawn}
     </div>
   ) : (
