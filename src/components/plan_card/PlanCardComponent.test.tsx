@@ -19,7 +19,7 @@ afterEach(() => {
 const yearly = (over: Record<string, unknown> = {}) =>
   PlanModel.fromJson({ id: 1, name: 'الباقة الذهبية', price: 25, discount: 10, is_discount: true, duration: 'year', info: 'وصف', items: [{ active: false, item: 'ب' }, { active: true, item: 'أ' }], ...over });
 
-function draw(plan: PlanModel, held?: { id: number; expired: string }) {
+function draw(plan: PlanModel, held?: { id: number; expired?: string }) {
   setUpScreens({});
   const main = Get.find(MainController);
   runInAction(() => {
@@ -64,10 +64,12 @@ describe('the plan card', () => {
   });
 
   it.each([
-    ['a paid plan', 'تم الإشتراك حتى (2027-09-01)', yearly()],
-    ['a free plan', 'تم الإشتراك', yearly({ duration: 'free', price: 0 })],
-  ])('held, %s turns green, reads %s and opens no dialog', (_, text, plan) => {
-    draw(plan, { id: 1, expired: '2027-09-01' });
+    ['a paid plan', 'تم الإشتراك حتى (2027-09-01)', yearly(), '2027-09-01'],
+    ['a free plan', 'تم الإشتراك', yearly({ duration: 'free', price: 0 }), '2027-09-01'],
+    ['a paid plan whose end is empty', 'تم الإشتراك', yearly(), ''],
+    ['a paid plan whose end is missing', 'تم الإشتراك', yearly(), undefined],
+  ])('held, %s turns green, reads %s and opens no dialog', (_, text, plan, expired) => {
+    draw(plan, { id: 1, expired });
     expect(screen.getByRole('article').dataset.held).toBe('true');
     expect(screen.queryByRole('button', { name: 'إشتراك' })).toBeNull();
     const held = document.querySelector('.plc-button--held')!;

@@ -23,7 +23,9 @@ export function heldCopy(user: UserModel | null | undefined, plan: Pick<PlanMode
   return plan.id === undefined ? undefined : user?.plans?.find((p) => p.id === plan.id);
 }
 
-/** The held plan's button: "تم الإشتراك حتى (" with the end date and ")", or, for a free plan, without a date. */
+/** The held plan's button: "تم الإشتراك حتى (" with the end date and ")", or, for a free plan or an unknown end, without a date. */
 export function heldText(plan: Pick<PlanModel, 'duration'>, copy: PlanModel): { text: string; until?: string } {
-  return plan.duration === 'free' ? { text: 'تم الإشتراك' } : { text: 'تم الإشتراك حتى (', until: copy.pivot?.expiredDate ?? 'null' };
+  const until = copy.pivot?.expiredDate;
+  // A copy without its end date says it is held, never "null" as a date.
+  return plan.duration === 'free' || !until || until === 'null' ? { text: 'تم الإشتراك' } : { text: 'تم الإشتراك حتى (', until };
 }
