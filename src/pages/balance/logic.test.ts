@@ -27,7 +27,7 @@ async function openTable(): Promise<BalanceLogic> {
 describe('the balance table', () => {
   it.each([
     ['an absent credit', { debit: '7.5' }, 'credit', '0.00'],
-    ['an amount that is no number', { debit: 'abc' }, 'debit', 'null'],
+    ['an amount that is no number', { debit: 'abc' }, 'debit', '-'],
     ['a whole amount', { total: 245 }, 'total', '245.00'],
     ['an amount in cents', { total: '0.1' }, 'total', '0.10'],
     ['a long amount, rounded', { total: 13.335 }, 'total', '13.34'],

@@ -10,9 +10,9 @@ import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
 import { BALANCES } from './documents';
 
-/** An amount of the table: exactly two decimals; "null" for one the server sent unreadable. */
+/** An amount of the table: exactly two decimals; "-" for one the server sent unreadable, never "null". */
 export function amountCell(amount: number | undefined): string {
-  return amount === undefined ? 'null' : centsText(toCents(amount));
+  return amount === undefined ? '-' : centsText(toCents(amount));
 }
 
 /** Controller of the balance movements, 40 a page, the next page asked for at the table's end. */
