@@ -299,6 +299,9 @@ const IMAGE_EXT: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/gif': 'gif',
   'image/webp': 'webp',
+  'audio/aac': 'aac',
+  'audio/webm': 'webm',
+  'audio/mp4': 'm4a',
 };
 
 export class Store {
@@ -368,6 +371,8 @@ export class Store {
         p.path.includes('/flag-') ? { bytes: Buffer.from(placeholderSvg(p), 'utf8'), type: 'image/svg+xml' } : { bytes: placeholderPng(p), type: 'image/png' },
       );
     }
+    // The seeded voice notes play one recording.
+    this.files.set('seed/voice-note.webm', { bytes: readFileSync(`${DATA_DIR}voice-note.webm`), type: 'audio/webm' });
     this.tokens = new Map();
     for (const u of this.users) if (u.token) this.tokens.set(u.token, u.id);
   }

@@ -2,6 +2,7 @@ import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { cityResolvers } from './city';
 import { communityResolvers } from './community';
+import { communityCreateResolvers } from './community_create';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
 import { messageResolvers } from './messages';
@@ -22,6 +23,7 @@ export const resolvers = [
   settingsResolvers,
   galleryResolvers,
   communityResolvers,
+  communityCreateResolvers,
   messageResolvers,
   productResolvers,
   productDetailsResolvers,

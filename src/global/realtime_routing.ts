@@ -1,6 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import { PusherService } from '../helpers/pusher_service';
-import { CommunityModel, isJsonMap, MessageModel, SettingModel } from '../models';
+import { CommunityModel, isJsonMap, MessageModel, readInt, SettingModel } from '../models';
 import { errorText } from '../platform/log';
 import { nav } from '../platform/navigation';
 import { eventPayload, parseRecord, publish, type RealtimeEventKind } from './realtime_events';
@@ -125,8 +125,12 @@ export function handleCreateMessage(main: SessionHost, data: unknown): void {
     return;
   }
   const screen = MESSAGE_ROUTES[route];
+  const raw = isJsonMap(payload.message) ? payload.message : undefined;
+  const senderId = raw && isJsonMap(raw.user) ? readInt(raw.user.id) : undefined;
+  // One's own message, sent from another device of the same user.
+  const mine = senderId !== undefined && senderId === main.user?.id;
   if (!screen) {
-    countUnread(main);
+    if (!mine) countUnread(main);
     return;
   }
   const message = parseRecord(payload.message, MessageModel.fromJson, 'message.create', main.log);
@@ -134,13 +138,14 @@ export function handleCreateMessage(main: SessionHost, data: unknown): void {
   const type = message.community.type;
   // A message is for the screen on top only when its conversation is of that screen's type.
   if (type !== screen.type) return;
-  if (type !== 'chat' && (message.user?.id ?? null) === (main.user?.id ?? null)) return;
+  // The screen lists each message once, by its id: one sent here is already there.
   if (!publish(screen.kind, message)) {
-    main.log.debug('message.create of another conversation ignored');
+    main.log.debug('message.create not listed: another conversation, or listed already');
     return;
   }
   if (type === 'chat') main.log.warning('ADD MESSAGE');
-  if (type !== 'group') playNotifySound(main);
+  // Groups are silent; a channel sounds for others' posts only.
+  if (type === 'chat' || (type === 'channel' && !mine)) playNotifySound(main);
 }
 
 // The player loads with the first sound, not with the app.

@@ -59,3 +59,24 @@ export function freshStandIn(use: (standIn: StandIn) => void): void {
     if (standIn) await control(standIn, 'reset');
   });
 }
+
+/** Posts one document with files as the app does: "operations" with each file slot null, "map", then the parts. */
+export async function graphqlUpload(
+  standIn: StandIn,
+  query: string,
+  opts: { variables: Record<string, unknown>; files: Record<string, { bytes: Uint8Array; name: string; type: string }>; token?: string },
+): Promise<GraphQLAnswer> {
+  const form = new FormData();
+  const variables = { ...opts.variables };
+  for (const key of Object.keys(opts.files)) variables[key] = null;
+  form.append('operations', JSON.stringify({ query, variables }));
+  form.append('map', JSON.stringify(Object.fromEntries(Object.keys(opts.files).map((k) => [k, [`variables.${k}`]]))));
+  for (const [key, f] of Object.entries(opts.files)) form.append(key, new Blob([new Uint8Array(f.bytes)], { type: f.type }), f.name);
+  const res = await fetch(`${standIn.url}/graphql/api`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', ...(opts.token ? { Authorization: `Bearer ${opts.token}` } : {}) },
+    body: form,
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : {} };
+}
