@@ -28,6 +28,9 @@ const SCREEN_FOLDER = /\/src\/pages\/([^/]+)\//;
 const START_SCREEN = 'home';
 // The services hub and the city screens it opens, with what only they share.
 const CITY_MODULES = /\/src\/(pages\/(services|weather|prayer|gold)\/|pages\/(city_kit|city_parts|forecast)\.tsx?$|pages\/city\.css$|components\/slider_component\/|models\/city_records\.ts$|helpers\/service_client\.ts$)/;
+// The chat, the group and the channel open from one another (a report opens the chat), and the creation form opens
+// the group or the channel it made: one chunk, with the conversation kit.
+const CONVERSATION_MODULES = /\/src\/(pages\/(chat|group|channel|create_community)\/|pages\/conversation_logic\.ts$|components\/conversation\/)/;
 // Where a first start opens instead: the terms.
 const FIRST_START_SCREENS = ['agree_privacy'];
 
@@ -69,6 +72,7 @@ export default defineConfig({
             { name: 'form-kit', test: /\/src\/components\/(form|input)\//, includeDependenciesRecursively: false },
             // The city screens open from one another: one chunk, with the kit they share.
             { name: 'page-city', test: CITY_MODULES, priority: 1, includeDependenciesRecursively: false },
+            { name: 'page-conversations', test: CONVERSATION_MODULES, priority: 1, includeDependenciesRecursively: false },
             {
               name: (id) => {
                 const m = SCREEN_FOLDER.exec(id);

@@ -1,6 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import { PusherService } from '../helpers/pusher_service';
-import { CommunityModel, isJsonMap, MessageModel, readInt, SettingModel } from '../models';
+import { CommunityModel, isJsonMap, MessageModel, SettingModel } from '../models';
 import { errorText } from '../platform/log';
 import { nav } from '../platform/navigation';
 import { eventPayload, parseRecord, publish, type RealtimeEventKind } from './realtime_events';
@@ -125,22 +125,20 @@ export function handleCreateMessage(main: SessionHost, data: unknown): void {
     return;
   }
   const screen = MESSAGE_ROUTES[route];
-  const raw = isJsonMap(payload.message) ? payload.message : undefined;
-  const senderId = raw && isJsonMap(raw.user) ? readInt(raw.user.id) : undefined;
+  const message = parseRecord(payload.message, MessageModel.fromJson, 'message.create', main.log);
   // One's own message, sent from another device of the same user.
-  const mine = senderId !== undefined && senderId === main.user?.id;
+  const mine = message?.user?.id !== undefined && message.user.id === main.user?.id;
   if (!screen) {
     if (!mine) countUnread(main);
     return;
   }
-  const message = parseRecord(payload.message, MessageModel.fromJson, 'message.create', main.log);
   if (!message || message.community?.id === undefined) return;
   const type = message.community.type;
   // A message is for the screen on top only when its conversation is of that screen's type.
   if (type !== screen.type) return;
-  // The screen lists each message once, by its id: one sent here is already there.
+  // Each message is listed once, by its id: one sent from this screen is there already.
   if (!publish(screen.kind, message)) {
-    main.log.debug('message.create not listed: another conversation, or listed already');
+    main.log.debug('message.create of another conversation ignored');
     return;
   }
   if (type === 'chat') main.log.warning('ADD MESSAGE');

@@ -1,4 +1,3 @@
-import { action, makeObservable, observable } from 'mobx';
 import { audioPlatform, type AudioPlayer, type VoiceRecorder } from '../platform/audio';
 import { createLogger, errorText } from '../platform/log';
 
@@ -62,6 +61,7 @@ export class RecorderManager {
    * note is, and starting one note shows the one before it stopped.
    */
   current: Playback | undefined = undefined;
+  readonly #listeners = new Set<() => void>();
   #stopReports: (() => void) | undefined;
   // Each playback asked for; an older one finishing late changes nothing.
   #playSeq = 0;
@@ -70,11 +70,18 @@ export class RecorderManager {
   private constructor() {
     let flag = false;
     this.playing = { get: () => flag, set: (v) => (flag = v) };
-    makeObservable<RecorderManager, 'setCurrent'>(this, { current: observable.ref, setCurrent: action });
+  }
+
+  /** Runs `listener` whenever `current` changes; gives the function that stops it. */
+  onChange(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
   private setCurrent(next: Playback | undefined): void {
+    if (next === undefined && this.current === undefined) return;
     this.current = next;
+    for (const listener of [...this.#listeners]) listener();
   }
 
   /** What the player does with `source`: its playback when it holds it, else stopped at the start. */

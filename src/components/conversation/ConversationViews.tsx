@@ -1,0 +1,231 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { PagedList } from '../paged_list/PagedList';
+import { TextStyles } from '../../helpers/styles';
+import type { MessageModel } from '../../models';
+import { showDialog } from '../../platform/dialog';
+import { isVoiceFile, type ConversationLogic } from './conversation_logic';
+import { MessageText } from './message_text';
+import { Avatar, displayName } from './parts';
+import { PlayerSoundMessage } from './voice_views';
+import './conversation.css';
+
+/** How a conversation draws its bubbles. */
+export interface BubbleLook {
+  /** The user's own messages on the start side and the others' on the end side (chat, group); else all alike (channel). */
+  sides: boolean;
+  /** The text style of the words. */
+  textClass?: string;
+}
+
+// Pixels from the oldest loaded message at which older ones are asked for.
+const TOP_TRIGGER_PX = 120;
+// Within this distance of the newest message the list follows new ones.
+const STICK_PX = 60;
+
+/**
+ * The conversation, oldest at the top and the newest at the bottom, windowed
+ * like the feeds: the shared list draws it in that order in its own scroller,
+ * and this wrapper keeps it at the bottom, keeps the view still when older
+ * messages come in above, and pages back at the top.
+ */
+export const MessageList = observer(function MessageList({ logic, meId, look }: { logic: ConversationLogic; meId: number | undefined; look: BubbleLook }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const stuck = useRef(true);
+  const list = logic.messages.slice();
+  const oldestFirst = [...list].reverse();
+  const before = useRef({ height: 0, top: 0, oldest: undefined as MessageModel | undefined, newest: undefined as MessageModel | undefined });
+
+  // Older messages above: keep what is on screen where it is. New ones below: follow them while at the bottom.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const prev = before.current;
+    const oldest = oldestFirst[0];
+    const newest = oldestFirst[oldestFirst.length - 1];
+    const mine = newest !== undefined && logic.pending.has(newest);
+    if (stuck.current || mine || prev.newest === undefined) {
+      el.scrollTop = el.scrollHeight;
+    } else if (prev.oldest !== undefined && oldest !== prev.oldest) {
+      el.scrollTop = prev.top + (el.scrollHeight - prev.height);
+    }
+    before.current = { height: el.scrollHeight, top: el.scrollTop, oldest, newest };
+  }, [oldestFirst, logic]);
+
+  // Rows measured after drawing change the height; stay at the bottom when there.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      if (stuck.current) el.scrollTop = el.scrollHeight;
+      before.current = { ...before.current, height: el.scrollHeight, top: el.scrollTop };
+    });
+    const rows = el.firstElementChild;
+    if (rows) ro.observe(rows);
+    return () => ro.disconnect();
+  }, []);
+
+  const onScroll = useCallback(
+    (el: HTMLElement) => {
+      stuck.current = el.scrollHeight - el.scrollTop - el.clientHeight < STICK_PX;
+      before.current = { ...before.current, height: el.scrollHeight, top: el.scrollTop };
+      if (el.scrollTop < TOP_TRIGGER_PX && el.scrollHeight > el.clientHeight) logic.nextPage();
+    },
+    [logic],
+  );
+
+  // A short history that does not fill the screen cannot be scrolled to its top: ask at once.
+  useEffect(() => {
+    const el = scroller.current;
+    if (el && el.scrollHeight <= el.clientHeight && !logic.history.failed) logic.nextPage();
+  });
+
+  const header = logic.history.isLoading ? (
+    <div className={`chat-loading ${TextStyles.H5GrayTextStyle}`} role="status">
+      <span className="chat-spinner" aria-hidden="true" />
+      جاري جلب البيانات
+    </div>
+  ) : logic.history.failed ? (
+    <div className="chat-retry" role="alert">
+      <span className={TextStyles.H5GrayTextStyle}>تعذر تحميل الرسائل</span>
+      <button type="button" className={TextStyles.H5RedTextStyle} onClick={() => logic.retryLoad()}>
+        إعادة المحاولة
+      </button>
+    </div>
+  ) : null;
+
+  return (
+    <div className="chat-list" ref={scroller} data-testid="chat-list">
+      <PagedList
+        items={oldestFirst}
+        itemKey={(m) => logic.keyOf(m)}
+        estimateSize={(m) => (m.type !== 'text' && m.type !== 'aac' ? 360 : 110)}
+        getScrollElement={() => scroller.current}
+        onScroll={onScroll}
+        header={header}
+        renderItem={(m) => <Bubble message={m} logic={logic} look={look} mine={look.sides && m.user?.id !== undefined && m.user.id === meId} />}
+      />
+    </div>
+  );
+});
+
+const Bubble = observer(function Bubble({ message, logic, mine, look }: { message: MessageModel; logic: ConversationLogic; mine: boolean; look: BubbleLook }) {
+  const send = logic.pending.get(message);
+  // A note being sent plays from the device until the server's copy takes its place.
+  const voice = message.type === 'aac' || (send?.file !== undefined && isVoiceFile(send.file));
+  const isImage = !voice && message.type !== 'text';
+  const picture = isImage ? message.attach : !voice && send?.file ? message.attach : '';
+  const other = look.sides && !mine;
+  return (
+    <div className={`chat-msg ${other ? 'chat-msg--other' : 'chat-msg--mine'}`} data-testid="chat-message" data-state={send?.state ?? 'sent'} data-type={voice ? 'aac' : isImage ? 'image' : 'text'}>
+      <div className="chat-msg__sender">
+        {!other && <Avatar image={message.user?.image} className="chat-msg__avatar" />}
+        <span className={`${TextStyles.H5OrangeTextStyle} ${other ? 'chat-msg__name--other' : ''}`}>{displayName(message.user)}</span>
+        {other && <Avatar image={message.user?.image} className="chat-msg__avatar" />}
+      </div>
+      <div className={`chat-bubble${send?.state === 'failed' ? ' chat-bubble--failed' : ''}`}>
+        <MessageText body={message.body} textClass={look.textClass} />
+        {voice && message.attach !== '' && <PlayerSoundMessage attach={message.attach} />}
+        {picture !== '' && <MessageImage src={picture} caption={message.body} />}
+        <div className="chat-msg__foot">
+          {send?.state === 'sending' && <i className="fa-regular fa-clock chat-msg__clock" aria-label="جاري الإرسال" />}
+          <span className={TextStyles.H6RegularDark}>{message.createdAt}</span>
+        </div>
+        {send?.state === 'failed' && (
+          <div className="chat-failed" role="alert">
+            <span className={TextStyles.H6RedTextStyle}>لم يتم الإرسال</span>
+            <button type="button" className="chat-failed__retry" onClick={() => void logic.retry(message)}>
+              <i className="fa-solid fa-rotate-right" aria-hidden="true" /> إعادة الإرسال
+            </button>
+            <button type="button" className="chat-failed__drop" aria-label="حذف الرسالة" onClick={() => logic.discard(message)}>
+              <i className="fa-solid fa-xmark" aria-hidden="true" />
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+function MessageImage({ src, caption }: { src: string; caption: string }) {
+  return (
+    <button
+      type="button"
+      className="chat-image"
+      aria-label="عرض الصورة"
+      onClick={() =>
+        void showDialog(
+          (close) => (
+            <div className="chat-viewer">
+              <img src={src} alt="" className="chat-viewer__img" />
+              <button type="button" className="chat-viewer__close" aria-label="إغلاق" onClick={() => close()}>
+                <i className="fa-solid fa-xmark" aria-hidden="true" />
+              </button>
+              {caption !== '' && (
+                <p className={`chat-viewer__caption ${TextStyles.H4WhiteTextStyle}`} dir="auto">
+                  {caption}
+                </p>
+              )}
+            </div>
+          ),
+          { fullWidth: true, background: 'transparent' },
+        )
+      }
+    >
+      <img src={src} alt="" loading="lazy" />
+    </button>
+  );
+}
+
+/**
+ * The composer: the text field, the send or microphone button in its end, and
+ * the picture button. The chat's field holds one to three lines of at most 200
+ * characters; the group's and the channel's one line of any length.
+ */
+export const Composer = observer(function Composer({ logic, multiline }: { logic: ConversationLogic; multiline: boolean }) {
+  const hasText = logic.message !== '';
+  const voiceBusy = logic.voice.phase !== 'idle';
+  const act = () => {
+    if (hasText) {
+      if (logic.message.trim() !== '') void logic.sendTextMessage();
+      return;
+    }
+    void logic.voice.start();
+  };
+  const field = {
+    name: 'msg',
+    className: TextStyles.H4RegularDark,
+    dir: 'rtl' as const,
+    'aria-label': 'الرسالة',
+    value: logic.message,
+  };
+  return (
+    <div className="chat-composer">
+      <div className="chat-composer__field">
+        {multiline ? (
+          <textarea {...field} rows={1} maxLength={200} enterKeyHint="enter" onChange={(e) => logic.setMessage(e.target.value)} />
+        ) : (
+          <input {...field} type="text" enterKeyHint="send" onChange={(e) => logic.setMessage(e.target.value)} onKeyDown={(e) => {
+            if (e.key === 'Enter' && hasText) {
+              e.preventDefault();
+              act();
+            }
+          }} />
+        )}
+        <button
+          type="button"
+          className="chat-composer__send"
+          aria-label={hasText ? 'إرسال' : 'تسجيل رسالة صوتية'}
+          aria-busy={!hasText && voiceBusy ? true : undefined}
+          disabled={!hasText && voiceBusy}
+          onClick={act}
+        >
+          <i className={hasText ? 'fa-solid fa-paper-plane' : voiceBusy ? 'fa-solid fa-spinner fa-spin' : 'fa-solid fa-microphone'} aria-hidden="true" />
+        </button>
+      </div>
+      <button type="button" className="chat-composer__attach" aria-label="إرسال صورة" onClick={() => void logic.pickImage()}>
+        <i className="fa-solid fa-paperclip" aria-hidden="true" />
+      </button>
+    </div>
+  );
+});

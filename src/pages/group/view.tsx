@@ -1,0 +1,61 @@
+import { observer } from 'mobx-react-lite';
+import { Composer, MessageList } from '../../components/conversation/ConversationViews';
+import { Avatar, ConversationMenu, report } from '../../components/conversation/parts';
+import { useVoiceDialog } from '../../components/conversation/voice_views';
+import { MainController } from '../../global/main_controller';
+import { toFormatNumberK } from '../../helpers/format_number';
+import { TextStyles } from '../../helpers/styles';
+import { Get } from '../../platform/registry';
+import { GroupLogic } from './logic';
+
+const LOOK = { sides: true, textClass: TextStyles.H4RegularDark };
+
+/** The subscriber count of the header, shortened from a thousand on. */
+export function subscribersCount(count: number): string {
+  return toFormatNumberK(String(count));
+}
+
+/** A group: its members' pictures and count, the messages growing upwards, the composer of every member. */
+export const GroupPage = observer(function GroupPage() {
+  const logic = Get.find(GroupLogic);
+  const main = Get.find(MainController);
+  useVoiceDialog(logic.voice, false);
+  return (
+    <div className="chat-page">
+      <GroupHeader logic={logic} main={main} />
+      <MessageList logic={logic} meId={main.user?.id} look={LOOK} />
+      <Composer logic={logic} multiline={false} />
+    </div>
+  );
+});
+
+export default GroupPage;
+
+const GroupHeader = observer(function GroupHeader({ logic, main }: { logic: GroupLogic; main: MainController }) {
+  const community = logic.community;
+  const members = community?.users.slice(0, 3) ?? [];
+  return (
+    <header className="chat-header conv-header">
+      <h1 className="conv-header__title">{community?.name ?? ''}</h1>
+      <div className="conv-members">
+        {members.length > 0 && (
+          <div className="conv-members__faces" aria-hidden="true">
+            {members.map((u) => (
+              <Avatar key={u.id} image={u.image} className="conv-members__face" />
+            ))}
+          </div>
+        )}
+        {community && (
+          <span className={`conv-members__count ${TextStyles.H4WhiteTextStyle}`} dir="rtl">
+            {'عدد المشتركين : '}
+            <bdi dir="ltr">{subscribersCount(community.usersCount)}</bdi>
+          </span>
+        )}
+      </div>
+      <ConversationMenu
+        label="خيارات المجموعة"
+        items={() => [{ key: '1', text: 'إبلاغ عن المحادثة', icon: 'fa-solid fa-headset', onSelect: () => report(main, logic.community, 'group') }]}
+      />
+    </header>
+  );
+});
