@@ -221,7 +221,7 @@ describe('opened by a link with an id alone', () => {
     expect(routeNames()).toEqual(['/', '/group_page']);
     logic.retryLoad();
     await when(() => !logic.history.isLoading && !logic.history.failed);
-    expect(logic.community?.name).toBe('سوق الياسمين');
+    expect(logic.community?.name).toBe('تجار الأقمشة');
     expect(logic.messages.map((m) => m.type)).toEqual(['aac', 'image', 'text']);
   });
 });
