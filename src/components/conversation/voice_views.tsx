@@ -46,7 +46,7 @@ export const PlayerSoundMessage = observer(function PlayerSoundMessage({ attach 
     });
   };
   return (
-    <div className="voice-player" data-testid="voice-player" data-playing={state.playing}>
+    <div className="voice-player" data-testid="voice-player" data-playing={state.playing} data-source={attach}>
       <div
         className="voice-player__bar"
         role="progressbar"
