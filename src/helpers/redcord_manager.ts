@@ -142,9 +142,13 @@ export class RecorderManager {
     }
   }
 
-  /** Ends a recording under way, or one only prepared, keeping nothing; the microphone is let go. */
-  async discardRecording(): Promise<void> {
+  /**
+   * Ends a recording under way, or one only prepared, keeping nothing; the
+   * microphone is let go. With `only`, nothing happens unless that is the recorder held.
+   */
+  async discardRecording(only?: VoiceRecorder): Promise<void> {
     const recorder = this.recorder;
+    if (only !== undefined && recorder !== only) return;
     this.recorder = undefined;
     this.isRecording = false;
     if (!recorder) return;

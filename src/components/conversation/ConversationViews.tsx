@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { PagedList } from '../paged_list/PagedList';
 import { TextStyles } from '../../helpers/styles';
+import { MainController } from '../../global/main_controller';
 import type { MessageModel } from '../../models';
+import { Get } from '../../platform/registry';
 import { showDialog } from '../../platform/dialog';
 import { isVoiceFile, type ConversationLogic } from './conversation_logic';
 import { MessageText } from './message_text';
 import { Avatar, displayName } from './parts';
-import { PlayerSoundMessage } from './voice_views';
+import { PlayerSoundMessage, useVoiceDialog } from './voice_views';
 import './conversation.css';
 
 /** How a conversation draws its bubbles. */
@@ -17,6 +19,33 @@ export interface BubbleLook {
   /** The text style of the words. */
   textClass?: string;
 }
+
+/**
+ * A conversation screen: its header, the messages growing upwards, and the
+ * composer for those who may write; the recording dialog opens while a voice
+ * note needs it.
+ */
+export const ConversationScreen = observer(function ConversationScreen(props: {
+  logic: ConversationLogic;
+  header: ReactNode;
+  look: BubbleLook;
+  /** The chat's field of one to three lines; else one line. */
+  multiline: boolean;
+  /** "جاري التسجيل" over the stop button. */
+  recordingLabel: boolean;
+  canWrite?: boolean;
+}) {
+  const { logic, look } = props;
+  const main = Get.find(MainController);
+  useVoiceDialog(logic.voice, props.recordingLabel);
+  return (
+    <div className="chat-page">
+      {props.header}
+      <MessageList logic={logic} meId={main.user?.id} look={look} />
+      {(props.canWrite ?? true) && <Composer logic={logic} multiline={props.multiline} />}
+    </div>
+  );
+});
 
 // Pixels from the oldest loaded message at which older ones are asked for.
 const TOP_TRIGGER_PX = 120;

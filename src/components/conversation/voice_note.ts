@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { MIC_REFUSED, NO_STORAGE_PATH, RecorderManager } from '../../helpers/redcord_manager';
+import type { VoiceRecorder } from '../../platform/audio';
 import { createLogger, errorText } from '../../platform/log';
 
 const log = createLogger('voice');
@@ -82,37 +83,24 @@ export class VoiceNote {
     await this.dropRecording('starting');
     if (epoch !== this.#epoch) return;
     const rm = this.recorder();
+    let failure: string | undefined;
+    // The recorder this tap prepared: it alone goes when the note was left meanwhile or did not start.
+    let prepared: VoiceRecorder | undefined;
     try {
       await rm.init(this.host.label);
-    } catch (e) {
-      if (epoch !== this.#epoch) return;
-      const message = e instanceof Error && (e.message === MIC_REFUSED || e.message === NO_STORAGE_PATH) ? e.message : VOICE_START_FAILED;
-      log.warning('recorder not prepared', errorText(e));
-      this.set('idle');
-      this.host.showToast(message);
-      return;
-    }
-    if (epoch !== this.#epoch) {
-      await rm.discardRecording();
-      return;
-    }
-    try {
-      await rm.startRecording();
+      prepared = rm.recorder;
+      if (epoch === this.#epoch) await rm.startRecording();
     } catch (e) {
       log.warning('recording not started', errorText(e));
-      await rm.discardRecording();
-      if (epoch !== this.#epoch) return;
-      this.set('idle');
-      this.host.showToast(VOICE_START_FAILED);
-      return;
+      failure = e instanceof Error && (e.message === MIC_REFUSED || e.message === NO_STORAGE_PATH) ? e.message : VOICE_START_FAILED;
     }
-    if (epoch !== this.#epoch) {
-      await rm.discardRecording();
-      return;
-    }
-    if (!rm.isRecording) {
+    const left = epoch !== this.#epoch;
+    if (!left && failure === undefined && !rm.isRecording) failure = VOICE_START_FAILED;
+    if (left || failure !== undefined) {
+      if (prepared) await rm.discardRecording(prepared);
+      if (left || failure === undefined) return;
       this.set('idle');
-      this.host.showToast(VOICE_START_FAILED);
+      this.host.showToast(failure);
       return;
     }
     rm.onRecordingLost(() => {

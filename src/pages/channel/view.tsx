@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Composer, MessageList } from '../../components/conversation/ConversationViews';
+import { ConversationScreen } from '../../components/conversation/ConversationViews';
 import { Avatar, ConversationMenu, report } from '../../components/conversation/parts';
-import { useVoiceDialog } from '../../components/conversation/voice_views';
 import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
 import { Get } from '../../platform/registry';
@@ -19,13 +18,15 @@ export function notificationsText(notifies: boolean): string {
 export const ChannelPage = observer(function ChannelPage() {
   const logic = Get.find(ChannelLogic);
   const main = Get.find(MainController);
-  useVoiceDialog(logic.voice, false);
   return (
-    <div className="chat-page">
-      <ChannelHeader logic={logic} main={main} />
-      <MessageList logic={logic} meId={main.user?.id} look={LOOK} />
-      {logic.canPost && <Composer logic={logic} multiline={false} />}
-    </div>
+    <ConversationScreen
+      logic={logic}
+      header={<ChannelHeader logic={logic} main={main} />}
+      look={LOOK}
+      multiline={false}
+      recordingLabel={false}
+      canWrite={logic.canPost}
+    />
   );
 });
 

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
-import { Composer, MessageList } from '../../components/conversation/ConversationViews';
+import { ConversationScreen } from '../../components/conversation/ConversationViews';
 import { Avatar, ConversationMenu, displayName, report } from '../../components/conversation/parts';
-import { useVoiceDialog } from '../../components/conversation/voice_views';
 import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
 import type { CommunityModel, UserModel } from '../../models';
@@ -27,14 +26,7 @@ export const ChatPage = observer(function ChatPage() {
   useLayoutEffect(() => {
     if (active) logic.open(entry);
   }, [logic, entry, active]);
-  useVoiceDialog(logic.voice, true);
-  return (
-    <div className="chat-page">
-      <ChatHeader logic={logic} main={main} />
-      <MessageList logic={logic} meId={main.user?.id} look={LOOK} />
-      <Composer logic={logic} multiline />
-    </div>
-  );
+  return <ConversationScreen logic={logic} header={<ChatHeader logic={logic} main={main} />} look={LOOK} multiline recordingLabel />;
 });
 
 export default ChatPage;

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Composer, MessageList } from '../../components/conversation/ConversationViews';
+import { ConversationScreen } from '../../components/conversation/ConversationViews';
 import { Avatar, ConversationMenu, report } from '../../components/conversation/parts';
-import { useVoiceDialog } from '../../components/conversation/voice_views';
 import { MainController } from '../../global/main_controller';
 import { toFormatNumberK } from '../../helpers/format_number';
 import { TextStyles } from '../../helpers/styles';
@@ -19,14 +18,7 @@ export function subscribersCount(count: number): string {
 export const GroupPage = observer(function GroupPage() {
   const logic = Get.find(GroupLogic);
   const main = Get.find(MainController);
-  useVoiceDialog(logic.voice, false);
-  return (
-    <div className="chat-page">
-      <GroupHeader logic={logic} main={main} />
-      <MessageList logic={logic} meId={main.user?.id} look={LOOK} />
-      <Composer logic={logic} multiline={false} />
-    </div>
-  );
+  return <ConversationScreen logic={logic} header={<GroupHeader logic={logic} main={main} />} look={LOOK} multiline={false} recordingLabel={false} />;
 });
 
 export default GroupPage;
