@@ -7,6 +7,7 @@ import { buildTextFont } from './scripts/text_font.ts';
 import { preloadStartScreen, START_SHARED, startScreenChunks } from './scripts/vite_start_screen.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { screenModules } from './scripts/vite_screens.ts';
+import { lazyRetry, startPreloaded } from './scripts/vite_lazy.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -23,21 +24,17 @@ function icons(): Plugin {
   };
 }
 
-// A screen folder's view, binding, controller and documents make one chunk.
-const SCREEN_FOLDER = /\/src\/pages\/([^/]+)\//;
 const START_SCREEN = 'home';
-// The services hub and the city screens it opens, with what only they share.
-const CITY_MODULES = /\/src\/(pages\/(services|weather|prayer|gold)\/|pages\/(city_kit|city_parts|forecast)\.tsx?$|pages\/city\.css$|components\/slider_component\/|models\/city_records\.ts$|helpers\/service_client\.ts$)/;
-// The chat, the group and the channel open from one another (a report opens the chat), and the creation form opens
-// the group or the channel it made: one chunk, with the conversation kit.
-const CONVERSATION_MODULES = /\/src\/(pages\/(chat|group|channel|create_community)\/|pages\/conversation_logic\.ts$|components\/conversation\/)/;
 // Where a first start opens instead: the terms.
 const FIRST_START_SCREENS = ['agree_privacy'];
+const preloaded = startPreloaded([`page-${START_SCREEN}`]);
 
 export default defineConfig({
   plugins: [
     icons(),
     screenModules(root),
+    lazyRetry(),
+    preloaded.plugin,
     react(),
     // The faces every first screen draws with (the terms too, whose text asks for the digits and signs and the
     // bold only once it has come): preloaded, they are not one more round trip after that answer.
@@ -58,7 +55,7 @@ export default defineConfig({
     // Only pictures drawn at start are worth inlining; sounds and the rest load when used.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? undefined : false),
     // Every browser the app runs in preloads modules itself.
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: preloaded.resolveDependencies },
     rolldownOptions: {
       output: {
         codeSplitting: {
@@ -70,18 +67,6 @@ export default defineConfig({
             { name: startScreenChunks(root, START_SCREEN, FIRST_START_SCREENS), priority: 1, includeDependenciesRecursively: false },
             // The form kit with the text field: one chunk that loads with the first form, never with the start.
             { name: 'form-kit', test: /\/src\/components\/(form|input)\//, includeDependenciesRecursively: false },
-            // The city screens open from one another: one chunk, with the kit they share.
-            { name: 'page-city', test: CITY_MODULES, priority: 1, includeDependenciesRecursively: false },
-            { name: 'page-conversations', test: CONVERSATION_MODULES, priority: 1, includeDependenciesRecursively: false },
-            {
-              name: (id) => {
-                const m = SCREEN_FOLDER.exec(id);
-                return m && m[1] !== 'placeholder' ? `page-${m[1]}` : null;
-              },
-              test: SCREEN_FOLDER,
-              // Shared components stay in chunks of their own.
-              includeDependenciesRecursively: false,
-            },
           ],
         },
       },

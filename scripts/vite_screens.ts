@@ -1,14 +1,42 @@
 import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 
 const LIST = 'virtual:screens';
 const MODULE = '__screen_module.js';
+const SCREEN_MODULE = /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]__screen_module\.js$/;
+const FOLDER_FILE = /[\\/]src[\\/]pages[\\/][^\\/]+[\\/][^\\/]+\.tsx?$/;
+// An import() of a module beside it (not a type: `typeof import('./x')`).
+const OWN_IMPORT = /(?<!typeof\s+)\bimport\(\s*(['"])\.\/([\w-]+)\1\s*\)/g;
+
+/**
+ * A screen's code with each import() of a module of its own folder made a static import:
+ * those parts belong to the screen's chunk, and loading them on demand from it would only
+ * make them a second entry into that chunk.
+ */
+export function inlineOwnImports(code: string, exists: (name: string) => boolean): string | undefined {
+  const names = new Map<string, string>();
+  const out = code.replace(OWN_IMPORT, (all, _q: string, name: string) => {
+    if (!exists(name)) return all;
+    const local = `__own_${name.replace(/-/g, '_')}`;
+    names.set(name, local);
+    return `Promise.resolve(${local})`;
+  });
+  if (names.size === 0) return undefined;
+  return [...names].map(([name, local]) => `import * as ${local} from './${name}';\n`).join('') + out;
+}
 
 /**
  * One module per screen folder under src/pages/: its view (the placeholder while
  * it has none) and its binding, loaded by one import; `virtual:screens` lists the
- * folders. A folder that gains a view.tsx shows it with no other edit.
+ * folders, each with its `lazyModule` loader (src/platform/lazy_module.ts). A folder
+ * that gains a view.tsx shows it with no other edit.
+ *
+ * Each screen module is a chunk of its own, named `page-<folder>`: the folder's modules
+ * and whatever only that screen uses. So the chunk a route loads is the screen's code,
+ * imported by nothing else, and a retry under a fresh address fetches it again without a
+ * second copy of anything. The folder's parts its code imports on demand come in that
+ * chunk too, as they always came with their screen.
  */
 export function screenModules(root: string): Plugin {
   const pages = join(root, 'src/pages');
@@ -28,14 +56,35 @@ export function screenModules(root: string): Plugin {
     load(id) {
       if (id === `\0${LIST}`) {
         const all = folders();
-        const loaders = all.map((f) => `  ${JSON.stringify(f)}: () => import(${JSON.stringify(`/src/pages/${f}/${MODULE}`)}),`);
+        const loaders = all.map((f) => `  ${JSON.stringify(f)}: lazyModule(() => import(${JSON.stringify(`/src/pages/${f}/${MODULE}`)})),`);
         const built = all.filter((f) => existsSync(join(pages, f, 'view.tsx')));
-        return `export const screens = {\n${loaders.join('\n')}\n};\nexport const withView = new Set(${JSON.stringify(built)});\n`;
+        return (
+          `import { lazyModule } from '/src/platform/lazy_module.ts';\n` +
+          `export const screens = {\n${loaders.join('\n')}\n};\nexport const withView = new Set(${JSON.stringify(built)});\n`
+        );
       }
-      const m = /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]__screen_module\.js$/.exec(id);
+      const m = SCREEN_MODULE.exec(id);
       if (!m) return undefined;
       const view = existsSync(join(pages, m[1], 'view.tsx')) ? './view.tsx' : '../placeholder/view.tsx';
       return `export { default as page } from ${JSON.stringify(view)};\nexport * from './binding.ts';\n`;
+    },
+    transform(code, id) {
+      if (this.environment.mode !== 'build' || !FOLDER_FILE.test(id) || /\.test\.tsx?$/.test(id)) return undefined;
+      const dir = dirname(id);
+      const changed = inlineOwnImports(code, (name) => existsSync(join(dir, `${name}.ts`)) || existsSync(join(dir, `${name}.tsx`)));
+      return changed === undefined ? undefined : { code: changed, map: null };
+    },
+    outputOptions(options) {
+      // A screen's chunk is named after its folder, whatever names its modules have.
+      const given = options.chunkFileNames ?? 'assets/[name]-[hash].js';
+      return {
+        ...options,
+        chunkFileNames: (info) => {
+          const pattern = typeof given === 'function' ? given(info) : given;
+          const folder = info.facadeModuleId ? SCREEN_MODULE.exec(info.facadeModuleId)?.[1] : undefined;
+          return folder ? pattern.replace('[name]', `page-${folder}`) : pattern;
+        },
+      };
     },
     configureServer(server) {
       // A view or a folder that comes or goes changes what the table loads.

@@ -149,7 +149,7 @@ describe('the conversations list', () => {
     // A conversation is found by another member's name, a group by its own.
     const found = await list(seller.token, 'أحمد');
     expect(found.body.data!.getMyCommunity.data.map((c: { id: string }) => c.id)).toEqual(['1', '7', '8']);
-    expect((await list(seller.token, 'تجار')).body.data!.getMyCommunity.data.map((c: { id: string }) => c.id)).toEqual(['3']);
+    expect((await list(seller.token, 'إدلب')).body.data!.getMyCommunity.data.map((c: { id: string }) => c.id)).toEqual(['3']);
     expect((await list(seller.token, 'لا شيء')).body.data!.getMyCommunity.data).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { graphql, freshStandIn, type StandIn } from '../../tests/support/standin';
-import { ADD_LIKE_MUTATION, PRODUCT_QUERY } from '../../src/pages/product/logic';
+import { ADD_LIKE_MUTATION, PRODUCT_QUERY } from '../../src/pages/product/documents';
 import { DELETE_PRODUCT_MUTATION } from '../../src/global/main_controller';
 import { demoAccounts } from '../demo';
 

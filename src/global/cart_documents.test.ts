@@ -3,8 +3,8 @@ import { freshStandIn, graphql, type StandIn } from '../../tests/support/standin
 import { demoAccounts } from '../../server/demo';
 import { CartModel, FilterModel, ProductModel, UserModel, type JsonMap } from '../models';
 import { canShipTo, totalWeight, unitPrice } from '../pages/cart_item/checkout';
-import { PRODUCTS_FIRST_PAGE } from '../pages/home/logic';
-import { PRODUCT_QUERY } from '../pages/product/logic';
+import { PRODUCTS_FIRST_PAGE } from '../pages/home/documents';
+import { PRODUCT_QUERY } from '../pages/product/documents';
 import { storeRequest } from '../pages/products/documents';
 import { MY_PRODUCTS_QUERY } from '../pages/profile/documents';
 import { searchRequest } from '../pages/search/documents';

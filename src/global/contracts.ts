@@ -24,11 +24,11 @@ export interface ProductDetailsState {
   readonly failure: string | undefined;
 }
 
-/** What the product details body asks of the product screen's controller. */
-export interface ProductDetailsLogic<S extends ProductDetailsState = ProductDetailsState> {
-  getProduct(state: S): Promise<void>;
-  like(state: S): Promise<void>;
-  showRelated(state: S, post: ProductModel): void;
+/** What the product details body asks of the product screen's controller (one per route entry). */
+export interface ProductDetailsLogic {
+  getProduct(): Promise<void>;
+  like(): Promise<void>;
+  showRelated(post: ProductModel): void;
 }
 
 /** The conversations list: a conversation changed elsewhere (its notifications switched) takes its entry's place. */

@@ -35,17 +35,24 @@ import { SessionCart } from './session_cart';
 import type { SessionHost } from './session_host';
 import { versionToInt } from './versions';
 import { whenIdleAfter } from '../platform/idle';
+import { lazyModule } from '../platform/lazy_module';
+import { loadOrSay } from './lazy_parts';
 
 // How long after the first screen shows the realtime socket connects: that screen's own requests go first.
 const REALTIME_DELAY_MS = 1000;
 
-// The shared server operations load with the first one a screen asks for.
-const operations = () => import('./shared_operations');
+// The shared server operations load with the first one a screen asks for; when they do not
+// arrive, the user is told and the next one asks again.
+const operations = lazyModule(() => import('./shared_operations'));
+const shared = (main: MainController) => loadOrSay(main, operations);
 
 export { isURL };
 
-// Pictures are picked on a few screens only; their code loads with the first one.
-const media = () => import('./session_media');
+// Pictures are picked on a few screens only; their code loads with the first one, as above.
+/** The session's picture tools, loaded on first use; every user of them loads them through this. */
+export const sessionMedia = lazyModule(() => import('./session_media'));
+const media = sessionMedia;
+const pictures = (main: MainController) => loadOrSay(main, media);
 export * from './session_documents';
 export { ACCOUNT_BLOCKED, SELF_CHAT } from './session_texts';
 export type { CatalogueLists } from './reference_data';
@@ -273,6 +280,11 @@ export class MainController extends Controller implements SessionHost {
     return this.#cart.refresh();
   }
 
+  /** The cart's lines as stored now (another tab may have changed them); a failure reaches the caller. */
+  storedCart(): Promise<CartModel[]> {
+    return this.#cart.stored();
+  }
+
   // ---- realtime -------------------------------------------------------
 
   /** Disconnects the websocket client and makes one with the current token, which joins its channels. */
@@ -311,23 +323,23 @@ export class MainController extends Controller implements SessionHost {
    * over the opener's screen instead of replacing it.
    */
   async createCommunity(memberId: number, opts: { message?: string | null; onOpen?: () => void } = {}): Promise<void> {
-    return (await operations()).createCommunity(this, memberId, opts);
+    return (await shared(this))?.createCommunity(this, memberId, opts);
   }
 
   async muteCommunity(communityId: number): Promise<CommunityModel | undefined> {
-    return (await operations()).muteCommunity(this, communityId);
+    return (await shared(this))?.muteCommunity(this, communityId);
   }
 
   async deleteProduct(id: number): Promise<number | undefined> {
-    return (await operations()).deleteProduct(this, id);
+    return (await shared(this))?.deleteProduct(this, id);
   }
 
   async follow(userId: number): Promise<void> {
-    return (await operations()).follow(this, userId);
+    return (await shared(this))?.follow(this, userId);
   }
 
   async clickWhatsApp(productId: number): Promise<void> {
-    return (await operations()).clickWhatsApp(this, productId);
+    return (await shared(this))?.clickWhatsApp(this, productId);
   }
 
   isURL(text: string): boolean {
@@ -338,17 +350,17 @@ export class MainController extends Controller implements SessionHost {
 
   /** Picks, crops and compresses a picture; `callback` gets it and its size only when one results. */
   async pickImage(source: ImageSource, callback: (file: File, size: number) => void | Promise<void>): Promise<void> {
-    return (await media()).pickImage(this, source, callback);
+    return (await pictures(this))?.pickImage(this, source, callback);
   }
 
-  /** The square crop, compressed; the picked picture itself when cropping fails; none when cancelled. */
+  /** The square crop, compressed; the picked picture itself when cropping fails; none when cancelled or when the crop screen did not arrive. */
   async cropImage(file: File): Promise<File | undefined> {
-    return (await media()).cropImage(this, file);
+    return (await pictures(this))?.cropImage(this, file);
   }
 
   /** WebP at quality 80, scaled down to at least `width` x `height` (500 each by default); none when nothing results. */
   async commpressImage(file: File, opts: { height?: number; width?: number } = {}): Promise<File | undefined> {
-    return (await media()).commpressImage(file, opts);
+    return (await pictures(this))?.commpressImage(file, opts);
   }
 
   override onClose(): void {

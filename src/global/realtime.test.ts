@@ -5,15 +5,20 @@ import { RECONNECT_GAP_MS } from '../helpers/pusher_service';
 import { RecorderManager } from '../helpers/redcord_manager';
 import { tokenStore } from '../helpers/token_store';
 import { CommunityModel } from '../models';
+import { ChannelBinding } from '../pages/channel/binding';
 import { ChannelLogic } from '../pages/channel/logic';
+import { ChatBinding } from '../pages/chat/binding';
 import { ChatLogic } from '../pages/chat/logic';
+import { CommunitiesBinding } from '../pages/communities/binding';
 import { CommunitiesLogic } from '../pages/communities/logic';
+import { GroupBinding } from '../pages/group/binding';
 import { GroupLogic } from '../pages/group/logic';
 import { setAudioPlatform, type AudioPlatform } from '../platform/audio';
 import { memoryBox, setBox } from '../platform/box';
 import { closeAllDialogs } from '../platform/dialog';
 import { nav } from '../platform/navigation';
 import { Get } from '../platform/registry';
+import { controllerFor } from '../platform/screen_binding';
 import { memorySecureStorage, setSecureStorage } from '../platform/secure_storage';
 import { resetToasts, visibleToasts } from '../platform/toast';
 import { control, graphql, startStandIn, type StandIn } from '../../tests/support/standin';
@@ -107,10 +112,10 @@ beforeEach(async () => {
     [
       { name: '/', page: Blank },
       { name: '/other', page: Blank },
-      { name: '/communities_page', page: Blank, binding: { dependencies: () => Get.lazyPut(CommunitiesLogic, () => new CommunitiesLogic()) } },
-      { name: '/chat_page', page: Blank, binding: { dependencies: () => Get.lazyPut(ChatLogic, () => new ChatLogic()) } },
-      { name: '/group_page', page: Blank, binding: { dependencies: () => Get.lazyPut(GroupLogic, () => new GroupLogic()) } },
-      { name: '/channel_page', page: Blank, binding: { dependencies: () => Get.lazyPut(ChannelLogic, () => new ChannelLogic()) } },
+      { name: '/communities_page', page: Blank, binding: CommunitiesBinding },
+      { name: '/chat_page', page: Blank, binding: ChatBinding },
+      { name: '/group_page', page: Blank, binding: GroupBinding },
+      { name: '/channel_page', page: Blank, binding: ChannelBinding },
     ],
     { initialRoute: '/', useUrl: false },
   );
@@ -215,8 +220,7 @@ describe('catching up after an outage', () => {
   it('a chat open across a websocket restart shows the messages sent meanwhile, each once, and live ones after', async () => {
     await session({ token: seller.token, user: seller.user });
     void nav.toNamed('/chat_page', { arguments: CommunityModel.fromJson(conversation(1)) });
-    const chat = Get.find(ChatLogic);
-    chat.open(nav.current!);
+    const chat = controllerFor(nav.current!.key, ChatLogic)!;
     await until(async () => (await channelsOf('private-message.1')).length === 1 && chat.messages.length === 4 && !chat.history.isLoading);
     await standIn.ws.stop();
     const meanwhile = ['أثناء 1', 'أثناء 2', 'أثناء 3'];
@@ -236,7 +240,7 @@ describe('catching up after an outage', () => {
   it('the communities list open across a websocket restart puts the conversation active meanwhile on top, once', async () => {
     await session({ token: seller.token, user: seller.user });
     void nav.toNamed('/communities_page');
-    const list = Get.find(CommunitiesLogic);
+    const list = controllerFor(nav.current!.key, CommunitiesLogic)!;
     await until(() => list.communities.length === 4 && !list.list.isLoading);
     expect(list.communities.map((c) => c.id)).toEqual([3, 1, 7, 8]);
     await standIn.ws.stop();
@@ -254,7 +258,7 @@ describe('conversation events', () => {
     await push(channel, 'community.create', { community: conversation(5) });
     await until(() => main.unreadCount === 1);
     void nav.toNamed('/communities_page');
-    const list = Get.find(CommunitiesLogic);
+    const list = controllerFor(nav.current!.key, CommunitiesLogic)!;
     // The screen's own first load answers before the events under test.
     await new Promise((r) => setTimeout(r, 0));
     await until(() => !list.list.isLoading);
@@ -280,9 +284,8 @@ describe('conversation events', () => {
     const main = await session({ token: seller.token, user: seller.user });
     const channel = `private-user.${seller.id}`;
     void nav.toNamed('/chat_page', { arguments: CommunityModel.fromJson(conversation(1)) });
-    const chat = Get.find(ChatLogic);
-    chat.open(nav.current!);
-    await until(() => chat.communityId === 1 && !chat.history.isLoading);
+    const chat = controllerFor(nav.current!.key, ChatLogic)!;
+    await until(() => chat.communityId === 1 && chat.history.hasLoaded && !chat.history.isLoading);
     const before = chat.messages.length;
     await push(channel, 'message.create', message(10, 2, 'chat'));
     await push(channel, 'message.create', message(11, 1, 'chat', seller.id));
@@ -304,7 +307,7 @@ describe('conversation events', () => {
     const main = await session({ token: seller.token, user: seller.user });
     const channel = `private-user.${seller.id}`;
     void nav.toNamed(route, { arguments: CommunityModel.fromJson(conversation(3, type)) });
-    const screen = Get.find(Logic as typeof GroupLogic);
+    const screen = controllerFor(nav.current!.key, Logic as typeof GroupLogic)!;
     await push(channel, 'message.create', message(20, 3, type, seller.id));
     await push(channel, 'message.create', message(20, 3, type, seller.id));
     await until(() => screen.messages.length === 1);
@@ -320,14 +323,14 @@ describe('conversation events', () => {
   it('a chat leaves its conversation channel and the event channel when it closes', async () => {
     const main = await session({ token: seller.token, user: seller.user });
     void nav.toNamed('/chat_page', { arguments: CommunityModel.fromJson(conversation(1)) });
-    const chat = Get.find(ChatLogic);
-    chat.open(nav.current!);
+    const chat = controllerFor(nav.current!.key, ChatLogic)!;
     await until(async () => (await channelsOf('private-message.1')).length === 1);
     expect(subscriberCount('chat.message')).toBe(1);
     // The screen's route removal deletes its controller.
+    // The new-orders dialog may be up after the seller's Me: back would close it, not the chat.
+    closeAllDialogs();
     nav.back();
-    Get.delete(ChatLogic);
-    expect(chat.isClosed).toBe(true);
+    await until(() => chat.isClosed);
     expect(subscriberCount('chat.message')).toBe(0);
     expect(main.channels).not.toContain('private-message.1');
     await until(async () => (await channelsOf('private-message.1')).length === 0);
@@ -337,9 +340,8 @@ describe('conversation events', () => {
   it('a conversation opened from a link with its id alone still gets its messages', async () => {
     await session({ token: seller.token, user: seller.user });
     void nav.toNamed('/chat_page', { parameters: { id: '1' } });
-    const chat = Get.find(ChatLogic);
-    chat.open(nav.current!);
-    await until(() => chat.communityId === 1 && !chat.history.isLoading);
+    const chat = controllerFor(nav.current!.key, ChatLogic)!;
+    await until(() => chat.communityId === 1 && chat.history.hasLoaded && !chat.history.isLoading);
     await push(`private-user.${seller.id}`, 'message.create', message(30, 1, 'chat'));
     await until(() => chat.messages.some((m) => m.id === 30));
   });
@@ -357,10 +359,12 @@ describe('conversation events', () => {
     try {
       const main = await session({ token: seller.token, user: seller.user });
       void nav.toNamed('/chat_page', { arguments: CommunityModel.fromJson(conversation(1)) });
-      const chat = Get.find(ChatLogic);
+      const chat = controllerFor(nav.current!.key, ChatLogic)!;
+      await until(() => chat.history.hasLoaded && !chat.history.isLoading);
+      const before = chat.messages.length;
       await push(`private-user.${seller.id}`, 'message.create', data);
       await new Promise((r) => setTimeout(r, 200));
-      expect(chat.messages.length).toBe(0);
+      expect(chat.messages.length).toBe(before);
       expect(main.unreadCount).toBe(0);
       const logged = [...warn.mock.calls, ...debug.mock.calls].flat().map(String).join('\n');
       expect(logged).not.toContain('نص خاص');

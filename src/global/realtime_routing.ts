@@ -4,6 +4,7 @@ import { CommunityModel, isJsonMap, MessageModel, SettingModel } from '../models
 import { errorText } from '../platform/log';
 import { nav } from '../platform/navigation';
 import { eventPayload, parseRecord, publish, type RealtimeEventKind } from './realtime_events';
+import { recorder } from './player';
 import type { SessionHost } from './session_host';
 
 // The session's websocket client, its channels, and where each event goes: the
@@ -146,27 +147,9 @@ export function handleCreateMessage(main: SessionHost, data: unknown): void {
   if (type === 'chat' || (type === 'channel' && !mine)) playNotifySound(main);
 }
 
-// The player loads with the first sound, not with the app.
-let player: Promise<typeof import('../helpers/redcord_manager').RecorderManager> | undefined;
-
-/** The one player, sharing the session's playing flag with the voice messages. */
-function recorder(main: SessionHost): Promise<typeof import('../helpers/redcord_manager').RecorderManager> {
-  player ??= import('../helpers/redcord_manager').then(({ RecorderManager }) => {
-    RecorderManager.instance.playing = {
-      get: () => main.isPlaying,
-      set: (v) =>
-        runInAction(() => {
-          main.isPlaying = v;
-        }),
-    };
-    return RecorderManager;
-  });
-  return player;
-}
-
 function playNotifySound(main: SessionHost): void {
   recorder(main)
-    .then((r) => r.instance.playRecordedAudioNetWork({ assets: NOTIFY_SOUND }))
+    .then((r) => r.playRecordedAudioNetWork({ assets: NOTIFY_SOUND }))
     .catch((e: unknown) => {
       main.log.warning('notification sound failed', errorText(e));
     });

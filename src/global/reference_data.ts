@@ -15,7 +15,7 @@ import { errorText } from '../platform/log';
 import { ADVICES_QUERY, PRICING_QUERY } from './session_documents';
 import type { SessionHost } from './session_host';
 import { isNewerVersion } from './versions';
-import { sessionDialogs } from './lazy_dialogs';
+import { showSessionDialog } from './lazy_dialogs';
 
 // Server settings, the reference lists and the application status.
 
@@ -36,7 +36,7 @@ export async function getAdvices(main: SessionHost): Promise<void> {
       if (settings) main.settings = settings;
     });
     if (settings?.forceUpgrade && isNewerVersion(settings.currentVersion, main.version)) {
-      void sessionDialogs().then((d) => d.showUpgradeDialog(settings, main.version));
+      showSessionDialog(main, (d) => d.showUpgradeDialog(settings, main.version));
     }
   } catch (e) {
     main.log.error('Error GetAdvices ', errorText(e));

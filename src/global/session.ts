@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { googleAuth } from '../helpers/lazy_google_auth';
 import { answerData } from '../helpers/network_manager';
 import { tokenStore } from '../helpers/token_store';
 import { DataNotification, isJsonMap, UserModel, type JsonMap } from '../models';
@@ -8,7 +9,7 @@ import { nav } from '../platform/navigation';
 import { oneSignal } from '../platform/push';
 import { ME_QUERY } from './session_documents';
 import type { SessionHost } from './session_host';
-import { sessionDialogs } from './lazy_dialogs';
+import { showSessionDialog } from './lazy_dialogs';
 
 // Sign-in state: the token, the current user, and what changes them.
 
@@ -58,7 +59,7 @@ export async function getMe(main: SessionHost): Promise<void> {
       // A client that already carries the token keeps its channels: each is joined once.
       if (!main.pusher?.hasToken) main.replaceRealtimeClient();
       await main.setUserJson(me);
-      if (main.user && main.user.invoicesSellerCount !== 0) void sessionDialogs().then((d) => d.showNewOrdersDialog());
+      if (main.user && main.user.invoicesSellerCount !== 0) showSessionDialog(main, (d) => d.showNewOrdersDialog());
       const user = main.user;
       if (user?.id !== undefined) {
         void oneSignal.login(String(user.id)).catch(() => undefined);
@@ -68,7 +69,7 @@ export async function getMe(main: SessionHost): Promise<void> {
     const forced = data.forceNotification;
     if (isJsonMap(forced)) {
       main.log.info('forced notification received');
-      void sessionDialogs().then((d) => d.showForcedNotificationDialog(DataNotification.fromJson(forced)));
+      showSessionDialog(main, (d) => d.showForcedNotificationDialog(DataNotification.fromJson(forced)));
     }
   } catch {
     // A failed refresh keeps the user restored from the store.
@@ -104,7 +105,12 @@ export async function logout(main: SessionHost): Promise<void> {
   });
   // A new client without a token: the signed-out user's private channel goes with the old one.
   main.replaceRealtimeClient();
-  // Google's sign-out loads only when someone signs out.
-  await (await import('../helpers/google_auth')).GoogleAuth.logOut();
+  // Google's sign-out loads only when someone signs out. When it cannot load, this app's
+  // sign-out is done all the same: the user still leaves for the start.
+  try {
+    await (await googleAuth()).GoogleAuth.logOut();
+  } catch (e) {
+    main.log.warning('Google sign-out unavailable', errorText(e));
+  }
   void nav.offNamed('/');
 }

@@ -1,13 +1,15 @@
 import { runInAction } from 'mobx';
 import type { CartModel, ProductModel } from '../models';
+import { lazyModule } from '../platform/lazy_module';
 import { errorText } from '../platform/log';
+import { loadOrSay } from './lazy_parts';
 import type { SessionHost } from './session_host';
 import { ACCOUNT_BLOCKED } from './session_texts';
 
-// The cart's store loads with the first cart operation, not with the app.
-let store: Promise<typeof import('../helpers/cart_helper').CartHelper> | undefined;
-// One promise for every caller, so operations reach the store in the order they were started.
-const cartStore = () => (store ??= import('../helpers/cart_helper').then((m) => m.CartHelper));
+// The cart's store loads with the first cart operation, not with the app. One promise for
+// every caller, so operations reach the store in the order they were started.
+const cartStore = lazyModule(() => import('../helpers/cart_helper').then((m) => m.CartHelper));
+type Store = Awaited<ReturnType<typeof cartStore>>;
 
 // The session's cart: every change goes through the store, and the list it gives is shown.
 
@@ -25,11 +27,16 @@ export class SessionCart {
     });
   }
 
-  /** Runs one store operation and publishes the list it gives; a failure keeps the cart as it was. */
-  async #run(name: string, op: () => Promise<CartModel[]>): Promise<void> {
+  /**
+   * Runs one store operation and publishes the list it gives; a failure keeps the cart as it
+   * was. A store that did not arrive is said so, and the next operation asks for it again.
+   */
+  async #run(name: string, op: (store: Store) => Promise<CartModel[]>): Promise<void> {
     this.#setRunning(1);
     try {
-      const lines = await op();
+      const store = await loadOrSay(this.main, cartStore);
+      if (!store) return;
+      const lines = await op(store);
       runInAction(() => {
         this.main.cart.replace(lines);
       });
@@ -46,35 +53,40 @@ export class SessionCart {
       this.main.showToast(ACCOUNT_BLOCKED, 'error');
       return;
     }
-    await this.#run('add', async () => (await cartStore()).addToCart(product));
+    await this.#run('add', (store) => store.addToCart(product));
   }
 
   async remove(product: ProductModel): Promise<void> {
     this.main.log.debug('remove from cart', product.id ?? null);
-    await this.#run('remove', async () => (await cartStore()).removeCart(product));
+    await this.#run('remove', (store) => store.removeCart(product));
   }
 
   increase(productId: number): Promise<void> {
-    return this.#run('increase', async () => (await cartStore()).increaseQty(productId));
+    return this.#run('increase', (store) => store.increaseQty(productId));
   }
 
   decrease(productId: number): Promise<void> {
-    return this.#run('decrease', async () => (await cartStore()).decreaseQty(productId));
+    return this.#run('decrease', (store) => store.decreaseQty(productId));
   }
 
   empty(): Promise<void> {
-    return this.#run('empty', async () => (await cartStore()).emptyCart());
+    return this.#run('empty', (store) => store.emptyCart());
   }
 
   removeBySeller(sellerId: number | null | undefined): Promise<void> {
-    return this.#run('remove seller', async () => (await cartStore()).removeBySeller(sellerId));
+    return this.#run('remove seller', (store) => store.removeBySeller(sellerId));
   }
 
   /** Reloads the list from the store; a failure reaches the caller. */
   async refresh(): Promise<void> {
-    const lines = await (await cartStore()).getCart();
+    const lines = await this.stored();
     runInAction(() => {
       this.main.cart.replace([...lines]);
     });
+  }
+
+  /** The lines as stored now; a failure reaches the caller. */
+  async stored(): Promise<CartModel[]> {
+    return (await cartStore()).getCart();
   }
 }

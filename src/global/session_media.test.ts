@@ -4,7 +4,8 @@ import { browserMedia, setMediaPlatform, type CropRequest } from '../platform/me
 import { IMAGE_CROP_FAILED, IMAGE_PROCESS_FAILED } from './session_texts';
 
 const compressed: unknown[] = [];
-vi.mock('../helpers/media', () => ({
+vi.mock('../helpers/media', async (original) => ({
+  fitWithin: (await original<typeof import('../helpers/media')>()).fitWithin,
   compressToWebp: vi.fn(async (file: File, opts: { width: number; height: number }) => {
     compressed.push([file.name, opts.width, opts.height]);
     return file.name.includes('empty') ? undefined : new File(['webp'], `${file.name}.webp`, { type: 'image/webp' });

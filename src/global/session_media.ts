@@ -1,4 +1,4 @@
-import { compressToWebp } from '../helpers/media';
+import { compressToWebp, fitWithin, imageCompressor } from '../helpers/media';
 import { cropSettings, mediaPlatform, type ImageSource } from '../platform/media';
 import type { Logger } from '../platform/log';
 import { errorText } from '../platform/log';
@@ -45,8 +45,19 @@ export async function pickImage(
   }
 }
 
-/** The square crop, compressed; the picked picture itself when cropping fails; none when cancelled. */
+/**
+ * The square crop, compressed; the picked picture itself when cropping fails; none when
+ * cancelled. When the crop screen or the compressor did not arrive, none, and the user is
+ * told: the picture is not sent uncropped or uncompressed, and the next pick asks again.
+ */
 export async function cropImage(main: MediaHost, file: File): Promise<File | undefined> {
+  try {
+    await Promise.all([mediaPlatform().prepareCrop?.(), imageCompressor()]);
+  } catch (e) {
+    main.log.error('picture tools failed to load', errorText(e));
+    main.showToast(IMAGE_CROP_FAILED, 'error');
+    return undefined;
+  }
   try {
     const cropped = await mediaPlatform().cropImage(
       file,
@@ -80,11 +91,7 @@ export interface PictureRequest {
 /** The picture ready to send, a refusal with its message, or `cancelled` when the user backed out of the crop. */
 export type PreparedPicture = { file: File } | { refused: string } | 'cancelled';
 
-/** The size that fits inside the box with the proportions kept; never larger than the picture. */
-export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } {
-  const factor = Math.max(1, width / maxWidth, height / maxHeight);
-  return { width: Math.round(width / factor), height: Math.round(height / factor) };
-}
+export { fitWithin };
 
 async function pictureSize(file: Blob): Promise<{ width: number; height: number }> {
   const bitmap = await createImageBitmap(file);

@@ -1,5 +1,9 @@
 import { config } from '../config';
 import { googleSignIn } from '../platform/google_sign_in';
+import { lazyModule } from '../platform/lazy_module';
+
+// Loaded with the screens that register, not with the app's start.
+const hashing = lazyModule(() => import('./md5_hex'));
 
 export interface GoogleAccount {
   email: string;
@@ -12,10 +16,7 @@ export interface GoogleAccount {
  * password followed by the local day of the month (1 to 31), in lower-case hex.
  */
 export async function requestHash(password: string, date: Date = new Date()): Promise<string> {
-  // Loaded with the screens that register, not with the app's start.
-  const { md5 } = await import('@noble/hashes/legacy.js');
-  const { bytesToHex, utf8ToBytes } = await import('@noble/hashes/utils.js');
-  return bytesToHex(md5(utf8ToBytes(`${password}${date.getDate()}`)));
+  return (await hashing()).md5Hex(`${password}${date.getDate()}`);
 }
 
 /** Google sign-in over the platform service; nothing on any failure or cancel. */

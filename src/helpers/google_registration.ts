@@ -2,7 +2,7 @@ import type { MainController } from '../global/main_controller';
 import { USER_SELECTION } from '../global/session_documents';
 import type { DialogHandle } from '../platform/dialog';
 import { nav } from '../platform/navigation';
-import { GoogleAuth, requestHash } from './google_auth';
+import { googleAuth } from './lazy_google_auth';
 import { gql } from './gql';
 import { answerData, answerError } from './network_manager';
 
@@ -38,6 +38,7 @@ export interface QuickRegistrationHost {
  * message, if any; a transport failure is thrown.
  */
 export async function quickRegistration(host: QuickRegistrationHost): Promise<{ error?: string; signedIn: boolean } | undefined> {
+  const { GoogleAuth, requestHash } = await host.guard(googleAuth());
   const account = await host.guard(GoogleAuth.signIn());
   if (!account) return undefined;
   const hash = await host.guard(requestHash(account.password));

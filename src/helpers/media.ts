@@ -1,6 +1,8 @@
 // Compression of pictures before upload: WebP at quality 80, scaled down
 // (never up) to the given minimum size with the proportions kept.
 
+import { lazyModule } from '../platform/lazy_module';
+
 export interface CompressOptions {
   /** Minimum width and height in pixels; 500 each when not given. */
   width?: number;
@@ -8,6 +10,9 @@ export interface CompressOptions {
   /** Told how far the compression has come, 0 to 100. */
   onProgress?: (percent: number) => void;
 }
+
+/** The compressor library, loaded with the first picture that needs it; one loader for every user of it. */
+export const imageCompressor = lazyModule(() => import('browser-image-compression').then((m) => m.default));
 
 export const DEFAULT_MIN_SIDE = 500;
 const QUALITY = 0.8;
@@ -39,7 +44,7 @@ async function imageSize(file: Blob): Promise<{ width: number; height: number }>
 
 /** The picture as WebP; none when the compressor gives nothing. */
 export async function compressToWebp(file: File, opts: CompressOptions = {}): Promise<File | undefined> {
-  const { default: imageCompression } = await import('browser-image-compression');
+  const imageCompression = await imageCompressor();
   const { width, height } = await imageSize(file);
   const target = scaledSize(width, height, opts.width ?? DEFAULT_MIN_SIDE, opts.height ?? DEFAULT_MIN_SIDE);
   const out = await imageCompression(file, {
@@ -54,4 +59,10 @@ export async function compressToWebp(file: File, opts: CompressOptions = {}): Pr
   });
   if (!out || out.size === 0) return undefined;
   return new File([out], compressedName(file.name), { type: 'image/webp' });
+}
+
+/** The size that fits inside the box with the proportions kept; never larger than the picture. */
+export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } {
+  const factor = Math.max(1, width / maxWidth, height / maxHeight);
+  return { width: Math.round(width / factor), height: Math.round(height / factor) };
 }

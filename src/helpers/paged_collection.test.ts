@@ -1,3 +1,4 @@
+import type { IObservableArray } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { PagedCollection } from './paged_collection';
 import type { PageAnswer } from './pager';
@@ -66,5 +67,95 @@ describe('PagedCollection', () => {
     expect(await old).toBe('stale');
     expect(list.items.slice()).toEqual(['new']);
     expect(list.hasMorePages).toBe(false);
+  });
+});
+
+describe('PagedCollection state and answers', () => {
+  it('says which page loads, and counts only a page that loaded as the first load', async () => {
+    const { fetch, calls } = heldFetch();
+    const list = new PagedCollection(fetch);
+    expect([list.loadingPage, list.hasLoaded]).toEqual([null, false]);
+    const first = list.load(1);
+    expect(list.loadingPage).toBe(1);
+    calls[0].reject(new Error('offline'));
+    await first;
+    expect([list.loadingPage, list.hasLoaded, list.failed]).toEqual([null, false, true]);
+    const again = list.retry();
+    calls[1].resolve({ items: ['a'], hasMorePages: true });
+    await again;
+    expect([list.loadingPage, list.hasLoaded, list.failed]).toEqual([null, true, false]);
+    list.next();
+    expect(list.loadingPage).toBe(2);
+    list.restart();
+    expect([list.loadingPage, list.hasLoaded]).toEqual([null, false]);
+  });
+
+  it('hands the rest of a current answer to onPage and waits for what it starts; a stale answer never reaches it', async () => {
+    const { fetch, calls } = heldFetch();
+    const seen: number[] = [];
+    let release!: () => void;
+    const write = new Promise<void>((r) => (release = r));
+    const list = new PagedCollection(fetch, {
+      onPage: (answer, page) => {
+        seen.push(page, answer.items.length);
+        return write;
+      },
+    });
+    const stale = list.load(1);
+    list.restart();
+    const fresh = list.load(1);
+    calls[0].resolve({ items: ['old'], hasMorePages: false });
+    expect(await stale).toBe('stale');
+    let settled = false;
+    void fresh.then(() => (settled = true));
+    calls[1].resolve({ items: ['a', 'b'], hasMorePages: false });
+    await flush();
+    // The items are in; the load settles once what onPage started has ended.
+    expect([list.items.slice(), seen, settled]).toEqual([['a', 'b'], [1, 2], false]);
+    release();
+    expect(await fresh).toBe('loaded');
+  });
+
+  it('a failure of what onPage started leaves the page loaded and is reported', async () => {
+    const { fetch, calls } = heldFetch();
+    const errors: unknown[] = [];
+    const list = new PagedCollection(fetch, { onError: (e) => errors.push(e), onPage: () => Promise.reject(new Error('box full')) });
+    const load = list.load(1);
+    calls[0].resolve({ items: ['a'], hasMorePages: true });
+    expect(await load).toBe('loaded');
+    expect([list.failed, list.page, list.items.slice(), errors.length]).toEqual([false, 1, ['a'], 1]);
+  });
+
+  it('refresh keeps the rows shown, drops the load under way and loads page 1', async () => {
+    const { fetch, calls } = heldFetch();
+    const list = new PagedCollection(fetch);
+    const first = list.load(1);
+    calls[0].resolve({ items: ['a', 'b'], hasMorePages: true });
+    await first;
+    list.next();
+    const fresh = list.refresh();
+    expect([list.items.slice(), list.loadingPage]).toEqual([['a', 'b'], 1]);
+    calls[1].resolve({ items: ['late'], hasMorePages: true });
+    calls[2].resolve({ items: ['new'], hasMorePages: false });
+    expect(await fresh).toBe('loaded');
+    await flush();
+    expect([list.items.slice(), list.page, calls.map((c) => c.page)]).toEqual([['new'], 1, [1, 2, 1]]);
+  });
+});
+
+describe('PagedCollection merge', () => {
+  it('puts each current page in as its merge says (a conversation keeps the newest first, by id)', async () => {
+    const { fetch, calls } = heldFetch();
+    const byId = (items: IObservableArray<string>, page: readonly string[]) => {
+      for (const item of page) if (!items.includes(item)) items.unshift(item);
+    };
+    const list = new PagedCollection(fetch, undefined, byId);
+    const first = list.load(1);
+    calls[0].resolve({ items: ['a', 'b'], hasMorePages: true });
+    await first;
+    list.next();
+    calls[1].resolve({ items: ['b', 'c'], hasMorePages: false });
+    await flush();
+    expect(list.items.slice()).toEqual(['c', 'b', 'a']);
   });
 });

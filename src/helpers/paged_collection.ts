@@ -13,26 +13,52 @@ export function replaceOrAppend<T>(items: IObservableArray<T>, page: readonly T[
   else items.push(...page);
 }
 
+export interface PagedCollectionOptions<T, A extends PageAnswer<T>> {
+  /** A failed page: its error, to log or show. */
+  onError?: (e: unknown) => void;
+  /**
+   * Runs with each current answer, in the step that puts its items in: what else the answer
+   * brings (a section's record, a seller). A promise it gives (a cache write) is awaited before
+   * the load settles; its failure goes to `onError` and the page still counts as loaded.
+   */
+  onPage?: (answer: A, page: number) => void | Promise<unknown>;
+  /** How a page goes into the list (a conversation merges by id); page 1 replaces and later pages append by default. */
+  merge?: PageMerge<T>;
+}
+
 /**
- * One paged list of a list screen: the records, the pager under them and the
- * last failure. Page 1 replaces the records, later pages are appended; a failed
- * page leaves `page` where it was so it is asked for again; `restart` drops a
- * load under way (its answer never reaches the new list).
+ * The state of one paged list: the records, the paging under them, what is
+ * loading and the last failure. Page 1 replaces the records, later pages are
+ * appended; the next page is asked for only after the one before loaded, and a
+ * failed page leaves `page` where it was so it is asked for again; `restart`
+ * and `refresh` drop a load under way (its answer never reaches the list).
  */
-export class PagedCollection<T> {
+export class PagedCollection<T, A extends PageAnswer<T> = PageAnswer<T>> {
   readonly items = observable.array<T>([], { deep: false });
   readonly pager = new Pager();
   /** The last load failed; cleared when one succeeds or the list restarts. */
   failed = false;
+  /** The page being loaded, while one is. */
+  loadingPage: number | null = null;
+  /** A page has loaded since the list was made or restarted (a failure does not count). */
+  hasLoaded = false;
   // The page whose load failed last, asked for again by `retry`.
   #failedPage = 1;
+  readonly #onError: (e: unknown) => void;
+  readonly #onPage: ((answer: A, page: number) => void | Promise<unknown>) | undefined;
+  readonly #merge: PageMerge<T>;
 
+  /** `options` may be the `onError` alone, and `merge` come third. */
   constructor(
-    private readonly fetch: (page: number) => Promise<PageAnswer<T>>,
-    private readonly onError: (e: unknown) => void = () => undefined,
-    private readonly merge: PageMerge<T> = replaceOrAppend,
+    private readonly fetch: (page: number) => Promise<A>,
+    options: PagedCollectionOptions<T, A> | ((e: unknown) => void) = {},
+    merge?: PageMerge<T>,
   ) {
-    makeObservable(this, { failed: observable });
+    const opts = typeof options === 'function' ? { onError: options } : options;
+    this.#onError = opts.onError ?? (() => undefined);
+    this.#onPage = opts.onPage;
+    this.#merge = merge ?? opts.merge ?? replaceOrAppend;
+    makeObservable(this, { failed: observable, loadingPage: observable, hasLoaded: observable });
   }
 
   /** The last page that loaded. */
@@ -51,18 +77,37 @@ export class PagedCollection<T> {
 
   /** Loads `page`; a failure is handed to `onError` and reported as 'failed'. */
   async load(page = 1): Promise<LoadResult> {
+    let answer: A | undefined;
+    let after: void | Promise<unknown> = undefined;
+    let applied = false;
     try {
-      const result = await this.pager.run(page, (p) => this.fetch(p), (items, p) => {
-        this.merge(this.items, items, p);
-        this.failed = false;
-      });
+      const result = await this.pager.run(
+        page,
+        async (p) => {
+          runInAction(() => (this.loadingPage = p));
+          answer = await this.fetch(p);
+          return answer;
+        },
+        (items, p) => {
+          this.#merge(this.items, items, p);
+          if (this.#onPage && answer) after = this.#onPage(answer, p);
+          this.failed = false;
+          this.hasLoaded = true;
+          this.loadingPage = null;
+          applied = true;
+        },
+      );
+      await after;
       return result;
     } catch (e) {
+      this.#onError(e);
+      // What followed a page that is in (a cache write) failed: the page stays loaded.
+      if (applied) return 'loaded';
       this.#failedPage = page;
       runInAction(() => {
         this.failed = true;
+        this.loadingPage = null;
       });
-      this.onError(e);
       return 'failed';
     }
   }
@@ -83,6 +128,17 @@ export class PagedCollection<T> {
       this.pager.reset();
       this.items.clear();
       this.failed = false;
+      this.hasLoaded = false;
+      this.loadingPage = null;
     });
+  }
+
+  /** Page 1 again over what is shown (a pull to refresh); a load under way is dropped. */
+  refresh(): Promise<LoadResult> {
+    runInAction(() => {
+      this.pager.reset();
+      this.loadingPage = null;
+    });
+    return this.load(1);
   }
 }

@@ -1,5 +1,6 @@
 import type Pusher from 'pusher-js';
 import type { Channel } from 'pusher-js';
+import { lazyModule } from '../platform/lazy_module';
 import { createLogger, errorText, type Logger } from '../platform/log';
 
 const log = createLogger('realtime');
@@ -32,14 +33,9 @@ export function reconnectGap(failed: number): number {
   return Math.min(RECONNECT_GAP_MS * 2 ** Math.min(failed, 10), MAX_RECONNECT_GAP_MS);
 }
 
-// The library and what a client is made with load on first use, so they stay out of the start bundle.
-let library: Promise<typeof import('./pusher_options')> | undefined;
-const options = () =>
-  (library ??= import('./pusher_options').catch((e: unknown) => {
-    // A failed load is asked for again by the next client.
-    library = undefined;
-    throw e;
-  }));
+// The library and what a client is made with load on first use, so they stay out of the start bundle;
+// a client made after a failed load asks for them again.
+const options = lazyModule(() => import('./pusher_options'));
 
 /**
  * One client over pusher-js. It can be used at once: channels and bindings

@@ -7,6 +7,15 @@ export const MIC_REFUSED = 'الرجاء منح الصلاحيات للوصول 
 export const NO_STORAGE_PATH = 'لم يتم العثور على مسار التخزين.';
 const SAMPLE_RATE = 16000;
 
+/** A failure whose message is worded for the user (a refused microphone, no storage). */
+export interface UserFacingError extends Error {
+  readonly userFacing: true;
+}
+
+function userFacing(message: string): UserFacingError {
+  return Object.assign(new Error(message), { userFacing: true as const });
+}
+
 export interface PlayOptions {
   /** An application asset, looked up under "assets/". */
   assets?: string;
@@ -95,13 +104,13 @@ export class RecorderManager {
     const mic = await platform.requestMicrophone();
     // Storage is asked for too, but only the microphone decides.
     await platform.requestStorage();
-    if (!mic) throw new Error(MIC_REFUSED);
+    if (!mic) throw userFacing(MIC_REFUSED);
     let dir: string;
     try {
       dir = await platform.documentsDirectory();
     } catch (e) {
       log.error('Could not get the directory: ', errorText(e));
-      throw new Error(NO_STORAGE_PATH);
+      throw userFacing(NO_STORAGE_PATH);
     }
     // Two preparations within one millisecond still get a file each.
     const stamp = Math.max(Date.now(), this.#lastStamp + 1);

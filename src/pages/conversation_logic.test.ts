@@ -8,6 +8,7 @@ import { NetworkManager, type GraphQLResponse } from '../helpers/network_manager
 import { tokenStore } from '../helpers/token_store';
 import { CommunityModel, MessageModel, UserModel } from '../models';
 import { nav } from '../platform/navigation';
+import { controllerFor } from '../platform/screen_binding';
 import { Get, type Key } from '../platform/registry';
 import { memorySecureStorage, setSecureStorage } from '../platform/secure_storage';
 import { FORCED_ERROR_MESSAGE } from '../../server/controls';
@@ -247,7 +248,7 @@ describe('a channel\'s notifications', () => {
   async function openChannel(): Promise<{ channel: ChannelLogic; list: CommunitiesLogic }> {
     await signIn(buyer);
     void nav.toNamed('/communities_page');
-    const list = Get.find(CommunitiesLogic);
+    const list = controllerFor(nav.current!.key, CommunitiesLogic)!;
     await nextFrame();
     await when(() => !list.list.isLoading && list.communities.length > 0);
     const record = list.communities.find((c) => c.id === 8)!;

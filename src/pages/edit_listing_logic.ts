@@ -1,5 +1,5 @@
 import { Controller } from '../platform/controller';
-import { currentRouteInput, intArgument, leaveForMissingInput, type RouteInput } from './route_input';
+import { intArgument, leaveForMissingInput, type RouteInput } from './route_input';
 
 /** The edit forms share this: the listing's id is the route argument, which they cannot do without. */
 export abstract class EditListingLogic extends Controller {
@@ -7,7 +7,7 @@ export abstract class EditListingLogic extends Controller {
 
   readonly #route: RouteInput;
 
-  constructor(input: RouteInput = currentRouteInput()) {
+  constructor(input: RouteInput) {
     super();
     this.#route = input;
     this.productId = intArgument(this.#route.argument);

@@ -8,7 +8,7 @@ import { FilterLogic } from './filter/logic';
 import { SearchBinding } from './search/binding';
 import { SearchLogic } from './search/logic';
 import { currentRouteInput, intArgument, intFromText, leaveForMissingInput } from './route_input';
-import { routeNames, setUpScreens, toastTexts } from './screen_testing';
+import { routeNames, screenController, setUpScreens, toastTexts } from './screen_testing';
 
 describe('whole numbers from the route', () => {
   it.each<[string | undefined | null, number | undefined]>([
@@ -75,7 +75,7 @@ describe('a controller reads its own route, not the top one', () => {
     const argument = route === '/search_page' ? new FilterModel({ type: 'seller' }) : 'job';
     void nav.toNamed(route, { arguments: argument } as never);
     void nav.toNamed('/other', { arguments: 'not mine' });
-    expect(read(Get.find(key as never) as never)).toBe(argument);
+    expect(read(screenController(key as never) as never)).toBe(argument);
   });
 
   it('without a binding that hands it over, the input is the route the controller is made for', () => {

@@ -1,15 +1,10 @@
 import { MainController } from '../global/main_controller';
 import { readInt } from '../models';
-import { nav, type RouteEntry } from '../platform/navigation';
+import { nav, type RouteEntry, type RouteInputType } from '../platform/navigation';
+import type { RouteInput } from '../platform/screen_binding';
 import { Get } from '../platform/registry';
 
-/** What the opener handed the screen: its argument and its parameters. */
-export interface RouteInput {
-  /** The key of the route entry the input came from; none when no route was open. */
-  readonly routeKey: number | undefined;
-  readonly argument: unknown;
-  readonly parameters: Readonly<Record<string, string>>;
-}
+export type { RouteInput, RouteName, ScreenBinding, ScreenInput } from '../platform/screen_binding';
 
 /** The input of a route entry; a binding hands it to the controller it registers. */
 export function routeInput(entry: RouteEntry): RouteInput {
@@ -18,7 +13,7 @@ export function routeInput(entry: RouteEntry): RouteInput {
 
 /**
  * The input of the route a controller is being made for (its binding's route),
- * for controllers whose binding does not hand it over. Not the top route: another
+ * for a controller registered for every entry alike. Not the top route: another
  * may have been pushed while the screen's module loaded.
  */
 export function currentRouteInput(): RouteInput {
@@ -48,8 +43,8 @@ export function idOf(value: unknown): number | undefined {
 }
 
 /** A text parameter, "" when absent. */
-export function textParameter(parameters: Readonly<Record<string, string>>, key: string): string {
-  return Object.hasOwn(parameters, key) ? parameters[key] : '';
+export function textParameter(parameters: Readonly<Record<string, string | undefined>>, key: string): string {
+  return (Object.hasOwn(parameters, key) ? parameters[key] : undefined) ?? '';
 }
 
 /** The toast of a screen that was opened without what it needs (after a reload, say). */
@@ -60,7 +55,7 @@ export const MISSING_INPUT_TEXT = 'تعذر فتح الصفحة';
  * back. Only the screen's own route is closed; when another has come on top
  * meanwhile, the toast alone is shown.
  */
-export function leaveForMissingInput(input: RouteInput): void {
+export function leaveForMissingInput(input: RouteInput<RouteInputType>): void {
   Get.find(MainController).showToast(MISSING_INPUT_TEXT, 'error');
   if (input.routeKey !== undefined && nav.current?.key === input.routeKey) nav.back();
 }

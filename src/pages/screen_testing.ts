@@ -4,6 +4,7 @@ import { MainController } from '../global/main_controller';
 import { memoryBox, setBox, type Box } from '../platform/box';
 import { nav, type Binding, type NavigateOptions } from '../platform/navigation';
 import { Get, type Key } from '../platform/registry';
+import { newestController } from '../platform/screen_binding';
 import { resetToasts, visibleToasts } from '../platform/toast';
 
 /** A session that starts nothing: screen controllers only read and call it. */
@@ -36,7 +37,12 @@ export function setUpScreens(routes: Record<string, Binding>, box: Box = memoryB
 /** Opens `route` as its screen would and makes its controller, as the screen's first lookup does. */
 export function openScreen<T>(route: string, key: Key<T>, opts: NavigateOptions = {}): T {
   void nav.toNamed(route, opts);
-  return Get.find(key);
+  return screenController(key);
+}
+
+/** The controller `key` of the newest entry that has one, as its view's first lookup makes it. */
+export function screenController<T>(key: Key<T>): T {
+  return newestController(key) ?? Get.find(key);
 }
 
 /** Lets the controller's ready step (a frame after it is made) run. */

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { lazyModule } from './lazy_module';
 import { createLogger } from './log';
 
 export interface GoogleSignInService {
@@ -20,9 +21,12 @@ export function unavailableGoogleSignIn(): GoogleSignInService {
   };
 }
 
+// Google's web sign-in code loads on first use; after a failed load the next use asks again.
+const web = lazyModule(() => import('./google_sign_in_web'));
+
 /** Google's own web sign-in for a configured client id; its code loads on first use. */
 export function webGoogleSignIn(clientId: string): GoogleSignInService {
-  const impl = () => import('./google_sign_in_web').then((m) => m.gsiSignIn(clientId));
+  const impl = () => web().then((m) => m.gsiSignIn(clientId));
   return {
     initialize: async () => (await impl()).initialize(),
     authenticate: async () => (await impl()).authenticate(),

@@ -1,5 +1,6 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement } from 'react';
 import { showDialog } from './dialog';
+import { lazyModule } from './lazy_module';
 import type { CropArea, CropRequest, CropSettings } from './media_types';
 
 // Picking a picture and the crop screen. The browser layer (also inside the
@@ -15,6 +16,8 @@ export interface MediaPlatform {
   pickImage(source: ImageSource): Promise<File | null>;
   /** The cropped picture, or none when the user cancelled. */
   cropImage(file: File, request: CropRequest, settings: CropSettings): Promise<File | null>;
+  /** Loads what the crop screen needs, ahead of `cropImage`; rejects when it did not arrive. */
+  prepareCrop?(): Promise<unknown>;
 }
 
 /** The crop screen's settings; the caller gives the colours and the frame's shape. */
@@ -84,12 +87,14 @@ export function croppedName(name: string): string {
   return `${base}_cropped.png`;
 }
 
-const CropView = lazy(() => import('./media_crop_view'));
+// The crop screen loads with the first crop; one that did not arrive fails that crop, and the next asks again.
+const cropView = lazyModule(() => import('./media_crop_view'));
 
-function browserCrop(file: File, request: CropRequest, settings: CropSettings): Promise<File | null> {
+async function browserCrop(file: File, request: CropRequest, settings: CropSettings): Promise<File | null> {
+  const { default: CropView } = await cropView();
   const url = URL.createObjectURL(file);
   const handle = showDialog<CropArea>(
-    (close) => createElement(Suspense, { fallback: null }, createElement(CropView, { url, request, settings, onDone: (a: CropArea | null) => close(a ?? undefined) })),
+    (close) => createElement(CropView, { url, request, settings, onDone: (a: CropArea | null) => close(a ?? undefined) }),
     { name: 'crop', fullWidth: true, background: settings.backgroundColor },
   );
   return handle.result.then(
@@ -103,6 +108,7 @@ function browserCrop(file: File, request: CropRequest, settings: CropSettings): 
 export const browserMedia: MediaPlatform = {
   pickImage: browserPick,
   cropImage: browserCrop,
+  prepareCrop: () => cropView(),
 };
 
 let current: MediaPlatform = browserMedia;

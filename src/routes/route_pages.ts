@@ -69,8 +69,9 @@ const ROUTES = [
   ['/tender_page', 'tenders', 'TendersPage', ''],
   ['/sections_page', 'sections', 'SectionsPage', ''],
   ['/section_page', 'section', 'SectionPage2', ''],
-  // A post by id (a feed card; its text from a link), by record (a list that has it), or by an "id" parameter.
-  ['/product_page', 'product', 'ProductPage', '', input<{ arguments?: number | string | ProductModel; parameters?: { id?: string } }>()],
+  // A post by id (a feed card; its text from a link), by record (a list that has it), or by an "id" parameter;
+  // "index" is the tab it opens on.
+  ['/product_page', 'product', 'ProductPage', '', input<{ arguments?: number | string | ProductModel; parameters?: { id?: string; index?: string } }>()],
   ['/products_page', 'products', 'ProductsPage', ''],
   // The listing kind the form starts with.
   ['/filter_page', 'filter', 'FilterPage', '', input<{ arguments?: string; parameters?: Record<string, never> }>()],

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RouteEntry } from '../platform/navigation';
 import { Get } from '../platform/registry';
+import type { ScreenBinding } from '../platform/screen_binding';
 import { AppPages, hasView } from './route_pages';
 
 afterEach(() => {
@@ -29,7 +30,7 @@ describe('screens', () => {
     }
   });
 
-  // The controller is named after the screen ("SectionPage2" registers "SectionLogic").
+  // The controller is named after the screen ("SectionPage2" registers "SectionLogic"); every binding makes each entry its own.
   it.each(AppPages.pages.map((p) => [p.name, p.screen]))('%s registers the controller of %s lazily', async (route, screen) => {
     const module = await AppPages.pages.find((p) => p.name === route)!.load!();
     const lazyPut = vi.spyOn(Get, 'lazyPut');
@@ -38,9 +39,8 @@ describe('screens', () => {
     const entry: RouteEntry = { key: 1, name: route, arguments: undefined, parameters: {} };
     module.binding!.dependencies(entry);
     expect(lazyPut).toHaveBeenCalledTimes(1);
-    const [key, , opts] = lazyPut.mock.calls[0];
-    expect(key.name).toBe(screen.replace(/Page2?$/, 'Logic'));
-    // Only the product details controller is made again after its route closed.
-    expect(opts?.fenix ?? false).toBe(route === '/product_page');
+    expect(lazyPut.mock.calls[0][0].name).toBe(screen.replace(/Page2?$/, 'Logic'));
+    // A binding that makes each entry its own controller serves the route whose row names its folder.
+    expect((module.binding as Partial<ScreenBinding>).route).toBe(route);
   });
 });

@@ -29,11 +29,12 @@ const quantities = (lines: Line[] | null) => Object.fromEntries((lines ?? []).ma
 
 /** The ids of the first `n` feed cards that carry a cart button. */
 async function cartCards(page: Page, n: number): Promise<string[]> {
-  await page.locator('.card-cart').nth(n - 1).waitFor();
-  return page.evaluate(
-    (n) => [...document.querySelectorAll('.card-cart')].slice(0, n).map((b) => b.closest('[data-post-id]')!.getAttribute('data-post-id')!),
-    n,
-  );
+  // Read in one go once there are `n`: the feed may draw its first cards again in between.
+  const ids = await page.waitForFunction((n) => {
+    const found = [...document.querySelectorAll('[data-post-id] .card-cart')].slice(0, n).map((b) => b.closest('[data-post-id]')!.getAttribute('data-post-id')!);
+    return found.length === n ? found : null;
+  }, n);
+  return (await ids.jsonValue()) as string[];
 }
 
 /** Taps a card's cart button `times` times in a row, as fast as a thumb can't. */

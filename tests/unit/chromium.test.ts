@@ -1,13 +1,15 @@
 import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findChromium, launchChromium } from '../support/chromium';
+import { chromiumSource, findChromium, launchChromium } from '../support/chromium';
 
-const saved = process.env.CHROMIUM_PATH;
+const saved = { path: process.env.CHROMIUM_PATH, source: process.env.CHROMIUM_SOURCE, PATH: process.env.PATH };
 afterEach(() => {
-  if (saved === undefined) delete process.env.CHROMIUM_PATH;
-  else process.env.CHROMIUM_PATH = saved;
+  for (const [key, name] of [['path', 'CHROMIUM_PATH'], ['source', 'CHROMIUM_SOURCE'], ['PATH', 'PATH']] as const) {
+    if (saved[key] === undefined) delete process.env[name];
+    else process.env[name] = saved[key];
+  }
 });
 
 function script(body: string): string {
@@ -24,6 +26,32 @@ describe('the browser lookup', () => {
     const fake = script('exit 0');
     process.env.CHROMIUM_PATH = fake;
     await expect(findChromium()).resolves.toEqual({ path: fake, source: 'CHROMIUM_PATH' });
+  });
+
+  // A fresh machine has the packaged browser only; a system one is an extra pass, never the default.
+  it.each([
+    [{}, true, 'packaged'],
+    [{}, false, 'system'],
+    [{ CHROMIUM_SOURCE: 'system' }, true, 'system'],
+    [{ CHROMIUM_SOURCE: 'packaged' }, false, 'packaged'],
+    [{ CHROMIUM_PATH: '/x/chrome', CHROMIUM_SOURCE: 'system' }, true, 'path'],
+    [{ CHROMIUM_SOURCE: '' }, true, 'packaged'],
+  ])('with %j and a packaged build for the machine: %s, takes the %s one', (env, packagedRuns, source) => {
+    expect(chromiumSource(env, packagedRuns)).toBe(source);
+  });
+
+  it('refuses a CHROMIUM_SOURCE it does not know, rather than picking one', () => {
+    expect(() => chromiumSource({ CHROMIUM_SOURCE: 'chrome' })).toThrow(/CHROMIUM_SOURCE=chrome.*"packaged" or "system"/);
+  });
+
+  it('takes the Chromium on the PATH when asked for the system one, and says so when there is none', async () => {
+    delete process.env.CHROMIUM_PATH;
+    process.env.CHROMIUM_SOURCE = 'system';
+    const fake = script('exit 0');
+    process.env.PATH = dirname(fake);
+    await expect(findChromium()).resolves.toEqual({ path: fake, source: 'system' });
+    process.env.PATH = mkdtempSync(join(tmpdir(), 'empty-path-'));
+    await expect(findChromium()).rejects.toThrow(/CHROMIUM_SOURCE=system, and none of chromium.*on the PATH/);
   });
 
   it.each([

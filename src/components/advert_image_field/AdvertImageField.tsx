@@ -1,7 +1,7 @@
 import { comparer, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { fitWithin as fitInside } from '../../global/session_media';
+import { fitWithin as fitInside } from '../../helpers/media';
 import { TextStyles } from '../../helpers/styles';
 import { showDialog } from '../../platform/dialog';
 import type { ImageSource } from '../../platform/media';

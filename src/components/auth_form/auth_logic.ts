@@ -7,6 +7,7 @@ import type { DialogHandle } from '../../platform/dialog';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
 import type { TextController } from '../input/InputComponent';
+import { googleRegistration } from '../../helpers/lazy_google_registration';
 
 /** Shown when the request never reached the server or its answer was unreadable. */
 export const CONNECTION_FAILED = 'تعذر الاتصال بالخادم، يرجى المحاولة مرة أخرى';
@@ -73,7 +74,7 @@ export abstract class AuthFormLogic extends Controller {
     if (this.registering || this.isLoading) return;
     this.registering = true;
     try {
-      const { quickRegistration } = await this.alive(import('../../helpers/google_registration'));
+      const { quickRegistration } = await this.alive(googleRegistration());
       const outcome = await quickRegistration(this.registrationHost());
       if (outcome?.error !== undefined && !outcome.signedIn) this.mainController.showToast(outcome.error, 'error');
     } catch (e) {

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { openUrl } from '../../helpers/components';
 import { whatsAppLink } from '../../helpers/links';
 import { TextStyles } from '../../helpers/styles';
@@ -20,27 +19,5 @@ export function ContactRow({ label, phone }: { label: string; phone: string }) {
       <span>{label}</span>
       <i className="fa-brands fa-whatsapp biz-contact__icon" aria-hidden="true" />
     </button>
-  );
-}
-
-/** The row under a list whose last page failed: asks for that page again. */
-export function RetryRow({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="biz-retry" role="alert">
-      <span className={TextStyles.H4GrayTextStyle}>تعذر تحميل الصفحة</span>
-      <button type="button" className={`biz-retry__button ${TextStyles.H4WhiteTextStyle}`} onClick={onRetry}>
-        إعادة المحاولة
-      </button>
-    </div>
-  );
-}
-
-/** The centred "more is coming" row of a list. */
-export function MoreRow({ children }: { children?: ReactNode }) {
-  return (
-    <div className="biz-more" role="status">
-      {children}
-      <span className={TextStyles.H4GrayTextStyle}>جاري جلب المزيد</span>
-    </div>
   );
 }

@@ -12,6 +12,7 @@ import { errorText } from '../../platform/log';
 import { mediaPlatform } from '../../platform/media';
 import { Get } from '../../platform/registry';
 import { VoiceNote } from './voice_note';
+import { voicePlayer } from './voice_player';
 import { CREATE_FILE_MESSAGE, CREATE_TEXT_MESSAGE, GET_MESSAGES, GET_MESSAGES_WITH_COMMUNITY } from './documents';
 
 export const SENDING_TIME = 'منذ ثانية';
@@ -120,11 +121,14 @@ export abstract class ConversationLogic extends Controller {
       (e) => this.mainController.log.error('Error GetMessages ', errorText(e)),
       (items, page, n) => this.mergePage(items, page, n),
     );
-    this.voice = new VoiceNote({
-      label: setup.kind,
-      send: (file) => this.uploadFileMessage(file),
-      showToast: (text) => this.mainController.showToast(text, 'error'),
-    });
+    this.voice = new VoiceNote(
+      {
+        label: setup.kind,
+        send: (file) => this.uploadFileMessage(file),
+        showToast: (text) => this.mainController.showToast(text, 'error'),
+      },
+      () => voicePlayer(),
+    );
     makeObservable<ConversationLogic, 'setMessage'>(this, {
       community: observable.ref,
       communityId: observable,

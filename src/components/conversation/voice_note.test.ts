@@ -19,7 +19,7 @@ function note(opts: FakeAudioOptions = {}): VoiceNote {
       return sendResults.shift() ?? true;
     },
     showToast: (text) => toasts.push(text),
-  });
+  }, () => Promise.resolve(RecorderManager.instance));
   reaction(
     () => voice.phase,
     (p) => phases.push(p),

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { MIC_REFUSED, NO_STORAGE_PATH, RecorderManager } from '../../helpers/redcord_manager';
+import type { RecorderManager, UserFacingError } from '../../helpers/redcord_manager';
 import type { VoiceRecorder } from '../../platform/audio';
 import { createLogger, errorText } from '../../platform/log';
 
@@ -41,10 +41,12 @@ export class VoiceNote {
   // Bumped by every new recording and every cancel: work of an earlier one finds it changed and stops.
   #epoch = 0;
   #closed = false;
+  // The recorder once it has loaded: everything after the first tap uses it.
+  #rm: RecorderManager | undefined;
 
   constructor(
     private readonly host: VoiceHost,
-    private readonly recorder: () => RecorderManager = () => RecorderManager.instance,
+    private readonly loadRecorder: () => Promise<RecorderManager>,
   ) {
     makeObservable<VoiceNote, 'set'>(this, {
       phase: observable,
@@ -66,7 +68,18 @@ export class VoiceNote {
 
   /** The finished recording is playing back. */
   get isPlayingRecord(): boolean {
-    return this.recordPath !== '' && this.recorder().stateOf(this.recordPath).playing;
+    return this.recordPath !== '' && this.#rm?.stateOf(this.recordPath).playing === true;
+  }
+
+  // The recorder, loaded on the first tap; none when it did not arrive (the next tap asks again).
+  private async recorder(): Promise<RecorderManager | undefined> {
+    if (this.#rm) return this.#rm;
+    try {
+      this.#rm = await this.loadRecorder();
+    } catch (e) {
+      log.error('recorder not loaded', errorText(e));
+    }
+    return this.#rm;
   }
 
   private set(phase: VoicePhase, recordPath = this.recordPath): void {
@@ -82,7 +95,13 @@ export class VoiceNote {
     this.set('starting');
     await this.dropRecording('starting');
     if (epoch !== this.#epoch) return;
-    const rm = this.recorder();
+    const rm = await this.recorder();
+    if (epoch !== this.#epoch) return;
+    if (!rm) {
+      this.set('idle');
+      this.host.showToast(VOICE_START_FAILED);
+      return;
+    }
     let failure: string | undefined;
     // The recorder this tap prepared: it alone goes when the note was left meanwhile or did not start.
     let prepared: VoiceRecorder | undefined;
@@ -92,7 +111,7 @@ export class VoiceNote {
       if (epoch === this.#epoch) await rm.startRecording();
     } catch (e) {
       log.warning('recording not started', errorText(e));
-      failure = e instanceof Error && (e.message === MIC_REFUSED || e.message === NO_STORAGE_PATH) ? e.message : VOICE_START_FAILED;
+      failure = e instanceof Error && (e as Partial<UserFacingError>).userFacing === true ? e.message : VOICE_START_FAILED;
     }
     const left = epoch !== this.#epoch;
     if (!left && failure === undefined && !rm.isRecording) failure = VOICE_START_FAILED;
@@ -117,13 +136,13 @@ export class VoiceNote {
     if (this.phase !== 'recording') return;
     const epoch = this.#epoch;
     this.set('stopping');
-    const rm = this.recorder();
-    const path = await rm.stopRecording();
+    const rm = this.#rm;
+    const path = await rm?.stopRecording();
     if (epoch !== this.#epoch) {
-      if (path) await rm.forgetRecording(path);
+      if (path) await rm?.forgetRecording(path);
       return;
     }
-    if (!path || !(await rm.recordedFile(path))) {
+    if (!rm || !path || !(await rm.recordedFile(path))) {
       this.set('idle', '');
       this.host.showToast(VOICE_NOT_SAVED);
       return;
@@ -135,7 +154,7 @@ export class VoiceNote {
   async togglePreview(): Promise<void> {
     if (this.phase !== 'recorded' || this.recordPath === '') return;
     try {
-      await this.recorder().toggle(this.recordPath, 'file');
+      await this.#rm?.toggle(this.recordPath, 'file');
     } catch (e) {
       log.warning('recording not played', errorText(e));
       this.host.showToast(VOICE_PLAY_FAILED);
@@ -148,9 +167,9 @@ export class VoiceNote {
     const epoch = this.#epoch;
     const path = this.recordPath;
     this.set('sending');
-    const rm = this.recorder();
-    if (rm.stateOf(path).playing) await rm.StopPlayRecordedAudio();
-    const file = await rm.recordedFile(path);
+    const rm = this.#rm;
+    if (rm?.stateOf(path).playing) await rm.StopPlayRecordedAudio();
+    const file = await rm?.recordedFile(path);
     if (epoch !== this.#epoch) return;
     if (!file) {
       this.set('idle', '');
@@ -169,7 +188,7 @@ export class VoiceNote {
       return;
     }
     this.set('idle', '');
-    await rm.forgetRecording(path);
+    await rm?.forgetRecording(path);
   }
 
   /** "إلغاء", or the dialog closed: a recording under way stops and nothing is sent or kept. */
@@ -192,7 +211,8 @@ export class VoiceNote {
     const phase = this.phase;
     const path = this.recordPath;
     this.set(next, '');
-    const rm = this.recorder();
+    const rm = this.#rm;
+    if (!rm) return;
     if (phase === 'recording' || phase === 'stopping' || (phase === 'starting' && next === 'idle')) await rm.discardRecording();
     if (path === '') return;
     if (rm.stateOf(path).playing) await rm.StopPlayRecordedAudio();

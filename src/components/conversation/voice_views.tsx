@@ -1,13 +1,14 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { MainController } from '../../global/main_controller';
-import { RecorderManager, type Playback } from '../../helpers/redcord_manager';
+import type { Playback, RecorderManager } from '../../helpers/redcord_manager';
 import { TextStyles } from '../../helpers/styles';
 import { showDialog, type DialogHandle } from '../../platform/dialog';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
 import type { VoiceNote } from './voice_note';
+import { loadedRecorder, voicePlayer } from './voice_player';
 
 export const VOICE_MESSAGE_FAILED = 'تعذر تشغيل الرسالة الصوتية';
 const DIALOG_NAME = 'تسجيل رسالة صوتية';
@@ -18,13 +19,12 @@ export function playedFraction(position: number, duration: number): number {
   return Math.min(1, position / duration);
 }
 
-/** What the one player does with `source`, drawn again whenever that changes. */
-export function usePlayback(source: string): Playback {
-  const rm = RecorderManager.instance;
-  const current = useSyncExternalStore(
-    (changed) => rm.onChange(changed),
-    () => rm.current,
-  );
+const NO_CHANGE = () => undefined;
+
+/** What the one player does with `source`, drawn again whenever that changes; stopped while the player has not loaded. */
+export function usePlayback(source: string, rm: RecorderManager | undefined): Playback {
+  const subscribe = useCallback((changed: () => void) => (rm ? rm.onChange(changed) : NO_CHANGE), [rm]);
+  const current = useSyncExternalStore(subscribe, () => rm?.current);
   return current?.source === source ? current : { source, playing: false, position: 0, duration: 0 };
 }
 
@@ -32,18 +32,23 @@ export function usePlayback(source: string): Playback {
  * The voice player of a bubble: the bar of the note's progress, filling from
  * left to right, and its play or stop button. Its state is the one player's,
  * so it shows where its note is whenever it is drawn, and starting it stops
- * whatever else plays.
+ * whatever else plays. The player loads with the first tap.
  */
 export const PlayerSoundMessage = observer(function PlayerSoundMessage({ attach }: { attach: string }) {
-  const rm = RecorderManager.instance;
-  const state = usePlayback(attach);
+  const [loaded, setLoaded] = useState(loadedRecorder);
+  const rm = loaded ?? loadedRecorder();
+  const state = usePlayback(attach, rm);
   const fraction = playedFraction(state.position, state.duration);
-  const toggle = () => {
-    rm.toggle(attach).catch((e: unknown) => {
-      const main = Get.find(MainController);
+  const toggle = async () => {
+    const main = Get.find(MainController);
+    try {
+      const player = rm ?? (await voicePlayer());
+      setLoaded(player);
+      await player.toggle(attach);
+    } catch (e) {
       main.log.warning('voice message not played', errorText(e));
       main.showToast(VOICE_MESSAGE_FAILED, 'error');
-    });
+    }
   };
   return (
     <div className="voice-player" data-testid="voice-player" data-playing={state.playing} data-source={attach}>
@@ -57,7 +62,12 @@ export const PlayerSoundMessage = observer(function PlayerSoundMessage({ attach 
       >
         <span className="voice-player__fill" style={{ width: `${fraction * 100}%` }} />
       </div>
-      <button type="button" className="voice-player__button" aria-label={state.playing ? 'إيقاف الرسالة الصوتية' : 'تشغيل الرسالة الصوتية'} onClick={toggle}>
+      <button
+        type="button"
+        className="voice-player__button"
+        aria-label={state.playing ? 'إيقاف الرسالة الصوتية' : 'تشغيل الرسالة الصوتية'}
+        onClick={() => void toggle()}
+      >
         <i className={state.playing ? 'fa-solid fa-stop' : 'fa-solid fa-play'} aria-hidden="true" />
       </button>
     </div>
@@ -68,7 +78,8 @@ export const PlayerSoundMessage = observer(function PlayerSoundMessage({ attach 
 export const VoiceDialog = observer(function VoiceDialog({ voice, showLabel }: { voice: VoiceNote; showLabel: boolean }) {
   const phase = voice.phase;
   const recording = phase === 'recording' || phase === 'stopping';
-  const listening = usePlayback(voice.recordPath).playing && voice.recordPath !== '';
+  // Recording has loaded the player by now.
+  const listening = usePlayback(voice.recordPath, loadedRecorder()).playing && voice.recordPath !== '';
   return (
     <div className="voice-dialog" data-testid="voice-dialog" data-phase={phase}>
       {phase === 'starting' && (

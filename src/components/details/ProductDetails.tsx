@@ -45,7 +45,7 @@ export const ProductDetails = observer(function ProductDetails(props: DetailsPro
       </div>
     );
   }
-  if (!product) return <EmptyState text={state.failure ?? ''} onRetry={() => void props.logic.getProduct(state)} />;
+  if (!product) return <EmptyState text={state.failure ?? ''} onRetry={() => void props.logic.getProduct()} />;
   return <PostBody {...props} product={product} />;
 });
 
@@ -93,7 +93,7 @@ const PostBody = observer(function PostBody(props: DetailsProps & { product: Pro
           {isProduct && <PriceBlock product={product} />}
         </div>
         <div className="pd-like-strip">
-          <LikeButton product={product} busy={state.isLiking} onTap={() => void logic.like(state)} />
+          <LikeButton product={product} busy={state.isLiking} onTap={() => void logic.like()} />
         </div>
         {product.colors.length > 0 && (
           <div className="pd-colors" aria-label="الألوان">
@@ -137,7 +137,7 @@ const PostBody = observer(function PostBody(props: DetailsProps & { product: Pro
           <section className="pd-related">
             <h2 className={`pd-link ${TextStyles.H3RedTextStyle}`}>منتجات ذات صلة</h2>
             {state.relatedProducts.slice(0, RELATED_LIMIT).map((p) => (
-              <MinimizeDetailsRow key={p.id} model={p} color={RELATED_COLOR} onTap={() => logic.showRelated(state, p)} />
+              <MinimizeDetailsRow key={p.id} model={p} color={RELATED_COLOR} onTap={() => logic.showRelated(p)} />
             ))}
           </section>
         )}

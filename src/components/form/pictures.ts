@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import type { PictureRequest, PreparedPicture } from '../../global/session_media';
 import { createLogger, errorText, type Logger } from '../../platform/log';
 import { mediaPlatform, type ImageSource } from '../../platform/media';
+import { sessionMedia } from '../../global/main_controller';
 
 export type { PictureRequest };
 
@@ -23,7 +24,7 @@ export interface HeldPicture {
 export type PicturePreparer = (file: File, request: PictureRequest, onProgress: (percent: number) => void) => Promise<PreparedPicture>;
 
 const defaultPreparer: PicturePreparer = async (file, request, onProgress) => {
-  const media = await import('../../global/session_media');
+  const media = await sessionMedia();
   return media.preparePicture(log, file, request, onProgress);
 };
 

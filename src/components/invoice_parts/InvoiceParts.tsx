@@ -70,16 +70,3 @@ export function AmountRow({ label, amount }: { label: string; amount: string }) 
     </div>
   );
 }
-
-/** The list's last row: a retry after a failed page, else nothing (later pages load silently). */
-export function ListFooter(props: { failed: boolean; onRetry: () => void }) {
-  if (!props.failed) return null;
-  return (
-    <div className="ip-failed" role="alert">
-      <span className={TextStyles.H4GrayTextStyle}>تعذر جلب الطلبات</span>
-      <button type="button" className={`ip-button ip-button--red ${TextStyles.H5WhiteTextStyle}`} onClick={props.onRetry}>
-        إعادة المحاولة
-      </button>
-    </div>
-  );
-}

@@ -7,7 +7,7 @@ import type { ProductModel } from '../../models';
 import { showDialog } from '../../platform/dialog';
 import { nav } from '../../platform/navigation';
 import { ProfileProducts } from '../../global/contracts';
-import { Get } from '../../platform/registry';
+import { findContract } from '../../platform/screen_binding';
 import { ProgressLoading } from '../progress_loading/ProgressLoading';
 import { frameWidth } from '../../platform/frame_size';
 
@@ -89,7 +89,7 @@ export async function runDeletion(main: MainController, model: ProductModel, isL
   runInAction(() => isLoading.set(true));
   try {
     const id = await main.deleteProduct(model.id);
-    const profile = Get.findContract(ProfileProducts);
+    const profile = findContract(ProfileProducts);
     if (id !== undefined && profile) {
       const products = profile.products;
       const at = products.findIndex((p) => p.id === id);

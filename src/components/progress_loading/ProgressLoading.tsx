@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { lazyModule } from '../../platform/lazy_module';
 import { createLogger, errorText } from '../../platform/log';
 import './progress_loading.css';
 
@@ -10,12 +11,13 @@ const log = createLogger('progress');
  */
 export const ANIMATION_DELAY_MS = 300;
 
-/** The player and the animation come in their own chunk, the first time a loader lasts. */
+// The player and the animation come in chunks of their own, the first time a loader lasts;
+// when they do not arrive, the next loader asks again.
+const player = lazyModule(() => import('lottie-web/build/player/lottie_light'));
+const animation = lazyModule(() => import('../../assets/json/loading.json'));
+
 async function playLoading(container: HTMLElement): Promise<() => void> {
-  const [{ default: lottie }, { default: animationData }] = await Promise.all([
-    import('lottie-web/build/player/lottie_light'),
-    import('../../assets/json/loading.json'),
-  ]);
+  const [{ default: lottie }, { default: animationData }] = await Promise.all([player(), animation()]);
   const anim = lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: true, animationData });
   return () => anim.destroy();
 }

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { AboutLogic } from './logic';
 
-export const AboutBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(AboutLogic, () => new AboutLogic());
-  },
-};
+export const AboutBinding = screenBinding('/about_page', AboutLogic, () => new AboutLogic());

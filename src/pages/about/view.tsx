@@ -1,9 +1,9 @@
 import { SettingsTextPage } from '../../components/info_page/SettingsTextPage';
-import { Get } from '../../platform/registry';
 import { AboutLogic } from './logic';
+import { useController } from '../../platform/screen_binding';
 
 export function AboutPage() {
-  return <SettingsTextPage title="تطبيق موريلو - من نحن" logic={Get.find(AboutLogic)} />;
+  return <SettingsTextPage title="تطبيق موريلو - من نحن" logic={useController(AboutLogic)} />;
 }
 
 export default AboutPage;

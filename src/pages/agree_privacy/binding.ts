@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { AgreePrivacyLogic } from './logic';
 
-export const AgreePrivacyBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(AgreePrivacyLogic, () => new AgreePrivacyLogic());
-  },
-};
+export const AgreePrivacyBinding = screenBinding('/active_privacy_page', AgreePrivacyLogic, () => new AgreePrivacyLogic());

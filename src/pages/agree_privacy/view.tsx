@@ -6,13 +6,14 @@ import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
 import * as BoxKeys from '../../platform/box_keys';
 import { nav } from '../../platform/navigation';
+import { useController } from '../../platform/screen_binding';
 import { Get } from '../../platform/registry';
 import { rememberReturning } from '../../platform/returning';
 import { AgreePrivacyLogic } from './logic';
 import '../../components/info_page/info_page.css';
 
 export const AgreePrivacyPage = observer(function AgreePrivacyPage() {
-  Get.find(AgreePrivacyLogic);
+  useController(AgreePrivacyLogic);
   const main = Get.find(MainController);
   const [agreed, setAgreed] = useState(false);
   const [saving, setSaving] = useState(false);

@@ -1,10 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
-import { routeInput } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { AskLogic } from './logic';
 
-export const AskBinding: Binding = {
-  dependencies(entry) {
-    Get.lazyPut(AskLogic, () => new AskLogic(routeInput(entry)));
-  },
-};
+export const AskBinding = screenBinding('/ask_page', AskLogic, (input) => new AskLogic(input));

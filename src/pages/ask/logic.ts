@@ -1,6 +1,6 @@
 import { AskModel } from '../../models';
 import { Controller } from '../../platform/controller';
-import { currentRouteInput, leaveForMissingInput, type RouteInput } from '../route_input';
+import { leaveForMissingInput, type RouteInput } from '../route_input';
 
 /** Controller of one question with its answer. */
 export class AskLogic extends Controller {
@@ -9,7 +9,7 @@ export class AskLogic extends Controller {
 
   readonly #route: RouteInput;
 
-  constructor(input: RouteInput = currentRouteInput()) {
+  constructor(input: RouteInput) {
     super();
     this.#route = input;
     const argument = this.#route.argument;

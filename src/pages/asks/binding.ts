@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { AsksLogic } from './logic';
 
-export const AsksBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(AsksLogic, () => new AsksLogic());
-  },
-};
+export const AsksBinding = screenBinding('/asks_page', AsksLogic, () => new AsksLogic());

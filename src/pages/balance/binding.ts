@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { BalanceLogic } from './logic';
 
-export const BalanceBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(BalanceLogic, () => new BalanceLogic());
-  },
-};
+export const BalanceBinding = screenBinding('/balances', BalanceLogic, () => new BalanceLogic());

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { CartItemLogic } from './logic';
 
-export const CartItemBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(CartItemLogic, () => new CartItemLogic());
-  },
-};
+export const CartItemBinding = screenBinding('/cart_item', CartItemLogic, (input) => new CartItemLogic(input));

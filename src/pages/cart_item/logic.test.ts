@@ -4,7 +4,6 @@ import { MainController } from '../../global/main_controller';
 import { openUrl } from '../../helpers/components';
 import { tokenStore } from '../../helpers/token_store';
 import { ProductModel, type JsonMap } from '../../models';
-import type { RouteEntry } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { visibleToasts } from '../../platform/toast';
 import { demoAccounts } from '../../../server/demo';
@@ -38,9 +37,7 @@ async function checkout(patch: JsonMap = {}): Promise<{ main: MainController; lo
   const main = await signIn(patch);
   for (const p of [listing(1, 338, 4), listing(19, 83, 4), listing(11, 25, 7)]) await main.addToCart(p);
   await main.increaseQty(19);
-  const logic = Get.put(CartItemLogic, new CartItemLogic());
-  const entry: RouteEntry = { key: 1, name: '/cart_item', arguments: main.cart[0], parameters: {} };
-  logic.attach(entry);
+  const logic = Get.put(CartItemLogic, new CartItemLogic({ routeKey: 1, argument: main.cart[0], parameters: {} }));
   await logic.getCart();
   return { main, logic };
 }
@@ -94,8 +91,7 @@ describe('one seller\'s checkout against the stand-in', () => {
   it('an order above every price row\'s weight says so after one space and sends nothing', async () => {
     const main = await signIn();
     await main.addToCart(listing(1, 338, 4, 1_000_000));
-    const logic = Get.put(CartItemLogic, new CartItemLogic());
-    logic.attach({ key: 1, name: '/cart_item', arguments: main.cart[0], parameters: {} });
+    const logic = Get.put(CartItemLogic, new CartItemLogic({ routeKey: 1, argument: main.cart[0], parameters: {} }));
     await logic.getCart();
     await logic.buyViaWhatsApp();
     expect(visibleToasts().at(-1)).toMatchObject({ text: ` ${OVERWEIGHT}`, type: 'error' });

@@ -1,13 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ACCOUNT_BLOCKED, MainController } from '../../global/main_controller';
-import { CartHelper } from '../../helpers/cart_helper';
 import { openUrl } from '../../helpers/components';
 import { whatsAppLink } from '../../helpers/links';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { CartModel, type ProductModel } from '../../models';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
-import type { RouteEntry } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import {
   canShipTo,
@@ -24,11 +22,12 @@ import {
   weightFits,
 } from './checkout';
 import { CREATE_NEW_INVOICE } from './documents';
+import type { ScreenInput } from '../route_input';
 
 /** Controller of one seller's checkout. */
 export class CartItemLogic extends Controller {
   /** The cart line that stands for the seller: the route argument, or none. */
-  cartModel: CartModel | undefined = undefined;
+  readonly cartModel: CartModel | undefined;
   /** The seller's lines as last read from the store. */
   readonly items = observable.array<CartModel>([], { deep: false });
   readonly mainController = Get.find(MainController);
@@ -44,12 +43,11 @@ export class CartItemLogic extends Controller {
   /** What the change-address dialog's fields hold, kept between openings. */
   addressText = '';
   phoneText = '';
-  #entryKey: number | undefined;
 
-  constructor() {
+  constructor(input: ScreenInput<'/cart_item'>) {
     super();
+    this.cartModel = input.argument instanceof CartModel ? input.argument : undefined;
     makeObservable(this, {
-      cartModel: observable.ref,
       totalCents: observable,
       weight: observable,
       isLoading: observable,
@@ -65,15 +63,6 @@ export class CartItemLogic extends Controller {
 
   get total(): number {
     return this.totalCents / 100;
-  }
-
-  /** Takes the seller's line from the route entry the screen was opened with (once per entry). */
-  attach(entry: RouteEntry): void {
-    if (this.#entryKey === entry.key) return;
-    this.#entryKey = entry.key;
-    runInAction(() => {
-      this.cartModel = entry.arguments instanceof CartModel ? entry.arguments : undefined;
-    });
   }
 
   override onInit(): void {
@@ -104,7 +93,7 @@ export class CartItemLogic extends Controller {
   async getCart(): Promise<void> {
     let lines: CartModel[];
     try {
-      lines = await this.alive(CartHelper.getCart());
+      lines = await this.alive(this.mainController.storedCart());
     } catch (e) {
       this.mainController.log.error('checkout cart read failed', errorText(e));
       return;

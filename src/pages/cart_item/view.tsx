@@ -8,7 +8,8 @@ import { centsText } from '../../helpers/money';
 import { TextStyles } from '../../helpers/styles';
 import type { CartModel } from '../../models';
 import { showDialog } from '../../platform/dialog';
-import { nav, useRoute } from '../../platform/navigation';
+import { nav } from '../../platform/navigation';
+import { useController } from '../../platform/screen_binding';
 import { Get } from '../../platform/registry';
 import { cannotShipReason, unitPrice } from './checkout';
 import { CartItemLogic } from './logic';
@@ -168,10 +169,8 @@ const CannotShip = observer(function CannotShip({ logic, main }: { logic: CartIt
 
 /** One seller's checkout: the lines, the totals and the order by WhatsApp. */
 export const CartItemPage = observer(function CartItemPage() {
-  const entry = useRoute();
-  const logic = Get.find(CartItemLogic);
+  const logic = useController(CartItemLogic);
   const main = Get.find(MainController);
-  logic.attach(entry);
   const first = logic.items[0];
   const balance = main.user ? shortNumber(main.user.totalBalance) : 'null';
   return (

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { CartSellerLogic } from './logic';
 
-export const CartSellerBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(CartSellerLogic, () => new CartSellerLogic());
-  },
-};
+export const CartSellerBinding = screenBinding('/cart_seller', CartSellerLogic, () => new CartSellerLogic());

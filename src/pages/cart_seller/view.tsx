@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { TextStyles } from '../../helpers/styles';
 import type { CartModel } from '../../models';
 import { nav } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { useController } from '../../platform/screen_binding';
 import { CartSellerLogic } from './logic';
 import './cart_seller.css';
 
@@ -39,7 +39,7 @@ const SellerCard = observer(function SellerCard({ line, logic }: { line: CartMod
 
 /** The cart as one card per seller. */
 export const CartSellerPage = observer(function CartSellerPage() {
-  const logic = Get.find(CartSellerLogic);
+  const logic = useController(CartSellerLogic);
   return (
     <div className="cs-page">
       <header className="cs-title">

@@ -1,10 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
-import { routeInput } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { ChannelLogic } from './logic';
 
-export const ChannelBinding: Binding = {
-  dependencies(entry) {
-    Get.lazyPut(ChannelLogic, () => new ChannelLogic(routeInput(entry)));
-  },
-};
+export const ChannelBinding = screenBinding('/channel_page', ChannelLogic, (input) => new ChannelLogic(input));

@@ -1,6 +1,6 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { CommunityEntries } from '../../global/contracts';
-import { Get } from '../../platform/registry';
+import { findContract } from '../../platform/screen_binding';
 import type { RouteInput } from '../route_input';
 import { RoutedConversationLogic } from '../conversation_logic';
 
@@ -56,7 +56,7 @@ export class ChannelLogic extends RoutedConversationLogic {
       runInAction(() => {
         this.community = record;
       });
-      Get.findContract(CommunityEntries)?.replaceEntry(record);
+      findContract(CommunityEntries)?.replaceEntry(record);
     } finally {
       runInAction(() => {
         this.isMuting = false;

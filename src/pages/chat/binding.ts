@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { ChatLogic } from './logic';
 
-export const ChatBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(ChatLogic, () => new ChatLogic());
-  },
-};
+export const ChatBinding = screenBinding('/chat_page', ChatLogic, (input) => new ChatLogic(input));

@@ -6,7 +6,7 @@ import { CommunityModel, MessageModel, UserModel } from '../../models';
 import { memoryBox, type Box } from '../../platform/box';
 import type { NavigateOptions } from '../../platform/navigation';
 import { nav } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { controllerFor } from '../../platform/screen_binding';
 import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
 import { control, startStandIn, type StandIn } from '../../../tests/support/standin';
 import { demoAccounts } from '../../../server/demo';
@@ -43,8 +43,7 @@ const chat1 = () => new CommunityModel({ id: 1, type: 'chat', name: 'متجر ا
 
 async function openChat(opts: NavigateOptions): Promise<ChatLogic> {
   void nav.toNamed('/chat_page', opts);
-  const logic = Get.find(ChatLogic);
-  logic.open(nav.current!);
+  const logic = controllerFor(nav.current!.key, ChatLogic)!;
   await nextFrame();
   return logic;
 }

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect } from 'react';
 import { ConversationScreen } from '../../components/conversation/ConversationViews';
 import { Avatar, ConversationMenu, displayName, report } from '../../components/conversation/parts';
 import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
 import type { CommunityModel, UserModel } from '../../models';
-import { nav, useRoute } from '../../platform/navigation';
+import { nav } from '../../platform/navigation';
+import { useController } from '../../platform/screen_binding';
 import { Get } from '../../platform/registry';
 import { ChatLogic } from './logic';
 
@@ -18,14 +18,8 @@ const LOOK = { sides: true };
 
 /** The one-to-one chat: a header naming the other member, the messages growing upwards, the composer. */
 export const ChatPage = observer(function ChatPage() {
-  const entry = useRoute();
-  const logic = Get.find(ChatLogic);
+  const logic = useController(ChatLogic);
   const main = Get.find(MainController);
-  const active = nav.current?.key === entry.key;
-  // Before the first paint, so the cached messages are in the first frame.
-  useLayoutEffect(() => {
-    if (active) logic.open(entry);
-  }, [logic, entry, active]);
   return <ConversationScreen logic={logic} header={<ChatHeader logic={logic} main={main} />} look={LOOK} multiline recordingLabel />;
 });
 

@@ -1,10 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
-import { routeInput } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { CommentLogic } from './logic';
 
-export const CommentBinding: Binding = {
-  dependencies(entry) {
-    Get.lazyPut(CommentLogic, () => new CommentLogic(routeInput(entry)));
-  },
-};
+export const CommentBinding = screenBinding('/comment_page', CommentLogic, (input) => new CommentLogic(input));

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { ProductModel, type CommentModel } from '../../models';
 import { Controller } from '../../platform/controller';
-import { currentRouteInput, idOf, intFromText, leaveForMissingInput, type RouteInput } from '../route_input';
+import { idOf, intFromText, leaveForMissingInput, type RouteInput } from '../route_input';
 
 /** Controller of the comments on one post. */
 export class CommentLogic extends Controller {
@@ -13,7 +13,7 @@ export class CommentLogic extends Controller {
 
   readonly #route: RouteInput;
 
-  constructor(input: RouteInput = currentRouteInput()) {
+  constructor(input: RouteInput) {
     super();
     this.#route = input;
     const argument = this.#route.argument;

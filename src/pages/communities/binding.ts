@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { CommunitiesLogic } from './logic';
 
-export const CommunitiesBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(CommunitiesLogic, () => new CommunitiesLogic());
-  },
-};
+export const CommunitiesBinding = screenBinding('/communities_page', CommunitiesLogic, () => new CommunitiesLogic());

@@ -76,7 +76,7 @@ describe('CommunitiesLogic', () => {
       return new Promise<GraphQLResponse>((resolve, reject) => held.push(() => void go.then(resolve, reject)));
     });
     logic.setSearch('أحمد');
-    logic.setSearch('تجار');
+    logic.setSearch('إدلب');
     held.splice(0).forEach((f) => f());
     await when(() => !logic.list.isLoading);
     // Only the last search's answer, the traders' group, is listed.

@@ -10,7 +10,8 @@ import { CommunityModel, isJsonMap, type JsonMap } from '../../models';
 import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
-import { Get, provideContract } from '../../platform/registry';
+import { Get } from '../../platform/registry';
+import { provideContract } from '../../platform/screen_binding';
 import { ACCESS_TO_COMMUNITY, COMMUNITIES_QUERY } from './documents';
 
 /** The box key of the last loaded page of conversations. */

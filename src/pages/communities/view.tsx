@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useController } from '../../platform/screen_binding';
 import { useState } from 'react';
 import { HomeAppBarComponent } from '../../components/home_app_bar/HomeAppBarComponent';
 import { InputComponent, type TextController } from '../../components/input/InputComponent';
@@ -37,7 +38,7 @@ export function menuEntries(user: UserModel | null): { value: string; text: stri
 
 /** The user's chats, groups and channels, newest activity first. */
 export const CommunitiesPage = observer(function CommunitiesPage() {
-  const logic = Get.find(CommunitiesLogic);
+  const logic = useController(CommunitiesLogic);
   const main = Get.find(MainController);
   const [search] = useState<TextController>(() => ({ text: '' }));
   const [code] = useState<TextController>(() => ({ text: '' }));

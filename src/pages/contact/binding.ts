@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { ContactLogic } from './logic';
 
-export const ContactBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(ContactLogic, () => new ContactLogic());
-  },
-};
+export const ContactBinding = screenBinding('/contact_us_page', ContactLogic, () => new ContactLogic());

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { openUrl } from '../../helpers/components';
 import { TextStyles } from '../../helpers/styles';
-import { Get } from '../../platform/registry';
 import { ContactLogic } from './logic';
 import { contactRows } from './rows';
 import '../../components/info_page/info_page.css';
+import { useController } from '../../platform/screen_binding';
 
 export const ContactPage = observer(function ContactPage() {
-  const logic = Get.find(ContactLogic);
+  const logic = useController(ContactLogic);
   if (logic.isLoading) {
     return (
       <div className="info-page info-center">

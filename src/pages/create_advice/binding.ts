@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { CreateAdviceLogic } from './logic';
 
-export const CreateAdviceBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(CreateAdviceLogic, () => new CreateAdviceLogic());
-  },
-};
+export const CreateAdviceBinding = screenBinding('/create_advice', CreateAdviceLogic, () => new CreateAdviceLogic());

@@ -1,10 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
-import { routeInput } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { CreateCommunityLogic } from './logic';
 
-export const CreateCommunityBinding: Binding = {
-  dependencies(entry) {
-    Get.lazyPut(CreateCommunityLogic, () => new CreateCommunityLogic(routeInput(entry)));
-  },
-};
+export const CreateCommunityBinding = screenBinding('/create_community_page', CreateCommunityLogic, (input) => new CreateCommunityLogic(input));

@@ -13,7 +13,7 @@ import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import { currentRouteInput, type RouteInput } from '../route_input';
+import type { RouteInput } from '../route_input';
 import { CREATE_CHANNEL, CREATE_GROUP } from './documents';
 
 export type CommunityKind = 'group' | 'channel';
@@ -61,7 +61,7 @@ export class CreateCommunityLogic extends Controller {
   /** The server's message for the name, until the next attempt. */
   nameError: string | null = null;
 
-  constructor(input: RouteInput = currentRouteInput()) {
+  constructor(input: RouteInput) {
     super();
     const argument = input.argument;
     this.type = argument === undefined || argument === null || argument === 'group' ? 'group' : 'channel';

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { CreateJobLogic } from './logic';
 
-export const CreateJobBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(CreateJobLogic, () => new CreateJobLogic());
-  },
-};
+export const CreateJobBinding = screenBinding('/create_job', CreateJobLogic, () => new CreateJobLogic());

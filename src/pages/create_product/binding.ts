@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { CreateProductLogic } from './logic';
 
-export const CreateProductBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(CreateProductLogic, () => new CreateProductLogic());
-  },
-};
+export const CreateProductBinding = screenBinding('/create_product', CreateProductLogic, () => new CreateProductLogic());

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { CreateServiceLogic } from './logic';
 
-export const CreateServiceBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(CreateServiceLogic, () => new CreateServiceLogic());
-  },
-};
+export const CreateServiceBinding = screenBinding('/create_service', CreateServiceLogic, () => new CreateServiceLogic());

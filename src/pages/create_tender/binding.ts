@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { CreateTenderLogic } from './logic';
 
-export const CreateTenderBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(CreateTenderLogic, () => new CreateTenderLogic());
-  },
-};
+export const CreateTenderBinding = screenBinding('/create_tender', CreateTenderLogic, () => new CreateTenderLogic());

@@ -1,10 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
-import { routeInput } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { EditJobLogic } from './logic';
 
-export const EditJobBinding: Binding = {
-  dependencies(entry) {
-    Get.lazyPut(EditJobLogic, () => new EditJobLogic(routeInput(entry)));
-  },
-};
+export const EditJobBinding = screenBinding('/edit_job', EditJobLogic, (input) => new EditJobLogic(input));

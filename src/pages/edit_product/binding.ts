@@ -1,10 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
-import { routeInput } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { EditProductLogic } from './logic';
 
-export const EditProductBinding: Binding = {
-  dependencies(entry) {
-    Get.lazyPut(EditProductLogic, () => new EditProductLogic(routeInput(entry)));
-  },
-};
+export const EditProductBinding = screenBinding('/edit_product', EditProductLogic, (input) => new EditProductLogic(input));

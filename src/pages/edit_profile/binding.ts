@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { EditProfileLogic } from './logic';
 
-export const EditProfileBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(EditProfileLogic, () => new EditProfileLogic());
-  },
-};
+export const EditProfileBinding = screenBinding('/edit_profile_page', EditProfileLogic, () => new EditProfileLogic());

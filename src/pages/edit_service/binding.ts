@@ -1,10 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
-import { routeInput } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { EditServiceLogic } from './logic';
 
-export const EditServiceBinding: Binding = {
-  dependencies(entry) {
-    Get.lazyPut(EditServiceLogic, () => new EditServiceLogic(routeInput(entry)));
-  },
-};
+export const EditServiceBinding = screenBinding('/edit_service', EditServiceLogic, (input) => new EditServiceLogic(input));

@@ -1,10 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
-import { routeInput } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { EditTenderLogic } from './logic';
 
-export const EditTenderBinding: Binding = {
-  dependencies(entry) {
-    Get.lazyPut(EditTenderLogic, () => new EditTenderLogic(routeInput(entry)));
-  },
-};
+export const EditTenderBinding = screenBinding('/edit_tender', EditTenderLogic, (input) => new EditTenderLogic(input));

@@ -1,10 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
-import { routeInput } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { FilterLogic } from './logic';
 
-export const FilterBinding: Binding = {
-  dependencies(entry) {
-    Get.lazyPut(FilterLogic, () => new FilterLogic(routeInput(entry)));
-  },
-};
+export const FilterBinding = screenBinding('/filter_page', FilterLogic, (input) => new FilterLogic(input));

@@ -7,7 +7,7 @@ import { FilterModel, type CategoryModel, type CityModel, type ColorModel } from
 import { Controller } from '../../platform/controller';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import { currentRouteInput, type RouteInput } from '../route_input';
+import type { RouteInput } from '../route_input';
 import { INITIAL_RANGE, sentRange, slidRange, typedLowerBound, typedUpperBound, type BoundResult, type PriceRange } from './price';
 
 /** The kinds of the chips, in their order. */
@@ -45,7 +45,7 @@ export class FilterLogic extends Controller {
   /** "بحث" was pressed; a second press sends nothing. */
   private searched = false;
 
-  constructor(input: RouteInput = currentRouteInput()) {
+  constructor(input: RouteInput) {
     super();
     const argument = input.argument;
     this.type = typeof argument === 'string' && argument !== '' ? argument : 'product';

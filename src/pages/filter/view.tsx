@@ -4,11 +4,11 @@ import { InputComponent } from '../../components/input/InputComponent';
 import { TextStyles } from '../../helpers/styles';
 import type { CategoryModel, CityModel, ColorModel } from '../../models';
 import { showDialog } from '../../platform/dialog';
-import { Get } from '../../platform/registry';
 import { ChoiceList } from '../../components/form/ChoiceList';
 import { FilterLogic, JOB_KINDS, KINDS } from './logic';
 import { PRICE_MAX, PRICE_MIN, PRICE_STEP, plainDecimal, type BoundResult } from './price';
 import './filter.css';
+import { useController } from '../../platform/screen_binding';
 
 /** The typed bound's dialog; every change is applied at once, a refusal says why under the field. */
 function BoundDialog(props: { title: string; apply: (text: string) => BoundResult; close: () => void }) {
@@ -79,7 +79,7 @@ const PriceSection = observer(function PriceSection({ logic }: { logic: FilterLo
 
 /** The filter form: what to look for and how to narrow it; "بحث" opens the results. */
 export const FilterPage = observer(function FilterPage() {
-  const logic = Get.find(FilterLogic);
+  const logic = useController(FilterLogic);
   const main = logic.mainController;
   const type = logic.type;
   return (

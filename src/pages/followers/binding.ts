@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { FollowersLogic } from './logic';
 
-export const FollowersBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(FollowersLogic, () => new FollowersLogic());
-  },
-};
+export const FollowersBinding = screenBinding('/followers_page', FollowersLogic, () => new FollowersLogic());

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { FollowingLogic } from './logic';
 
-export const FollowingBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(FollowingLogic, () => new FollowingLogic());
-  },
-};
+export const FollowingBinding = screenBinding('/following_page', FollowingLogic, () => new FollowingLogic());

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { ForgetPasswordLogic } from './logic';
 
-export const ForgetPasswordBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(ForgetPasswordLogic, () => new ForgetPasswordLogic());
-  },
-};
+export const ForgetPasswordBinding = screenBinding('/forget_password_page', ForgetPasswordLogic, () => new ForgetPasswordLogic());

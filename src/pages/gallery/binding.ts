@@ -1,10 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
-import { routeInput } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { GalleryLogic } from './logic';
 
-export const GalleryBinding: Binding = {
-  dependencies(entry) {
-    Get.lazyPut(GalleryLogic, () => new GalleryLogic(routeInput(entry)));
-  },
-};
+export const GalleryBinding = screenBinding('/gallery_page', GalleryLogic, (input) => new GalleryLogic(input));

@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { Controller } from '../../platform/controller';
-import { currentRouteInput, intArgument, intFromText, leaveForMissingInput, type RouteInput } from '../route_input';
+import { intArgument, intFromText, leaveForMissingInput, type RouteInput } from '../route_input';
 
 /** Controller of one user's picture gallery. */
 export class GalleryLogic extends Controller {
@@ -9,7 +9,7 @@ export class GalleryLogic extends Controller {
 
   readonly #route: RouteInput;
 
-  constructor(input: RouteInput = currentRouteInput()) {
+  constructor(input: RouteInput) {
     super();
     this.#route = input;
     this.userId = intArgument(this.#route.argument) ?? intFromText(this.#route.parameters.id);

@@ -1,10 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
-import { routeInput } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { GoldLogic } from './logic';
 
-export const GoldBinding: Binding = {
-  dependencies(entry) {
-    Get.lazyPut(GoldLogic, () => new GoldLogic(routeInput(entry)));
-  },
-};
+export const GoldBinding = screenBinding('/gold_page', GoldLogic, (input) => new GoldLogic(input));

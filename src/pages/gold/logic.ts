@@ -7,7 +7,7 @@ import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
 import { NO_VALUE } from '../city_kit';
-import { currentRouteInput, intArgument, type RouteInput } from '../route_input';
+import { intArgument, type RouteInput } from '../route_input';
 import { BOARD_SETTINGS } from './documents';
 
 /** How many pages the board has: metals, currencies, fuel. */
@@ -89,7 +89,7 @@ export class GoldLogic extends Controller {
   /** What the board says when a load brought no prices. */
   failure: string | undefined = undefined;
 
-  constructor(input: RouteInput = currentRouteInput()) {
+  constructor(input: RouteInput) {
     super();
     this.firstPage = goldFirstPage(input.argument);
     makeObservable(this, { isLoading: observable, loaded: observable, settings: observable.ref, failure: observable, setState: action });

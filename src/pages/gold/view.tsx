@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useController } from '../../platform/screen_binding';
 import { useState } from 'react';
 import { TextStyles } from '../../helpers/styles';
-import { Get } from '../../platform/registry';
 import { CityBand, CityFailure, CitySpinner, CityTable, SwipePages } from '../city_kit';
 import { BOARD_CITIES, boardRows, boardSubject, boardTitle, GOLD_PAGE_COUNT, GoldLogic, type BoardCity } from './logic';
 
@@ -48,7 +48,7 @@ const Failure = observer(function Failure({ logic }: { logic: GoldLogic }) {
 
 /** Gold, silver, currency and fuel prices of Idlib and Izaz, a page each, stepped or swiped. */
 export const GoldPage = observer(function GoldPage() {
-  const logic = Get.find(GoldLogic);
+  const logic = useController(GoldLogic);
   const [pageIndex, setPageIndex] = useState(logic.firstPage);
   const pages = Array.from({ length: GOLD_PAGE_COUNT }, (_, page) => ({ key: String(page), label: boardTitle(page), content: <BoardPage logic={logic} page={page} /> }));
   return (

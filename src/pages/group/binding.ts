@@ -1,10 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
-import { routeInput } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { GroupLogic } from './logic';
 
-export const GroupBinding: Binding = {
-  dependencies(entry) {
-    Get.lazyPut(GroupLogic, () => new GroupLogic(routeInput(entry)));
-  },
-};
+export const GroupBinding = screenBinding('/group_page', GroupLogic, (input) => new GroupLogic(input));

@@ -1,12 +1,14 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { controllerFor, screenBinding, type ScreenBinding } from '../../platform/screen_binding';
 import { HomeLogic } from './logic';
 
-export const HomeBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(HomeLogic, () => new HomeLogic());
+const binding = screenBinding('/', HomeLogic, () => new HomeLogic());
+
+export const HomeBinding: ScreenBinding = {
+  ...binding,
+  dependencies(entry) {
+    binding.dependencies(entry);
     // Made with the route rather than at its first render, so the feed (from the cache, or its first
     // request on an empty one) is under way while the screen is still being drawn.
-    Get.find(HomeLogic);
+    controllerFor(entry.key, HomeLogic);
   },
 };

@@ -17,7 +17,7 @@ const pagesAsked = async () =>
 async function open(opts: { wait?: boolean } = {}): Promise<{ main: MainController; logic: HomeLogic }> {
   const main = Get.put(MainController, new MainController(), { permanent: true });
   const logic = Get.put(HomeLogic, new HomeLogic());
-  if (opts.wait !== false) await until(() => logic.hasLoaded || logic.lastLoadFailed);
+  if (opts.wait !== false) await until(() => logic.list.hasLoaded || logic.list.failed);
   return { main, logic };
 }
 
@@ -26,17 +26,17 @@ const session = standInSession({  });
 describe('HomeLogic', () => {
   it('page 1 shows special, hobbies then latest posts, fills the shared lists and caches latest first', async () => {
     const { main, logic } = await open();
-    expect(logic.posts.length).toBe(30);
-    const levels = logic.posts.map((p) => p.level);
+    expect(logic.list.items.length).toBe(30);
+    const levels = logic.list.items.map((p) => p.level);
     expect(levels.slice(0, 3)).toEqual(['special', 'special', 'special']);
-    expect(logic.posts.slice(3, 15).every((p) => p.category?.name === 'هوايات وألعاب')).toBe(true);
-    expect(logic.hasMorePages).toBe(true);
+    expect(logic.list.items.slice(3, 15).every((p) => p.category?.name === 'هوايات وألعاب')).toBe(true);
+    expect(logic.list.hasMorePages).toBe(true);
     expect(main.categories.length).toBeGreaterThan(4);
     expect(main.mainCities.map((c) => c.name)).toEqual(expect.arrayContaining(['إدلب']));
     expect(main.colors.every((c) => c.code === 'null' && c.id !== undefined)).toBe(true);
     expect(logic.specialSellers[0].sellerName).toBe('متجر الياسمين');
     const cached = session.box.get<{ id: string }[]>(CACHE_POSTS)!;
-    expect(cached.map((m) => Number(m.id))).toEqual([...logic.posts.slice(15), ...logic.posts.slice(3, 15), ...logic.posts.slice(0, 3)].map((p) => p.id));
+    expect(cached.map((m) => Number(m.id))).toEqual([...logic.list.items.slice(15), ...logic.list.items.slice(3, 15), ...logic.list.items.slice(0, 3)].map((p) => p.id));
   });
 
   it('a restart shows the cached posts, sections and sellers before any answer, then page 1 replaces them', async () => {
@@ -44,11 +44,11 @@ describe('HomeLogic', () => {
     await session.box.put('mainCategories', [{ id: 1, name: 'ملابس', type: 'product' }]);
     await session.box.put('specialSeller', [{ id: 4, seller_name: 'متجر محفوظ' }]);
     const { main, logic } = await open({ wait: false });
-    expect(logic.posts.map((p) => p.name)).toEqual(['من الذاكرة']);
+    expect(logic.list.items.map((p) => p.name)).toEqual(['من الذاكرة']);
     expect(main.categories.map((c) => c.name)).toEqual(['ملابس']);
     expect(logic.specialSellers.map((s) => s.sellerName)).toEqual(['متجر محفوظ']);
-    await until(() => logic.hasLoaded);
-    expect(logic.posts.some((p) => p.id === 999)).toBe(false);
+    await until(() => logic.list.hasLoaded);
+    expect(logic.list.items.some((p) => p.id === 999)).toBe(false);
     expect(logic.specialSellers[0].sellerName).toBe('متجر الياسمين');
   });
 
@@ -56,56 +56,56 @@ describe('HomeLogic', () => {
     await session.box.put(CACHE_POSTS, [{ id: 999, name: 'من الذاكرة', type: 'product' }]);
     await control(session.standIn, 'fail', { operation: 'Products', mode: 'http500' });
     const { logic } = await open();
-    expect(logic.lastLoadFailed).toBe(true);
-    expect(logic.hasLoaded).toBe(false);
-    expect(logic.posts.map((p) => p.id)).toEqual([999]);
+    expect(logic.list.failed).toBe(true);
+    expect(logic.list.hasLoaded).toBe(false);
+    expect(logic.list.items.map((p) => p.id)).toEqual([999]);
     expect(session.box.get<unknown[]>(CACHE_POSTS)!.length).toBe(1);
   });
 
   it('pages follow each other; a failed page is asked for again, never skipped', async () => {
     const { logic } = await open();
-    expect(logic.nextPage()).toBe(true);
+    expect(logic.list.next()).toBe(true);
     // A second ask while page 2 loads sends nothing.
-    expect(logic.nextPage()).toBe(false);
-    await until(() => !logic.isLoading);
-    expect(logic.page).toBe(2);
-    expect(logic.posts.length).toBe(60);
+    expect(logic.list.next()).toBe(false);
+    await until(() => !logic.list.isLoading);
+    expect(logic.list.page).toBe(2);
+    expect(logic.list.items.length).toBe(60);
     await control(session.standIn, 'fail', { operation: 'Products', mode: 'error' });
-    logic.nextPage();
-    await until(() => !logic.isLoading);
-    expect(logic.page).toBe(2);
-    expect(logic.posts.length).toBe(60);
-    logic.nextPage();
-    await until(() => !logic.isLoading);
-    expect(logic.page).toBe(3);
+    logic.list.next();
+    await until(() => !logic.list.isLoading);
+    expect(logic.list.page).toBe(2);
+    expect(logic.list.items.length).toBe(60);
+    logic.list.next();
+    await until(() => !logic.list.isLoading);
+    expect(logic.list.page).toBe(3);
     expect(await pagesAsked()).toEqual([1, 2, 3, 3]);
     // The cache holds the last page loaded.
-    expect(session.box.get<{ id: string }[]>(CACHE_POSTS)!.map((m) => Number(m.id))).toContain(logic.posts[60 + 15].id);
+    expect(session.box.get<{ id: string }[]>(CACHE_POSTS)!.map((m) => Number(m.id))).toContain(logic.list.items[60 + 15].id);
   });
 
   it('pages until there are no more, then asks for nothing', async () => {
     const { logic } = await open();
-    while (logic.nextPage()) await until(() => !logic.isLoading);
-    expect(logic.hasMorePages).toBe(false);
-    expect(logic.page).toBe(7);
-    expect(new Set(logic.posts.map((p) => p.id)).size).toBe(logic.posts.length);
+    while (logic.list.next()) await until(() => !logic.list.isLoading);
+    expect(logic.list.hasMorePages).toBe(false);
+    expect(logic.list.page).toBe(7);
+    expect(new Set(logic.list.items.map((p) => p.id)).size).toBe(logic.list.items.length);
   });
 
   it('a refresh while a later page loads drops that answer and page 1 replaces the feed', async () => {
     const { logic } = await open();
-    logic.nextPage();
-    await logic.refresh();
-    await until(() => !logic.isLoading);
-    expect(logic.page).toBe(1);
-    expect(logic.posts.length).toBe(30);
+    logic.list.next();
+    await logic.list.refresh();
+    await until(() => !logic.list.isLoading);
+    expect(logic.list.page).toBe(1);
+    expect(logic.list.items.length).toBe(30);
   });
 
   it('a liked post comes back into its place by id', async () => {
     const { logic } = await open();
-    const target = logic.posts[4];
+    const target = logic.list.items[4];
     const copy = Object.assign(Object.create(Object.getPrototypeOf(target)), target, { likesCount: 1234 });
     expect(logic.replacePost(copy)).toBe(true);
-    expect(logic.posts[4].likesCount).toBe(1234);
+    expect(logic.list.items[4].likesCount).toBe(1234);
     expect(logic.replacePost(Object.assign(Object.create(Object.getPrototypeOf(target)), target, { id: -1 }))).toBe(false);
   });
 });

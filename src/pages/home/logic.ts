@@ -1,9 +1,8 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { MainController, type CatalogueLists } from '../../global/main_controller';
-import { FEED_POST_FRAGMENT } from '../../components/post_card/documents';
-import { gql } from '../../helpers/gql';
 import { answerData, answerError } from '../../helpers/network_manager';
-import { Pager, type PageAnswer } from '../../helpers/pager';
+import { PagedCollection } from '../../helpers/paged_collection';
+import type { PageAnswer } from '../../helpers/pager';
 import { CategoryModel, CityModel, ColorModel, ProductModel, UserModel, type JsonMap } from '../../models';
 import { isJsonMap, readInt, readText } from '../../models/parse';
 import * as BoxKeys from '../../platform/box_keys';
@@ -11,28 +10,7 @@ import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { whenIdle } from '../../platform/idle';
 import { Get } from '../../platform/registry';
-
-export const PRODUCTS_FIRST_PAGE = gql`
-  query Products($page: Int!) {
-    SpecialProduct(first: 3, page: $page) { data { ...FeedPost } paginatorInfo { hasMorePages } }
-    HobbiesProduct(first: 12, page: $page) { data { ...FeedPost } paginatorInfo { hasMorePages } }
-    LatestProduct(first: 15, page: $page) { data { ...FeedPost } paginatorInfo { hasMorePages } }
-    mainCategories { name color type has_color id image children { id name children { id name children { id name } } } }
-    specialSeller { id name seller_name image custom }
-    mainCity { id name is_delivery children { id name is_delivery code_city level } }
-    colors { name id }
-  }
-  ${FEED_POST_FRAGMENT}
-`;
-
-export const PRODUCTS_NEXT_PAGE = gql`
-  query Products($page: Int!) {
-    SpecialProduct(first: 3, page: $page) { data { ...FeedPost } paginatorInfo { hasMorePages } }
-    HobbiesProduct(first: 12, page: $page) { data { ...FeedPost } paginatorInfo { hasMorePages } }
-    LatestProduct(first: 15, page: $page) { data { ...FeedPost } paginatorInfo { hasMorePages } }
-  }
-  ${FEED_POST_FRAGMENT}
-`;
+import { PRODUCTS_FIRST_PAGE, PRODUCTS_NEXT_PAGE } from './documents';
 
 // The most the first page waits for the first render to finish.
 const FIRST_PAGE_WAIT_MS = 500;
@@ -66,34 +44,12 @@ function colorFromFeed(json: JsonMap): ColorModel {
 /** Controller of the home feed. */
 export class HomeLogic extends Controller {
   readonly mainController = Get.find(MainController);
-  /** Page, more-pages flag and the one-load-at-a-time rule of the feed. */
-  readonly pager = new Pager();
-  /** The feed's posts, in display order. */
-  readonly posts = observable.array<ProductModel>([], { deep: false });
+  /** The feed's posts, in display order, page by page; each page that loads is kept for the next start. */
+  readonly list = new PagedCollection<ProductModel, FeedPage>((page) => this.fetchFeedPage(page), {
+    onError: (e) => this.mainController.log.warning('ERRORPRO', errorText(e)),
+    onPage: (answer) => this.writeCache(answer),
+  });
   readonly specialSellers = observable.array<UserModel>([], { deep: false });
-  /** A page has loaded in this run; until then the end-of-feed line is not shown. */
-  hasLoaded = false;
-  /** The last load failed (cleared by the next one that succeeds). */
-  lastLoadFailed = false;
-
-  constructor() {
-    super();
-    makeObservable(this, { hasLoaded: observable, lastLoadFailed: observable });
-  }
-
-  /** The last page that loaded. */
-  get page(): number {
-    return this.pager.page;
-  }
-
-  get hasMorePages(): boolean {
-    return this.pager.hasMorePages;
-  }
-
-  /** A feed page is loading. */
-  get isLoading(): boolean {
-    return this.pager.isLoadingMore;
-  }
 
   override onInit(): void {
     super.onInit();
@@ -104,8 +60,8 @@ export class HomeLogic extends Controller {
     super.onReady();
     // Over a cached feed, at the first idle moment: an answer that lands while that feed's first render
     // is still under way makes it start over in one long task. With nothing shown yet it goes at once.
-    if (this.posts.length > 0) this.addDisposer(whenIdle(() => void this.getProduct(1), FIRST_PAGE_WAIT_MS));
-    else void this.getProduct(1);
+    if (this.list.items.length > 0) this.addDisposer(whenIdle(() => void this.list.load(1), FIRST_PAGE_WAIT_MS));
+    else void this.list.load(1);
   }
 
   /** Shows the feed kept from the last run at once, before any answer. */
@@ -122,55 +78,19 @@ export class HomeLogic extends Controller {
       this.mainController.log.warning('home cache unreadable', errorText(e));
     }
     runInAction(() => {
-      this.posts.push(...posts);
+      this.list.items.push(...posts);
       this.specialSellers.push(...sellers);
     });
     this.mainController.setCatalogue({ categories });
   }
 
-  /** The page after the last one loaded, when there is one and nothing is loading. */
-  nextPage(): boolean {
-    return this.pager.next((page) => this.getProduct(page));
-  }
-
-  /** Pull to refresh: a load under way is dropped and page 1 replaces the feed. */
-  refresh(): Promise<void> {
-    this.pager.reset();
-    return this.getProduct(1);
-  }
-
-  /** Loads one page; page 1 replaces the posts and refreshes the shared catalogue lists. */
-  async getProduct(page = 1): Promise<void> {
-    let answer: FeedPage | undefined;
-    try {
-      const result = await this.pager.run(
-        page,
-        async (p) => {
-          answer = await this.fetchFeedPage(p);
-          return answer;
-        },
-        (items, p) => {
-          if (p === 1) this.posts.replace([...items]);
-          else this.posts.push(...items);
-          this.hasLoaded = true;
-          this.lastLoadFailed = false;
-        },
-      );
-      if (result === 'loaded' && answer) await this.writeCache(answer);
-    } catch (e) {
-      runInAction(() => {
-        this.lastLoadFailed = true;
-      });
-      this.mainController.log.warning('ERRORPRO', errorText(e));
-    }
-  }
-
   /** Puts a post the server sent back (after a like) in the place of the one with its id. */
   replacePost(post: ProductModel): boolean {
-    const i = this.posts.findIndex((p) => p.id === post.id);
+    const posts = this.list.items;
+    const i = posts.findIndex((p) => p.id === post.id);
     if (i < 0) return false;
     runInAction(() => {
-      this.posts[i] = post;
+      posts[i] = post;
     });
     return true;
   }
@@ -185,7 +105,7 @@ export class HomeLogic extends Controller {
     const special = listOf(data, 'SpecialProduct') ?? [];
     const hobbies = listOf(data, 'HobbiesProduct') ?? [];
     const info = (data.LatestProduct as JsonMap).paginatorInfo;
-    const more = isJsonMap(info) && typeof info.hasMorePages === 'boolean' ? info.hasMorePages : this.pager.hasMorePages;
+    const more = isJsonMap(info) && typeof info.hasMorePages === 'boolean' ? info.hasMorePages : this.list.hasMorePages;
     return {
       items: [...special, ...hobbies, ...latest].map((m) => ProductModel.fromJson(m)),
       hasMorePages: more,

@@ -6,11 +6,12 @@ import { CardButton } from '../../components/card_button/CardButton';
 import { HomeAppBarComponent, badgeText } from '../../components/home_app_bar/HomeAppBarComponent';
 import { JobCard } from '../../components/job_card/JobCard';
 import { NewsCard } from '../../components/news_card/NewsCard';
-import { PagedList, scrollParentOf } from '../../components/paged_list/PagedList';
+import { CollectionList } from '../../components/paged_list/CollectionList';
+import { MoreRow, RetryRow } from '../../components/paged_list/ListRows';
+import { scrollParentOf } from '../../components/paged_list/PagedList';
 import { PostCard, PostCardLoading } from '../../components/post_card/PostCard';
 import { NetImage } from '../../components/post_card/card_parts';
 import { feedCardHeight } from '../../components/post_card/size';
-import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
 import { MainController } from '../../global/main_controller';
 import { toCssColor } from '../../helpers/colors';
 import { getUserImage, isAuth, openUrl } from '../../helpers/components';
@@ -19,6 +20,7 @@ import { TextStyles } from '../../helpers/styles';
 import type { AdviceModel, CategoryModel, ProductModel, UserModel } from '../../models';
 import { frameHeight, frameWidth } from '../../platform/frame_size';
 import { nav } from '../../platform/navigation';
+import { useController } from '../../platform/screen_binding';
 import { Get } from '../../platform/registry';
 import { NoImageArt, ShowMoreArt } from '../../components/art/Art';
 import { installHomeBack, type BackGuard } from './back_press';
@@ -177,7 +179,7 @@ const SellersStrip = observer(function SellersStrip({ logic }: { logic: HomeLogi
   const sellers = logic.specialSellers;
   return (
     <div className="home-sellers" data-testid="home-sellers">
-      {sellers.length === 0 && logic.isLoading
+      {sellers.length === 0 && logic.list.isLoading
         ? [0, 1, 2, 3, 4, 5].map((i) => (
             <div key={i} className="seller-tile seller-tile--ghost shimmer" aria-hidden="true">
               <span className="seller-tile__avatar" />
@@ -208,42 +210,23 @@ const Floating = observer(function Floating() {
   );
 });
 
-const FeedFooter = observer(function FeedFooter({ logic }: { logic: HomeLogic }) {
-  const empty = logic.posts.length === 0;
-  if (logic.isLoading) {
-    // Under the placeholders too, and the end line while no page has said there are more.
-    return (
-      <>
-        <div className="home-more" role="status">
-          <ProgressLoading width={0.12} height={0.06} />
-          <span className={TextStyles.H4GrayTextStyle}>جاري جلب المزيد</span>
-        </div>
-        {!logic.hasMorePages && <div className={`home-end ${TextStyles.H3GrayTextStyle}`}>لا يوجد مزيد من النتائج</div>}
-      </>
-    );
-  }
-  if (empty && logic.lastLoadFailed) {
-    return (
-      <div className="home-failed" role="alert">
-        <i className="fa-solid fa-wifi" aria-hidden="true" />
-        <span className={TextStyles.H3GrayTextStyle}>تعذر تحميل المنشورات</span>
-        <button type="button" className={`home-failed__retry ${TextStyles.H4WhiteTextStyle}`} onClick={() => void logic.getProduct(1)}>
-          إعادة المحاولة
-        </button>
-      </div>
-    );
-  }
-  // Once loading has ended, the end line only after a page has really loaded: never over a cached feed whose refresh failed.
-  if (logic.hasLoaded && !logic.hasMorePages) {
-    return <div className={`home-end ${TextStyles.H3GrayTextStyle}`}>لا يوجد مزيد من النتائج</div>;
-  }
-  return null;
-});
+const moreRow = <MoreRow className="home-more" />;
+const endLine = <div className={`home-end ${TextStyles.H3GrayTextStyle}`}>لا يوجد مزيد من النتائج</div>;
+// The first load shows the placeholders with the "more" row, and the end line while no page has said there are more.
+const firstLoad = (
+  <>
+    {[0, 1, 2, 3].map((i) => (
+      <PostCardLoading key={i} />
+    ))}
+    {moreRow}
+    {endLine}
+  </>
+);
 
 /** The home screen: app bar, section tiles, featured sellers and the paged feed. */
 export const HomePage = observer(function HomePage() {
   const main = Get.find(MainController);
-  const logic = Get.find(HomeLogic);
+  const logic = useController(HomeLogic);
   const rootRef = useRef<HTMLDivElement>(null);
   const guard = useRef<BackGuard | null>(null);
 
@@ -268,35 +251,28 @@ export const HomePage = observer(function HomePage() {
 
   const sw = frameWidth();
   const sh = frameHeight();
-  // Copies, so this screen follows every change of the lists it hands down.
+  // A copy, so this screen follows every change of the advertisements it hands down.
   const advices = main.advices.slice();
-  const posts = logic.posts.slice();
   const replace = useCallback((p: ProductModel) => void logic.replacePost(p), [logic]);
-  const keys = feedKeys(posts);
 
   return (
     <div className="home-page" ref={rootRef}>
       <HomeAppBarComponent />
-      <PagedList
-        items={posts}
-        itemKey={(_p, i) => keys[i]}
+      <CollectionList
+        list={logic.list}
+        itemKeys={feedKeys}
         // Exact, so a row coming into the window is not measured again and the list not laid out twice.
         estimateSize={(_p, i) => feedCardHeight(sw, sh) + (adviceFor(i, advices) ? adviceHeight(sw) : 0)}
         // The app bar and the strips above the feed take the top 43 % of the screen.
         firstExtent={sh * 0.6}
-        onEndReached={(shown) => {
-          // Measured on a feed that is already out of date (an answer landed since): wait for the next draw.
-          if (shown === logic.posts.length) logic.nextPage();
-        }}
         onScroll={onScroll}
-        onRefresh={() => logic.refresh()}
+        refresh
         header={
           <>
             <PostPrompt />
             <SectionsRow />
             <SellersStrip logic={logic} />
             <div className="home-divider" />
-            {logic.isLoading && posts.length === 0 && [0, 1, 2, 3].map((i) => <PostCardLoading key={i} />)}
           </>
         }
         renderItem={(post, i) => {
@@ -308,7 +284,13 @@ export const HomePage = observer(function HomePage() {
             </>
           );
         }}
-        footer={<FeedFooter logic={logic} />}
+        placeholder={firstLoad}
+        more={moreRow}
+        // Over a cached feed a failed page changes nothing; only an empty feed offers to ask again.
+        retryOnlyWhenEmpty
+        retry={(again) => <RetryRow icon="fa-solid fa-wifi" text="تعذر تحميل المنشورات" onRetry={again} />}
+        empty={endLine}
+        end={endLine}
       />
       <Floating />
     </div>

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { InvoicesLogic } from './logic';
 
-export const InvoicesBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(InvoicesLogic, () => new InvoicesLogic());
-  },
-};
+export const InvoicesBinding = screenBinding('/invoice_page', InvoicesLogic, () => new InvoicesLogic());

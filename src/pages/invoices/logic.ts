@@ -9,6 +9,6 @@ export class InvoicesLogic extends InvoiceListLogic {
 
   /** Accepts ("agree") or cancels ("canceled", with the reason) a sale; true when the server took it. */
   changeStatus(invoiceId: number, status: string, msg = ''): Promise<boolean> {
-    return this.list.changeStatus(CHANGE_STATUS_INVOICE, invoiceId, status, msg);
+    return this.sendStatus(CHANGE_STATUS_INVOICE, invoiceId, status, msg);
   }
 }

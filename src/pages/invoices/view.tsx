@@ -8,9 +8,9 @@ import { ProgressLoading } from '../../components/progress_loading/ProgressLoadi
 import { TextStyles } from '../../helpers/styles';
 import type { InvoiceModel } from '../../models';
 import { showDialog } from '../../platform/dialog';
-import { Get } from '../../platform/registry';
 import { InvoicesLogic } from './logic';
 import '../../components/invoice_parts/invoice_parts.css';
+import { useController } from '../../platform/screen_binding';
 
 export const NOT_AVAILABLE = 'البضاعة غير متوفرة';
 export const TOO_FAR = 'الزبون بعيد لا أملك خدمة شحن';
@@ -166,7 +166,7 @@ export const InvoiceCard = observer(function InvoiceCard({ invoice, logic }: { i
 
 /** The seller's sales, 35 a page. */
 export const InvoicesPage = observer(function InvoicesPage() {
-  const logic = Get.find(InvoicesLogic);
+  const logic = useController(InvoicesLogic);
   return (
     <InvoiceListPage logic={logic} title="مبيعاتي" emptyText="لا يوجد مبيعات" cardBase={260} renderItem={(inv) => <InvoiceCard invoice={inv} logic={logic} />} />
   );

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { JobsLogic } from './logic';
 
-export const JobsBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(JobsLogic, () => new JobsLogic());
-  },
-};
+export const JobsBinding = screenBinding('/jobs_page', JobsLogic, () => new JobsLogic());

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { LiveLogic } from './logic';
 
-export const LiveBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(LiveLogic, () => new LiveLogic());
-  },
-};
+export const LiveBinding = screenBinding('/live_page', LiveLogic, () => new LiveLogic());

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { LoginLogic } from './logic';
 
-export const LoginBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(LoginLogic, () => new LoginLogic());
-  },
-};
+export const LoginBinding = screenBinding('/login', LoginLogic, () => new LoginLogic());

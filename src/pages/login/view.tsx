@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { InputComponent } from '../../components/input/InputComponent';
 import { TextStyles } from '../../helpers/styles';
 import { nav } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { useController } from '../../platform/screen_binding';
 import { LoginLogic } from './logic';
 import { openAffiliateDialog } from '../../components/auth_form/AffiliateDialog';
 import { AuthFrame, GoogleQuickButton } from '../../components/auth_form/AuthFrame';
@@ -14,7 +14,7 @@ const passwordRule = required('كلمة المرور مطلوبة');
 
 /** The log-in screen: the red band with the logo over the card with the form. */
 export const LoginPage = observer(function LoginPage() {
-  const logic = Get.find(LoginLogic);
+  const logic = useController(LoginLogic);
   const [isPasswordHidden, setPasswordHidden] = useState(true);
   const [submitted, setSubmitted] = useState(false);
 

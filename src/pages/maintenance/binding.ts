@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { MaintenanceLogic } from './logic';
 
-export const MaintenanceBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(MaintenanceLogic, () => new MaintenanceLogic());
-  },
-};
+export const MaintenanceBinding = screenBinding('/maintenance_page', MaintenanceLogic, () => new MaintenanceLogic());

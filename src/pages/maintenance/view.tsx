@@ -1,11 +1,11 @@
 import { TextStyles } from '../../helpers/styles';
-import { Get } from '../../platform/registry';
 import { MaintenanceLogic } from './logic';
 import './maintenance.css';
+import { useController } from '../../platform/screen_binding';
 
 /** Shown in place of the app while the status endpoint says it is under maintenance. */
 export function MaintenancePage() {
-  Get.find(MaintenanceLogic);
+  useController(MaintenanceLogic);
   return (
     <div className="mt-page">
       <div className="mt-art" aria-hidden="true">

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { MenuLogic } from './logic';
 
-export const MenuBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(MenuLogic, () => new MenuLogic());
-  },
-};
+export const MenuBinding = screenBinding('/menu', MenuLogic, () => new MenuLogic());

@@ -4,6 +4,7 @@ import { MainController } from '../../global/main_controller';
 import { getName, getUserImage, isAuth } from '../../helpers/components';
 import { TextStyles } from '../../helpers/styles';
 import { nav } from '../../platform/navigation';
+import { useController } from '../../platform/screen_binding';
 import { Get } from '../../platform/registry';
 import { showToastUi } from '../../platform/toast';
 import { MenuLogic } from './logic';
@@ -36,7 +37,7 @@ const LOG_OUT_ITEM: DropItem = { text: 'تسجيل الخروج', value: 'logOut
 
 /** The main menu: who is signed in, the balance, the tiles, help and settings. */
 export const MenuPage = observer(function MenuPage() {
-  const logic = Get.find(MenuLogic);
+  const logic = useController(MenuLogic);
   const mainController = Get.find(MainController);
   // The balance panel is decided once, when the menu opens.
   const [signedInAtOpen] = useState(() => isAuth());

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { MyInvoiceLogic } from './logic';
 
-export const MyInvoiceBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(MyInvoiceLogic, () => new MyInvoiceLogic());
-  },
-};
+export const MyInvoiceBinding = screenBinding('/my_invoice_page', MyInvoiceLogic, () => new MyInvoiceLogic());

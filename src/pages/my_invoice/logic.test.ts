@@ -72,12 +72,12 @@ describe('sales and purchases against the stand-in', () => {
     await control(session.standIn, 'fail', { operation: 'SellerInvoice', mode: 'http500' });
     const logic = Get.put(InvoicesLogic, new InvoicesLogic());
     await logic.getMyInvoices();
-    expect(logic.list.lastLoadFailed).toBe(true);
+    expect(logic.list.failed).toBe(true);
     expect(logic.invoices).toHaveLength(0);
-    logic.list.retry();
+    void logic.list.retry();
     await until(() => logic.invoices.length > 0);
-    expect(logic.list.lastLoadFailed).toBe(false);
-    expect(logic.page).toBe(1);
+    expect(logic.list.failed).toBe(false);
+    expect(logic.list.page).toBe(1);
   });
 
   it('the buyer cancels only after 24 hours, and confirms a delivered purchase', async () => {

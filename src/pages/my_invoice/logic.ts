@@ -42,7 +42,7 @@ export class MyInvoiceLogic extends InvoiceListLogic {
     if (this.isChanging) return false;
     runInAction(() => (this.isChanging = true));
     try {
-      return await this.list.changeStatus(CHANGE_STATUS_MY_INVOICE, invoiceId, status, '');
+      return await this.sendStatus(CHANGE_STATUS_MY_INVOICE, invoiceId, status, '');
     } finally {
       if (!this.isClosed) runInAction(() => (this.isChanging = false));
     }

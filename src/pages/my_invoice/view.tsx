@@ -7,9 +7,9 @@ import { centsText, toCents } from '../../helpers/money';
 import { TextStyles } from '../../helpers/styles';
 import type { InvoiceModel } from '../../models';
 import { showDialog } from '../../platform/dialog';
-import { Get } from '../../platform/registry';
 import { canCancel, MyInvoiceLogic } from './logic';
 import '../../components/invoice_parts/invoice_parts.css';
+import { useController } from '../../platform/screen_binding';
 
 export const CANCEL_TOO_EARLY = 'لا يمكن إلغاء الطلب قبل مضي 24  ساعة';
 
@@ -126,7 +126,7 @@ export const MyInvoiceCard = observer(function MyInvoiceCard({ invoice, logic }:
 
 /** The buyer's purchases, 35 a page. */
 export const MyInvoicePage = observer(function MyInvoicePage() {
-  const logic = Get.find(MyInvoiceLogic);
+  const logic = useController(MyInvoiceLogic);
   return (
     <InvoiceListPage logic={logic} title="مشترياتي" cardBase={300} renderItem={(inv) => <MyInvoiceCard invoice={inv} logic={logic} />} />
   );

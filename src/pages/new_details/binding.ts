@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { NewDetailsLogic } from './logic';
 
-export const NewDetailsBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(NewDetailsLogic, () => new NewDetailsLogic());
-  },
-};
+export const NewDetailsBinding = screenBinding('/new_details', NewDetailsLogic, (input) => new NewDetailsLogic(input));

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { NewsLogic } from './logic';
 
-export const NewsBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(NewsLogic, () => new NewsLogic());
-  },
-};
+export const NewsBinding = screenBinding('/news_page', NewsLogic, () => new NewsLogic());

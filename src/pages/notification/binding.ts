@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { NotificationLogic } from './logic';
 
-export const NotificationBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(NotificationLogic, () => new NotificationLogic());
-  },
-};
+export const NotificationBinding = screenBinding('/notification_page', NotificationLogic, () => new NotificationLogic());

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { OrdersLogic } from './logic';
 
-export const OrdersBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(OrdersLogic, () => new OrdersLogic());
-  },
-};
+export const OrdersBinding = screenBinding('/my_order_shipping_page', OrdersLogic, () => new OrdersLogic());

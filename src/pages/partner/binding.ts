@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { PartnerLogic } from './logic';
 
-export const PartnerBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(PartnerLogic, () => new PartnerLogic());
-  },
-};
+export const PartnerBinding = screenBinding('/partner_page', PartnerLogic, () => new PartnerLogic());

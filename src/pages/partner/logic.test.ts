@@ -24,38 +24,38 @@ async function open(): Promise<PartnerLogic> {
   setUpScreens({ '/partner_page': PartnerBinding });
   const logic = openScreen('/partner_page', PartnerLogic);
   await nextFrame();
-  await until(() => !logic.isLoading);
+  await until(() => !logic.list.isLoading);
   return logic;
 }
 
 describe('PartnerLogic', () => {
   it('pages the centres by 15 until the last page', async () => {
     const logic = await open();
-    expect([logic.partners.length, logic.hasMorePages]).toEqual([15, true]);
-    logic.nextPage();
-    await until(() => !logic.isLoading);
-    expect([logic.partners.length, logic.hasMorePages]).toEqual([18, false]);
-    expect(new Set(logic.partners.map((p) => p.id)).size).toBe(18);
+    expect([logic.list.items.length, logic.list.hasMorePages]).toEqual([15, true]);
+    logic.list.next();
+    await until(() => !logic.list.isLoading);
+    expect([logic.list.items.length, logic.list.hasMorePages]).toEqual([18, false]);
+    expect(new Set(logic.list.items.map((p) => p.id)).size).toBe(18);
     expect(toastTexts()).toEqual([]);
   });
 
   it('a refused page shows the server message as an error toast, keeps the list, and is asked again', async () => {
     const logic = await open();
     await control(standIn, 'fail', { operation: 'Partners', mode: 'error' });
-    logic.nextPage();
-    await until(() => !logic.isLoading);
+    logic.list.next();
+    await until(() => !logic.list.isLoading);
     expect(toastTexts()).toEqual([`error: ${FORCED_ERROR_MESSAGE}`]);
-    expect([logic.partners.length, logic.page, logic.list.failed]).toEqual([15, 1, true]);
-    logic.nextPage();
-    await until(() => !logic.isLoading);
-    expect(logic.partners).toHaveLength(18);
+    expect([logic.list.items.length, logic.list.page, logic.list.failed]).toEqual([15, 1, true]);
+    logic.list.next();
+    await until(() => !logic.list.isLoading);
+    expect(logic.list.items).toHaveLength(18);
   });
 
   it('a network failure shows no toast', async () => {
     const logic = await open();
     await control(standIn, 'fail', { operation: 'Partners', mode: 'http500' });
-    logic.nextPage();
-    await until(() => !logic.isLoading);
+    logic.list.next();
+    await until(() => !logic.list.isLoading);
     expect(toastTexts()).toEqual([]);
     expect(logic.list.failed).toBe(true);
   });

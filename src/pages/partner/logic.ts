@@ -12,41 +12,17 @@ import { PARTNERS } from './documents';
 /** Controller of the authorised centres list. */
 export class PartnerLogic extends Controller {
   readonly mainController = Get.find(MainController);
+  /** The centres, 15 a page. */
   readonly list = new PagedCollection<PartnerModel>(
     (page) => this.fetchPartnersPage(page),
     (e) => this.mainController.log.debug('Error get Partners ', errorText(e)),
   );
 
-  get partners(): PartnerModel[] {
-    return this.list.items;
-  }
-
-  /** The last page that loaded. */
-  get page(): number {
-    return this.list.page;
-  }
-
-  get hasMorePages(): boolean {
-    return this.list.hasMorePages;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
   override onReady(): void {
-    void this.getPartner(1);
+    void this.list.load(1);
   }
 
-  nextPage(): void {
-    this.list.next();
-  }
-
-  /** Loads one page of centres; a server refusal is shown as an error toast. */
-  async getPartner(page = 1): Promise<void> {
-    await this.list.load(page);
-  }
-
+  // A server refusal is shown as an error toast.
   private async fetchPartnersPage(page: number): Promise<PageAnswer<PartnerModel>> {
     const res = await this.alive(this.mainController.request(PARTNERS, { page }));
     const refused = answerError(res);

@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
-import { ContactRow, RetryRow, TitleBand } from '../../components/business_list/BusinessList';
-import { PagedList } from '../../components/paged_list/PagedList';
+import { ContactRow, TitleBand } from '../../components/business_list/BusinessList';
+import { CollectionList } from '../../components/paged_list/CollectionList';
 import { NetImage } from '../../components/post_card/card_parts';
 import { TextStyles } from '../../helpers/styles';
 import type { PartnerModel } from '../../models';
-import { Get } from '../../platform/registry';
 import { PartnerLogic } from './logic';
 import '../../components/business_list/business_list.css';
 import './partner.css';
+import { useController } from '../../platform/screen_binding';
 
 /** One centre: picture, name and city, address and the contact row. */
 export function PartnerCard({ partner }: { partner: PartnerModel }) {
@@ -26,35 +25,26 @@ export function PartnerCard({ partner }: { partner: PartnerModel }) {
   );
 }
 
+const spinner = (
+  <div className="pt-spinner" role="progressbar" aria-label="جاري التحميل">
+    <span className="paged-list__spinner paged-list__spinner--on" />
+  </div>
+);
+
 /** The authorised centres: title band and the paged list. */
 export const PartnerPage = observer(function PartnerPage() {
-  const logic = Get.find(PartnerLogic);
-  const scroller = useRef<HTMLDivElement>(null);
-  const partners = logic.partners.slice();
+  const logic = useController(PartnerLogic);
   return (
     <div className="pt-page">
       <TitleBand title="المراكز المعتمدة " />
-      <div className="pt-scroll" ref={scroller}>
-        <PagedList
-          items={partners}
-          itemKey={(p, i) => `${p.id ?? 'x'}-${i}`}
-          estimateSize={() => 140}
-          getScrollElement={() => scroller.current}
-          onEndReached={(shown) => {
-            if (shown === logic.partners.length) logic.nextPage();
-          }}
-          renderItem={(p) => <PartnerCard partner={p} />}
-          footer={
-            logic.isLoading ? (
-              <div className="pt-spinner" role="progressbar" aria-label="جاري التحميل">
-                <span className="paged-list__spinner paged-list__spinner--on" />
-              </div>
-            ) : logic.list.failed ? (
-              <RetryRow onRetry={() => void logic.list.retry()} />
-            ) : null
-          }
-        />
-      </div>
+      <CollectionList
+        list={logic.list}
+        scrollClassName="pt-scroll"
+        estimateSize={() => 140}
+        renderItem={(p) => <PartnerCard partner={p} />}
+        placeholder={spinner}
+        more={spinner}
+      />
     </div>
   );
 });

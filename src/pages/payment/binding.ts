@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { PaymentLogic } from './logic';
 
-export const PaymentBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(PaymentLogic, () => new PaymentLogic());
-  },
-};
+export const PaymentBinding = screenBinding('/payment_page', PaymentLogic, () => new PaymentLogic());

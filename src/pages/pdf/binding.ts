@@ -1,10 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
-import { routeInput } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { PdfLogic } from './logic';
 
-export const PdfBinding: Binding = {
-  dependencies(entry) {
-    Get.lazyPut(PdfLogic, () => new PdfLogic(routeInput(entry)));
-  },
-};
+export const PdfBinding = screenBinding('/pdf_page', PdfLogic, (input) => new PdfLogic(input));

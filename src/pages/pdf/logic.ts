@@ -1,13 +1,13 @@
 import { makeObservable, observable } from 'mobx';
 import { Controller } from '../../platform/controller';
-import { currentRouteInput, type RouteInput } from '../route_input';
+import type { RouteInput } from '../route_input';
 
 /** Controller of the PDF document page. */
 export class PdfLogic extends Controller {
   /** The document's address: the route argument when it is a text, else none. */
   url: string | undefined;
 
-  constructor(input: RouteInput = currentRouteInput()) {
+  constructor(input: RouteInput) {
     super();
     const argument = input.argument;
     this.url = typeof argument === 'string' ? argument : undefined;

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { PlanLogic } from './logic';
 
-export const PlanBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(PlanLogic, () => new PlanLogic());
-  },
-};
+export const PlanBinding = screenBinding('/plan_page', PlanLogic, () => new PlanLogic());

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { PrayerLogic } from './logic';
 
-export const PrayerBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(PrayerLogic, () => new PrayerLogic());
-  },
-};
+export const PrayerBinding = screenBinding('/pryer_page', PrayerLogic, () => new PrayerLogic());

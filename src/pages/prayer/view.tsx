@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { useController } from '../../platform/screen_binding';
 import { TextStyles } from '../../helpers/styles';
-import { Get } from '../../platform/registry';
 import { CityBand, CityFailure, CitySpinner, CityTable, SwipePages } from '../city_kit';
 import { hijriLine, PRAYER_CITIES, PrayerLogic, prayerRows, type PrayerCity } from './logic';
 
@@ -42,7 +42,7 @@ const HijriLine = observer(function HijriLine({ logic }: { logic: PrayerLogic })
 
 /** Today's prayer times of Idlib and Izaz, a page each, with the Hijri date under them. */
 export const PrayerPage = observer(function PrayerPage() {
-  const logic = Get.find(PrayerLogic);
+  const logic = useController(PrayerLogic);
   return (
     <main className="pr-page">
       <CityBand title="تطبيق موريلو - مواقيت الصلاة" />

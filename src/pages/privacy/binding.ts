@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { PrivacyLogic } from './logic';
 
-export const PrivacyBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(PrivacyLogic, () => new PrivacyLogic());
-  },
-};
+export const PrivacyBinding = screenBinding('/privacy_page', PrivacyLogic, () => new PrivacyLogic());

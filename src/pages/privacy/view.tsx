@@ -1,9 +1,9 @@
 import { SettingsTextPage } from '../../components/info_page/SettingsTextPage';
-import { Get } from '../../platform/registry';
 import { PrivacyLogic } from './logic';
+import { useController } from '../../platform/screen_binding';
 
 export function PrivacyPage() {
-  return <SettingsTextPage title="تطبيق موريلو - سياسة الخصوصية" logic={Get.find(PrivacyLogic)} />;
+  return <SettingsTextPage title="تطبيق موريلو - سياسة الخصوصية" logic={useController(PrivacyLogic)} />;
 }
 
 export default PrivacyPage;

@@ -1,10 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { ProductLogic } from './logic';
 
-export const ProductBinding: Binding = {
-  dependencies() {
-    // Made again on a later lookup after its route closed.
-    Get.lazyPut(ProductLogic, () => new ProductLogic(), { fenix: true });
-  },
-};
+export const ProductBinding = screenBinding('/product_page', ProductLogic, (input) => new ProductLogic(input));

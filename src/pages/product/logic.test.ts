@@ -4,13 +4,13 @@ import { NetworkManager } from '../../helpers/network_manager';
 import { tokenStore } from '../../helpers/token_store';
 import { ProductModel, UserModel } from '../../models';
 import { nav, type RouteEntry } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { controllerFor } from '../../platform/screen_binding';
 import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
 import { control, startStandIn, type StandIn } from '../../../tests/support/standin';
 import { demoAccounts } from '../../../server/demo';
-import { nextFrame, routeNames, setUpScreens, toastTexts, type QuietMain } from '../screen_testing';
+import { nextFrame, type QuietMain, routeNames, screenController, setUpScreens, toastTexts } from '../screen_testing';
 import { ProductBinding } from './binding';
-import { PRODUCT_MISSING, ProductLogic, type ProductState } from './logic';
+import { PRODUCT_MISSING, ProductLogic } from './logic';
 
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
 
@@ -32,17 +32,16 @@ beforeEach(async () => {
 type Recorded = { operationName: string | null };
 const sent = async () => ((await control(standIn, 'requests')) as Recorded[]).map((r) => r.operationName);
 
-/** Opens "/product_page" as an opener would and gives its entry's state, as the view asks for it. */
-async function open(opts: Parameters<typeof nav.toNamed<'/product_page'>>[1]): Promise<{ logic: ProductLogic; state: ProductState; entry: RouteEntry }> {
+/** Opens "/product_page" as an opener would and makes its entry's controller, as the view's first lookup does. */
+async function open(opts: Parameters<typeof nav.toNamed<'/product_page'>>[1]): Promise<{ logic: ProductLogic; entry: RouteEntry }> {
   void nav.toNamed('/product_page', { preventDuplicates: false, ...opts });
   const entry = nav.current!;
-  const logic = Get.find(ProductLogic);
-  const state = logic.open(entry);
+  const logic = screenController(ProductLogic);
   await nextFrame();
-  return { logic, state, entry };
+  return { logic, entry };
 }
 
-const settled = (state: ProductState) => when(() => !state.isLoading && (state.product !== undefined || state.failure !== undefined));
+const settled = (logic: ProductLogic) => when(() => !logic.isLoading && (logic.product !== undefined || logic.failure !== undefined));
 
 async function signIn(): Promise<void> {
   await tokenStore.write(buyer.token);
@@ -55,24 +54,26 @@ describe('ProductLogic loads the post of its route entry', () => {
     ['the id as text argument', { arguments: '1' }],
     ['the "id" parameter', { parameters: { id: '1' } }],
   ])('from %s, with its related posts', async (_, opts) => {
-    const { state } = await open(opts);
-    await settled(state);
-    expect(state.product?.id).toBe(1);
-    expect(state.product?.isDiscount).toBe(true);
-    expect(state.relatedProducts.length).toBeGreaterThan(0);
-    expect(state.relatedProducts.some((p) => p.id === 1)).toBe(false);
+    const { logic } = await open(opts);
+    await settled(logic);
+    expect(logic.product?.id).toBe(1);
+    expect(logic.product?.isDiscount).toBe(true);
+    expect(logic.relatedProducts.length).toBeGreaterThan(0);
+    expect(logic.relatedProducts.some((p) => p.id === 1)).toBe(false);
   });
 
   it('keeps a post per entry: a second screen on the stack shows its own, and the first keeps its own', async () => {
     const first = await open({ arguments: 1 });
-    await settled(first.state);
+    await settled(first.logic);
     const second = await open({ parameters: { id: '108' } });
-    await settled(second.state);
-    expect(second.logic).toBe(first.logic);
-    expect([first.state.product?.id, second.state.product?.id]).toEqual([1, 108]);
+    await settled(second.logic);
+    expect(second.logic).not.toBe(first.logic);
+    expect([first.logic.product?.id, second.logic.product?.id]).toEqual([1, 108]);
     nav.back();
-    expect(first.logic.stateOf(second.entry.key)).toBeUndefined();
-    expect(first.logic.open(first.entry).product?.id).toBe(1);
+    await nextFrame();
+    expect(second.logic.isClosed).toBe(true);
+    expect(controllerFor(first.entry.key, ProductLogic)).toBe(first.logic);
+    expect(first.logic.product?.id).toBe(1);
   });
 
   it.each([
@@ -85,19 +86,19 @@ describe('ProductLogic loads the post of its route entry', () => {
   });
 
   it('keeps the server message for an id that does not exist', async () => {
-    const { state } = await open({ arguments: 999999 });
-    await settled(state);
-    expect(state.product).toBeUndefined();
-    expect(state.failure).toBe('المنتج غير موجود');
+    const { logic } = await open({ arguments: 999999 });
+    await settled(logic);
+    expect(logic.product).toBeUndefined();
+    expect(logic.failure).toBe('المنتج غير موجود');
   });
 
   it('uses its own text when the answer holds no post and no message', async () => {
     await control(standIn, 'fail', { operation: 'Product', mode: 'http500' });
-    const { state } = await open({ arguments: 1 });
-    await settled(state);
-    expect(state.product).toBeUndefined();
-    expect(state.failure).not.toBe(PRODUCT_MISSING);
-    expect(state.failure).toBeTruthy();
+    const { logic } = await open({ arguments: 1 });
+    await settled(logic);
+    expect(logic.product).toBeUndefined();
+    expect(logic.failure).not.toBe(PRODUCT_MISSING);
+    expect(logic.failure).toBeTruthy();
   });
 
   // A card hands its post; an answer that cannot be read leaves it on screen, as a failed request does.
@@ -109,19 +110,19 @@ describe('ProductLogic loads the post of its route entry', () => {
   ])('keeps the card’s post when the answer has %s', async (_, data) => {
     await control(standIn, 'fail', { operation: 'Product', mode: 'data', data });
     const card = ProductModel.fromJson({ id: 1, name: 'فستان سهرة', type: 'product', user: { id: 4, seller_name: 'متجر الياسمين' } });
-    const { state } = await open({ arguments: card });
-    await settled(state);
-    expect(state.product).toBe(card);
-    expect(state.failure).toBeUndefined();
-    expect(state.isLoading).toBe(false);
+    const { logic } = await open({ arguments: card });
+    await settled(logic);
+    expect(logic.product).toBe(card);
+    expect(logic.failure).toBeUndefined();
+    expect(logic.isLoading).toBe(false);
   });
 
   it('says the post is missing when such an answer comes and nothing was handed', async () => {
     await control(standIn, 'fail', { operation: 'Product', mode: 'data', data: { product: { product: null } } });
-    const { state } = await open({ arguments: 1 });
-    await settled(state);
-    expect(state.product).toBeUndefined();
-    expect(state.failure).toBe(PRODUCT_MISSING);
+    const { logic } = await open({ arguments: 1 });
+    await settled(logic);
+    expect(logic.product).toBeUndefined();
+    expect(logic.failure).toBe(PRODUCT_MISSING);
   });
 
   it('knows a post of the cached feed before its load answers', async () => {
@@ -132,33 +133,33 @@ describe('ProductLogic loads the post of its route entry', () => {
   });
 
   it('drops the answer of a superseded id', async () => {
-    const { logic, state } = await open({ arguments: 1 });
-    logic.setProductId(state, 108);
-    await settled(state);
+    const { logic } = await open({ arguments: 1 });
+    logic.setProductId(108);
+    await settled(logic);
     await new Promise((r) => setTimeout(r, 100));
-    expect(state.product?.id).toBe(108);
+    expect(logic.product?.id).toBe(108);
   });
 
   it('shows a related post in place: the same entry, its id in the URL parameters, the like lock fresh', async () => {
     await signIn();
-    const { logic, state, entry } = await open({ arguments: 1 });
-    await settled(state);
-    const related = state.relatedProducts[0];
+    const { logic, entry } = await open({ arguments: 1 });
+    await settled(logic);
+    const related = logic.relatedProducts[0];
     // A like of the first post still under way must not hold back the next post's like.
-    const slowLike = logic.like(state);
-    expect(state.isLiking).toBe(true);
-    logic.showRelated(state, related);
+    const slowLike = logic.like();
+    expect(logic.isLiking).toBe(true);
+    logic.showRelated(related);
     expect(routeNames()).toEqual(['/', '/product_page']);
     expect(nav.current).toBe(entry);
     expect(entry.parameters).toEqual({ id: String(related.id) });
-    expect(state.isLiking).toBe(false);
-    await settled(state);
+    expect(logic.isLiking).toBe(false);
+    await settled(logic);
     await slowLike;
-    expect(state.product?.id).toBe(related.id);
-    expect(state.isLiking).toBe(false);
+    expect(logic.product?.id).toBe(related.id);
+    expect(logic.isLiking).toBe(false);
     // The same post again loads nothing.
     const before = (await sent()).filter((n) => n === 'Product').length;
-    logic.showRelated(state, related);
+    logic.showRelated(related);
     await nextFrame();
     expect((await sent()).filter((n) => n === 'Product').length).toBe(before);
   });
@@ -174,25 +175,25 @@ describe('ProductLogic loads the post of its route entry', () => {
 
 describe('like', () => {
   it('asks a guest to sign in and sends nothing', async () => {
-    const { logic, state } = await open({ arguments: 1 });
-    await settled(state);
-    await logic.like(state);
+    const { logic } = await open({ arguments: 1 });
+    await settled(logic);
+    await logic.like();
     expect(toastTexts()).toEqual(['error: يرجى تسجيل الدخول']);
     expect(await sent()).not.toContain('AddLike');
   });
 
   it('toggles the like and the count from the answer, once per tap while one is under way', async () => {
     await signIn();
-    const { logic, state } = await open({ arguments: 1 });
-    await settled(state);
-    const before = state.product!.likesCount;
-    const city = state.product!.city?.name;
-    await Promise.all([logic.like(state), logic.like(state)]);
-    expect(state.product).toMatchObject({ isLike: true, likesCount: before + 1 });
+    const { logic } = await open({ arguments: 1 });
+    await settled(logic);
+    const before = logic.product!.likesCount;
+    const city = logic.product!.city?.name;
+    await Promise.all([logic.like(), logic.like()]);
+    expect(logic.product).toMatchObject({ isLike: true, likesCount: before + 1 });
     // The like answer has no city of the post; the shown one stays.
-    expect(state.product!.city?.name).toBe(city);
+    expect(logic.product!.city?.name).toBe(city);
     expect((await sent()).filter((n) => n === 'AddLike')).toHaveLength(1);
-    await logic.like(state);
-    expect(state.product).toMatchObject({ isLike: false, likesCount: before });
+    await logic.like();
+    expect(logic.product).toMatchObject({ isLike: false, likesCount: before });
   });
 });

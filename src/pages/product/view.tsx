@@ -8,9 +8,10 @@ import { TextStyles } from '../../helpers/styles';
 import type { ProductModel } from '../../models';
 import { openDialogs } from '../../platform/dialog';
 import { nav, useRoute } from '../../platform/navigation';
+import { useController } from '../../platform/screen_binding';
 import { Get } from '../../platform/registry';
 import { addProductToCart, copyPostLink, followSeller, isFollowing, messageMerchant, reportPost, requestProduct } from './actions';
-import { ProductLogic, productIdFrom, type ProductState } from './logic';
+import { ProductLogic } from './logic';
 import { VerifiedBadge } from '../../components/art/Art';
 import '../../components/card_button/card_button.css';
 import { drawnName } from '../../helpers/long_text';
@@ -20,27 +21,26 @@ import './product.css';
 /** The product details screen: the seller header, the details body and, for products, the action bar. */
 export const ProductPage = observer(function ProductPage() {
   const entry = useRoute();
-  const logic = Get.find(ProductLogic);
+  const logic = useController(ProductLogic);
   const mainController = Get.find(MainController);
   const [isFollowLoading] = useState(() => observable.box(false));
-  const state = logic.open(entry);
-  const shownId = state.productId ?? productIdFrom(entry);
+  const shownId = logic.productId ?? logic.openedId;
   // Until the load answers, the opener's record (or one seen before) draws the header.
-  const held = state.product !== undefined && (state.product.id === shownId || !state.isLoading) ? state.product : undefined;
-  const product = held ?? (state.failure === undefined ? logic.knownProduct(shownId) : undefined);
+  const held = logic.product !== undefined && (logic.product.id === shownId || !logic.isLoading) ? logic.product : undefined;
+  const product = held ?? (logic.failure === undefined ? logic.knownProduct(shownId) : undefined);
   const active = nav.current?.key === entry.key && openDialogs().length === 0;
   const scroller = useRef<HTMLElement>(null);
   // Another post shown in place starts at its top.
   useEffect(() => {
     scroller.current?.scrollTo?.({ top: 0 });
-  }, [state.productId]);
+  }, [logic.productId]);
   return (
     <div className="pp-page">
-      <ProductHeader product={product} main={mainController} isFollowLoading={isFollowLoading} state={state} />
+      <ProductHeader product={product} main={mainController} isFollowLoading={isFollowLoading} productId={logic.productId} />
       <main className="pp-scroll" ref={scroller}>
-        <ProductDetails logic={logic} state={state} mainController={mainController} active={active} />
+        <ProductDetails logic={logic} state={logic} mainController={mainController} active={active} />
       </main>
-      {state.product?.type === 'product' && <ActionBar product={state.product} main={mainController} />}
+      {logic.product?.type === 'product' && <ActionBar product={logic.product} main={mainController} />}
     </div>
   );
 });
@@ -51,7 +51,7 @@ const ProductHeader = observer(function ProductHeader(props: {
   product: ProductModel | undefined;
   main: MainController;
   isFollowLoading: IObservableValue<boolean>;
-  state: ProductState;
+  productId: number | undefined;
 }) {
   const { product, main } = props;
   const seller = product?.user;
@@ -92,7 +92,7 @@ const ProductHeader = observer(function ProductHeader(props: {
       {signedIn && product && (
         <div className="pp-header__end">
           <FollowControl product={product} main={main} isFollowLoading={props.isFollowLoading} />
-          <PostMenu product={product} main={main} productId={props.state.productId} />
+          <PostMenu product={product} main={main} productId={props.productId} />
         </div>
       )}
     </header>

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { ProductsLogic } from './logic';
 
-export const ProductsBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(ProductsLogic, () => new ProductsLogic());
-  },
-};
+export const ProductsBinding = screenBinding('/products_page', ProductsLogic, (input) => new ProductsLogic(input));

@@ -5,7 +5,8 @@ import { CurveClipper } from '../../components/curve_clipper/CurveClipper';
 import { ExpandSearch } from '../../components/expand_search/ExpandSearch';
 import { HelperClass } from '../../components/helper_class/HelperClass';
 import { badgeText } from '../../components/home_app_bar/HomeAppBarComponent';
-import { PagedList } from '../../components/paged_list/PagedList';
+import { CollectionList } from '../../components/paged_list/CollectionList';
+import { MoreRow, RetryRow } from '../../components/paged_list/ListRows';
 import { Avatar, NetImage } from '../../components/post_card/card_parts';
 import {
   MinimizeDetailsJobComponent,
@@ -22,9 +23,10 @@ import { toFormatNumberK } from '../../helpers/format_number';
 import { TextStyles } from '../../helpers/styles';
 import type { ProductModel, UserModel } from '../../models';
 import { frameWidth } from '../../platform/frame_size';
-import { nav, useRoute } from '../../platform/navigation';
+import { nav } from '../../platform/navigation';
+import { useController } from '../../platform/screen_binding';
 import { Get } from '../../platform/registry';
-import { ProductsLogic, type StoreState } from './logic';
+import { ProductsLogic } from './logic';
 import { followStore, isFollowingSeller, messageSeller, messageSellerOnWhatsApp, reportStore, shareStore } from './actions';
 import { usePopupMenu } from '../../components/popup_menu/usePopupMenu';
 import './products.css';
@@ -102,9 +104,9 @@ const FollowControl = observer(function FollowControl(props: { seller: UserModel
   );
 });
 
-const SellerBlock = observer(function SellerBlock(props: { logic: ProductsLogic; state: StoreState; busy: IObservableValue<boolean> }) {
-  const { logic, state } = props;
-  const seller = state.seller;
+const SellerBlock = observer(function SellerBlock(props: { logic: ProductsLogic; busy: IObservableValue<boolean> }) {
+  const { logic } = props;
+  const seller = logic.seller;
   const main = logic.mainController;
   const color = storeColor(seller);
   const verified = seller?.isVerified === true;
@@ -162,9 +164,9 @@ const SellerBlock = observer(function SellerBlock(props: { logic: ProductsLogic;
         </div>
       </div>
       <div className="store-chips" role="tablist" aria-label="أقسام المتجر">
-        <Chip label="الكل" selected={state.subCategoryId === undefined} color={color} onTap={() => logic.setSubCategory(state, undefined)} />
-        {state.categories.map((c, i) => (
-          <Chip key={c.id ?? `x${i}`} label={c.name} selected={state.subCategoryId === c.id} color={color} onTap={() => logic.setSubCategory(state, c.id)} />
+        <Chip label="الكل" selected={logic.subCategoryId === undefined} color={color} onTap={() => logic.setSubCategory(undefined)} />
+        {logic.categories.map((c, i) => (
+          <Chip key={c.id ?? `x${i}`} label={c.name} selected={logic.subCategoryId === c.id} color={color} onTap={() => logic.setSubCategory(c.id)} />
         ))}
       </div>
     </section>
@@ -186,9 +188,9 @@ function Chip(props: { label: string; selected: boolean; color: string; onTap: (
   );
 }
 
-function StoreMenu({ main, state }: { main: MainController; state: StoreState }) {
+function StoreMenu({ main, logic }: { main: MainController; logic: ProductsLogic }) {
   const { open, setOpen, box } = usePopupMenu();
-  const color = storeColor(state.seller);
+  const color = storeColor(logic.seller);
   const run = (fn: () => Promise<void>) => {
     setOpen(false);
     void fn();
@@ -200,10 +202,10 @@ function StoreMenu({ main, state }: { main: MainController; state: StoreState })
       </button>
       {open && (
         <div className="store-menu__list" role="menu">
-          <button type="button" role="menuitem" className={TextStyles.H4RegularDark} onClick={() => run(() => shareStore(state.sellerId))}>
+          <button type="button" role="menuitem" className={TextStyles.H4RegularDark} onClick={() => run(() => shareStore(logic.sellerId))}>
             <i className="fa-solid fa-share-nodes" aria-hidden="true" style={{ color }} /> مشاركة الملف الشخصي
           </button>
-          <button type="button" role="menuitem" className={TextStyles.H4RegularDark} onClick={() => run(() => reportStore(main, state.seller))}>
+          <button type="button" role="menuitem" className={TextStyles.H4RegularDark} onClick={() => run(() => reportStore(main, logic.seller))}>
             <i className="fa-regular fa-flag" aria-hidden="true" style={{ color }} /> إبلاغ عن مشكلة
           </button>
         </div>
@@ -212,39 +214,19 @@ function StoreMenu({ main, state }: { main: MainController; state: StoreState })
   );
 }
 
-const ListFooter = observer(function ListFooter({ logic, state }: { logic: ProductsLogic; state: StoreState }) {
-  if (state.isListLoading && state.loadingPage === 1) {
-    return (
-      <>
-        {[0, 1, 2].map((i) => (
-          <MinimizeDetailsProductComponentLoading key={i} />
-        ))}
-      </>
-    );
-  }
-  if (state.isListLoading) {
-    return (
-      <div className="store-more" role="status">
-        <ProgressLoading width={0.05} height={0.05} />
-      </div>
-    );
-  }
-  if (state.lastLoadFailed) {
-    return (
-      <div className="store-failed" role="alert">
-        <span className={TextStyles.H3GrayTextStyle}>تعذر تحميل المنشورات</span>
-        <button
-          type="button"
-          className={`store-failed__retry ${TextStyles.H4WhiteTextStyle}`}
-          onClick={() => void logic.getProducts(state, state.products.length === 0 ? 1 : state.page + 1)}
-        >
-          إعادة المحاولة
-        </button>
-      </div>
-    );
-  }
-  return null;
-});
+const loadingRows = (
+  <>
+    {[0, 1, 2].map((i) => (
+      <MinimizeDetailsProductComponentLoading key={i} />
+    ))}
+  </>
+);
+
+const more = (
+  <MoreRow className="store-more" text={null}>
+    <ProgressLoading width={0.05} height={0.05} />
+  </MoreRow>
+);
 
 const CartButton = observer(function CartButton() {
   const lines = Get.find(MainController).cart.length;
@@ -271,19 +253,16 @@ function FirstLoad() {
 
 /** One seller's store: cover, seller, categories and the seller's posts page by page. */
 export const ProductsPage = observer(function ProductsPage() {
-  const entry = useRoute();
-  const logic = Get.find(ProductsLogic);
+  const logic = useController(ProductsLogic);
   const main = Get.find(MainController);
   const [isFollowLoading] = useState(() => observable.box(false));
-  const state = logic.open(entry);
-  const seller = state.seller;
+  const seller = logic.seller;
+  const list = logic.list;
   const color = storeColor(seller);
   const scroller = useRef<HTMLDivElement>(null);
-  // Filtering the posts shows them again from the top, under the seller.
-  const products = state.products.slice();
 
   // Until the seller first arrives, the placeholder stands in for the whole page, cover and avatar too.
-  if (!seller && (state.isLoading || !state.hasLoaded)) {
+  if (!seller && (list.isLoading || (!list.hasLoaded && !list.failed))) {
     return (
       <div className="store-page">
         <FirstLoad />
@@ -297,25 +276,25 @@ export const ProductsPage = observer(function ProductsPage() {
       <CurveClipper className="store-cover">
         <NetImage src={seller?.logo} alt="" className="store-cover__picture" fallbackIcon="fa-solid fa-store" />
         <div className="store-cover__bar">
-          <ExpandSearch controller={state.searchController} onSearch={() => logic.submitSearch(state)} />
-          <StoreMenu main={main} state={state} />
+          <ExpandSearch controller={logic.searchController} onSearch={() => logic.submitSearch()} />
+          <StoreMenu main={main} logic={logic} />
         </div>
       </CurveClipper>
       <div className="store-avatar">
         <Avatar src={seller?.image} alt={seller?.sellerName ?? ''} className="store-avatar__img" />
       </div>
       <div className="store-body" ref={scroller}>
-        <PagedList
-          items={state.isListLoading && state.loadingPage === 1 ? [] : products}
-          itemKey={(p, i) => `${p.id ?? 'x'}-${i}`}
+        <CollectionList
+          list={list}
           estimateSize={() => frameWidth() * 0.33 + 12}
           getScrollElement={() => scroller.current}
-          onEndReached={(shown) => {
-            if (shown === state.products.length) logic.nextPage(state);
-          }}
-          header={<SellerBlock logic={logic} state={state} busy={isFollowLoading} />}
+          header={<SellerBlock logic={logic} busy={isFollowLoading} />}
           renderItem={(p) => <StoreRow post={p} color={color} />}
-          footer={<ListFooter logic={logic} state={state} />}
+          // Filtering the posts shows them again from the top, under the seller.
+          replaceRowsOnReload
+          placeholder={loadingRows}
+          more={more}
+          retry={(again) => <RetryRow text="تعذر تحميل المنشورات" onRetry={again} />}
         />
       </div>
       <CartButton />

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { ProfileLogic } from './logic';
 
-export const ProfileBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(ProfileLogic, () => new ProfileLogic());
-  },
-};
+export const ProfileBinding = screenBinding('/profile_page', ProfileLogic, () => new ProfileLogic());

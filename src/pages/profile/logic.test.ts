@@ -64,14 +64,14 @@ describe('ProfileLogic listings', () => {
     first.resolve(page([1, 2], true));
     await flush();
     expect(ids(logic)).toEqual([1, 2]);
-    expect(logic.nextPage()).toBe(true);
+    expect(logic.list.next()).toBe(true);
     // A second trigger while page 2 loads asks for nothing.
-    expect(logic.nextPage()).toBe(false);
+    expect(logic.list.next()).toBe(false);
     session.of('myProducts')[1].resolve(page([3], false));
     await flush();
     expect(ids(logic)).toEqual([1, 2, 3]);
     expect((box.get(productsCacheKey(seller.id)) as { id: string }[]).map((m) => m.id)).toEqual(['3']);
-    expect(logic.nextPage()).toBe(false);
+    expect(logic.list.next()).toBe(false);
   });
 
   it('drops the answer of a load that a new search superseded, and loads page 1 once', async () => {
@@ -88,7 +88,7 @@ describe('ProfileLogic listings', () => {
     stale.resolve(page([1, 2, 3], true));
     await flush();
     expect(ids(logic)).toEqual([7]);
-    expect(logic.hasMorePages).toBe(false);
+    expect(logic.list.hasMorePages).toBe(false);
   });
 
   it('sends the search as typed, surrounding blanks included', async () => {
@@ -106,19 +106,19 @@ describe('ProfileLogic listings', () => {
     await nextFrame();
     session.of('myProducts')[0].resolve(page([1, 2], true));
     await flush();
-    logic.nextPage();
+    logic.list.next();
     session.of('myProducts')[1].reject(new Error('offline'));
     await flush();
-    expect([logic.page, logic.failedPage, logic.isLoading]).toEqual([1, 2, false]);
+    expect([logic.list.page, logic.list.failed, logic.list.isLoading]).toEqual([1, true, false]);
     expect(toastTexts()).toEqual([]);
-    logic.nextPage();
+    logic.list.next();
     const again = session.of('myProducts')[2];
     expect(again.variables).toEqual({ page: 2, search: '' });
     again.resolve({ statusCode: 200, data: { errors: [{ message: 'خطأ من الخادم' }], data: { myProducts: null } } });
     await flush();
     expect(toastTexts()).toEqual(['error: خطأ من الخادم']);
     expect(ids(logic)).toEqual([1, 2]);
-    logic.retry();
+    void logic.list.retry();
     expect(session.of('myProducts')[3].variables).toEqual({ page: 2, search: '' });
   });
 });

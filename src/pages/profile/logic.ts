@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { computed, makeObservable, observable, reaction, runInAction, type IObservableArray } from 'mobx';
 import type { TextController } from '../../components/input/InputComponent';
 import { config } from '../../config';
 import { CustomException } from '../../exceptions/custom_exception';
@@ -8,13 +8,15 @@ import { isAuth, openUrl } from '../../helpers/components';
 import { whatsAppLink } from '../../helpers/links';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { uploadFiles } from '../../helpers/multipart';
-import { Pager, type PageAnswer } from '../../helpers/pager';
+import { PagedCollection } from '../../helpers/paged_collection';
+import type { PageAnswer } from '../../helpers/pager';
 import { AdviceModel, ProductModel, SliderModel, type JsonMap, type PlanModel } from '../../models';
 import { isJsonMap, readDouble, readInt } from '../../models/parse';
 import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
-import { Get, provideContract } from '../../platform/registry';
+import { Get } from '../../platform/registry';
+import { provideContract } from '../../platform/screen_binding';
 import { shareText } from '../../platform/system_actions';
 import { DELETE_ADVICE_MUTATION, MY_ADVICE_QUERY, MY_PRODUCTS_QUERY, UPDATE_ADVICE_MUTATION } from './documents';
 
@@ -54,8 +56,18 @@ export class ProfileLogic extends Controller {
   isSavingAdvice = false;
   /** An advertisement delete is being sent. */
   isDeletingAdvice = false;
-  /** The user's own listings; a deleted listing's row removes it from here. */
-  readonly products = observable.array<ProductModel>([], { deep: false });
+  /** The user's own listings, 35 a page; the last page that answers is kept for the next visit. */
+  readonly list = new PagedCollection<ProductModel, PageAnswer<ProductModel> & { raw: JsonMap[] }>((page) => this.fetchPage(page, this.search), {
+    onError: (e) => {
+      if (e instanceof ServerMessage) this.mainController.showToast(e.message, 'error');
+      else this.mainController.log.error('Error MyProducts ', errorText(e));
+    },
+    // The last page that answered, as it came; the next visit shows it first.
+    onPage: (answer) =>
+      this.mainController.storage.put(productsCacheKey(this.mainController.user?.id), answer.raw).catch((e: unknown) => {
+        this.mainController.log.warning('profile cache not written', errorText(e));
+      }),
+  });
   readonly advices = observable.array<AdviceModel>([], { deep: false });
   readonly sliders = observable.array<SliderModel>([], { deep: false });
   readonly specialProducts = observable.array<ProductModel>([], { deep: false });
@@ -67,16 +79,8 @@ export class ProfileLogic extends Controller {
   myWins = 0;
   /** The search text the listings were asked for with. */
   search = '';
-  /** Page, more-pages flag and one load at a time; the page moves only when its load succeeds. */
-  readonly pager = new Pager();
-  /** The page being loaded, while one is. */
-  loadingPage: number | null = null;
-  /** The page whose load failed last, to ask for again; null after a success. */
-  failedPage: number | null = null;
   readonly adviceUrlController: TextController = { text: '' };
   adviceImage: File | null = null;
-
-  #loadSeq = 0;
 
   constructor() {
     super();
@@ -91,25 +95,14 @@ export class ProfileLogic extends Controller {
       myPoint: observable,
       myWins: observable,
       search: observable,
-      loadingPage: observable,
-      failedPage: observable,
       adviceImage: observable.ref,
       adsPlan: computed,
     });
   }
 
-  /** The last page of listings that loaded. */
-  get page(): number {
-    return this.pager.page;
-  }
-
-  get hasMorePages(): boolean {
-    return this.pager.hasMorePages;
-  }
-
-  /** A page of listings is loading. */
-  get isLoading(): boolean {
-    return this.pager.isLoadingMore;
+  /** The user's own listings; a deleted listing's row removes it from here. */
+  get products(): IObservableArray<ProductModel> {
+    return this.list.items;
   }
 
   /** The plan that allows a new advertisement, if the user holds one. */
@@ -121,20 +114,12 @@ export class ProfileLogic extends Controller {
     super.onInit();
     this.getDataFromStorage();
     // A new search starts again at page 1; the load of the old text is dropped.
-    this.autoDispose(
-      reaction(
-        () => this.search,
-        () => {
-          this.pager.reset();
-          void this.getProduct(1);
-        },
-      ),
-    );
+    this.autoDispose(reaction(() => this.search, () => void this.list.refresh()));
   }
 
   override onReady(): void {
     super.onReady();
-    if (this.tabIndex === 0 && this.page === 1) void this.getProduct(1);
+    void this.list.load(1);
     if (this.advices.length === 0) void this.getMyAdvice();
   }
 
@@ -143,7 +128,7 @@ export class ProfileLogic extends Controller {
     const key = productsCacheKey(this.mainController.user?.id);
     try {
       const rows = maps(this.mainController.storage.get(key)).map((m) => ProductModel.fromJson(m));
-      runInAction(() => this.products.push(...rows));
+      runInAction(() => this.list.items.push(...rows));
     } catch (e) {
       this.mainController.log.warning('profile cache unreadable', errorText(e));
     }
@@ -166,59 +151,6 @@ export class ProfileLogic extends Controller {
     });
   }
 
-  /** The page after the last one loaded, when there is one and nothing is loading. */
-  nextPage(): boolean {
-    return this.pager.next((page) => this.getProduct(page));
-  }
-
-  /** Asks again for the page that failed. */
-  retry(): void {
-    void this.getProduct(this.failedPage ?? this.page + 1);
-  }
-
-  /** Loads one page of the user's listings: page 1 replaces the list, later pages append. */
-  async getProduct(page = 1): Promise<void> {
-    const seq = ++this.#loadSeq;
-    const search = this.search;
-    let raw: JsonMap[] = [];
-    runInAction(() => {
-      this.loadingPage = page;
-    });
-    try {
-      const result = await this.pager.run(
-        page,
-        async (p) => {
-          const answer = await this.fetchPage(p, search);
-          raw = answer.raw;
-          return answer;
-        },
-        (items, p) => {
-          if (p === 1) this.products.replace([...items]);
-          else this.products.push(...items);
-          this.failedPage = null;
-        },
-      );
-      if (result === 'loaded') {
-        // The last page that answered, as it came; the next visit shows it first.
-        await this.mainController.storage.put(productsCacheKey(this.mainController.user?.id), raw).catch((e: unknown) => {
-          this.mainController.log.warning('profile cache not written', errorText(e));
-        });
-      }
-    } catch (e) {
-      runInAction(() => {
-        this.failedPage = page;
-      });
-      if (e instanceof ServerMessage) this.mainController.showToast(e.message, 'error');
-      else this.mainController.log.error('Error MyProducts ', errorText(e));
-    } finally {
-      if (seq === this.#loadSeq) {
-        runInAction(() => {
-          this.loadingPage = null;
-        });
-      }
-    }
-  }
-
   private async fetchPage(page: number, search: string): Promise<PageAnswer<ProductModel> & { raw: JsonMap[] }> {
     const res = await this.alive(this.mainController.request(MY_PRODUCTS_QUERY, { page, search }));
     const root = answerData(res)?.myProducts;
@@ -227,7 +159,7 @@ export class ProfileLogic extends Controller {
     if (message !== undefined) this.mainController.showToast(message, 'error');
     const raw = maps(root.data);
     const info = root.paginatorInfo;
-    const more = isJsonMap(info) && typeof info.hasMorePages === 'boolean' ? info.hasMorePages : this.pager.hasMorePages;
+    const more = isJsonMap(info) && typeof info.hasMorePages === 'boolean' ? info.hasMorePages : this.list.hasMorePages;
     return { items: raw.map((m) => ProductModel.fromJson(m)), hasMorePages: more, raw };
   }
 

@@ -14,6 +14,7 @@ import { whatsAppLink } from '../../helpers/links';
 import { TextStyles } from '../../helpers/styles';
 import type { UserModel } from '../../models';
 import { nav } from '../../platform/navigation';
+import { useController } from '../../platform/screen_binding';
 import { Get } from '../../platform/registry';
 import { VerifiedBadge } from '../../components/art/Art';
 import { profileColor } from './format';
@@ -224,7 +225,7 @@ function TabPages({ logic, main }: { logic: ProfileLogic; main: MainController }
 /** The signed-in user's own profile: header, counters, buttons and three tabs. */
 export const ProfilePage = observer(function ProfilePage() {
   const mainController = Get.find(MainController);
-  const logic = Get.find(ProfileLogic);
+  const logic = useController(ProfileLogic);
   const user = mainController.user;
   // Followed on every change of the stored user, the colour included.
   const color = profileColor(user);

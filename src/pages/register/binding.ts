@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { RegisterLogic } from './logic';
 
-export const RegisterBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(RegisterLogic, () => new RegisterLogic());
-  },
-};
+export const RegisterBinding = screenBinding('/register', RegisterLogic, () => new RegisterLogic());

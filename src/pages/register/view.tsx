@@ -8,6 +8,7 @@ import { InputComponent } from '../../components/input/InputComponent';
 import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
 import { nav } from '../../platform/navigation';
+import { useController } from '../../platform/screen_binding';
 import { Get } from '../../platform/registry';
 import { RegisterLogic } from './logic';
 import { openAffiliateDialog } from '../../components/auth_form/AffiliateDialog';
@@ -26,7 +27,7 @@ export const rules = {
 
 /** The registration screen: ten inputs, the server's field errors under them, and the Google way in. */
 export const RegisterPage = observer(function RegisterPage() {
-  const logic = Get.find(RegisterLogic);
+  const logic = useController(RegisterLogic);
   const mainController = Get.find(MainController);
   const [isPasswordHidden, setPasswordHidden] = useState(true);
   const [submitted, setSubmitted] = useState(false);

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { RestaurantLogic } from './logic';
 
-export const RestaurantBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(RestaurantLogic, () => new RestaurantLogic());
-  },
-};
+export const RestaurantBinding = screenBinding('/restaurant_page', RestaurantLogic, (input) => new RestaurantLogic(input));

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { NetworkManager } from '../../helpers/network_manager';
 import { memoryBox } from '../../platform/box';
 import { nav } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
 import { control, freshStandIn, type StandIn } from '../../../tests/support/standin';
-import { nextFrame, routeNames, setUpScreens, toastTexts } from '../screen_testing';
+import { nextFrame, routeNames, screenController, setUpScreens, toastTexts } from '../screen_testing';
 import { RestaurantBinding } from './binding';
 import { RestaurantLogic, storesCacheKey } from './logic';
 
@@ -24,14 +23,12 @@ const until = async (cond: () => boolean, ms = 4000) => {
   }
 };
 
-/** The stores screen over "/", its entry handed to the controller as the view does. */
+/** The stores screen over "/", its controller made as the view's first lookup does. */
 function open(argument: unknown, box = memoryBox()): RestaurantLogic {
   NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
   setUpScreens({ '/restaurant_page': RestaurantBinding }, box);
   void nav.toNamed('/restaurant_page', { arguments: argument });
-  const logic = Get.find(RestaurantLogic);
-  logic.open(nav.current!);
-  return logic;
+  return screenController(RestaurantLogic);
 }
 
 describe('RestaurantLogic', () => {
@@ -40,16 +37,16 @@ describe('RestaurantLogic', () => {
     await box.put(storesCacheKey(10), [{ id: 999, seller_name: 'مطعم محفوظ', name: 'x' }]);
     const logic = open(10, box);
     expect(logic.categoryId).toBe(10);
-    expect(logic.sellers.map((s) => s.sellerName)).toEqual(['مطعم محفوظ']);
+    expect(logic.list.items.map((s) => s.sellerName)).toEqual(['مطعم محفوظ']);
     await nextFrame();
-    expect(logic.isLoading).toBe(true);
-    await until(() => !logic.isLoading);
-    expect(logic.sellers).toHaveLength(25);
-    expect(logic.sellers[0].id).toBe(101);
+    expect(logic.list.isLoading).toBe(true);
+    await until(() => !logic.list.isLoading);
+    expect(logic.list.items).toHaveLength(25);
+    expect(logic.list.items[0].id).toBe(101);
     expect((box.get(storesCacheKey(10)) as unknown[]).length).toBe(25);
-    logic.nextPage();
-    await until(() => !logic.isLoading);
-    expect([logic.sellers.length, logic.hasMorePages]).toEqual([30, false]);
+    logic.list.next();
+    await until(() => !logic.list.isLoading);
+    expect([logic.list.items.length, logic.list.hasMorePages]).toEqual([30, false]);
     // The raw entries of the last page, as the server sent them.
     const cached = box.get(storesCacheKey(10)) as { id: string; category: { id: string } }[];
     expect(cached.map((c) => c.id)).toEqual(['126', '127', '128', '129', '130']);
@@ -63,8 +60,8 @@ describe('RestaurantLogic', () => {
     await control(standIn, 'fail', { operation: 'UsersByCategory', mode: 'http500' });
     const logic = open('10', box);
     await nextFrame();
-    await until(() => !logic.isLoading);
-    expect([logic.sellers.map((s) => s.id), logic.list.failed]).toEqual([[5], true]);
+    await until(() => !logic.list.isLoading);
+    expect([logic.list.items.map((s) => s.id), logic.list.failed]).toEqual([[5], true]);
     expect(toastTexts()).toEqual([]);
   });
 

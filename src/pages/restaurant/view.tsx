@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
-import { RetryRow } from '../../components/business_list/BusinessList';
-import { PagedList } from '../../components/paged_list/PagedList';
+import { CollectionList } from '../../components/paged_list/CollectionList';
 import { NetImage } from '../../components/post_card/card_parts';
 import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
 import { SellerNameComponent } from '../../components/seller_name/SellerNameComponent';
 import { TextStyles } from '../../helpers/styles';
 import type { UserModel } from '../../models';
-import { nav, useRoute } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { nav } from '../../platform/navigation';
+import { useController } from '../../platform/screen_binding';
 import { RestaurantLogic } from './logic';
 import '../../components/business_list/business_list.css';
 import './restaurant.css';
@@ -43,11 +41,7 @@ export function StoreCard({ store }: { store: UserModel }) {
 
 /** The stores of one section: the cached ones at once, then the server's pages. */
 export const RestaurantPage = observer(function RestaurantPage() {
-  const entry = useRoute();
-  const logic = Get.find(RestaurantLogic);
-  logic.open(entry);
-  const scroller = useRef<HTMLDivElement>(null);
-  const stores = logic.sellers.slice();
+  const logic = useController(RestaurantLogic);
   return (
     <div className="rs-page">
       <header className="rs-bar">
@@ -56,25 +50,18 @@ export const RestaurantPage = observer(function RestaurantPage() {
         </button>
         <h1 className={`rs-bar__title ${TextStyles.H2BlackTextStyle}`}>المتاجر</h1>
       </header>
-      <div className="rs-scroll" ref={scroller}>
-        {logic.isLoading && stores.length === 0 ? (
+      <CollectionList
+        list={logic.list}
+        scrollClassName="rs-scroll"
+        estimateSize={() => 150}
+        renderItem={(s) => <StoreCard store={s} />}
+        placeholder={
           <div className="rs-loading">
             <ProgressLoading width={0.25} height={0.25} />
           </div>
-        ) : (
-          <PagedList
-            items={stores}
-            itemKey={(s, i) => `${s.id ?? 'x'}-${i}`}
-            estimateSize={() => 150}
-            getScrollElement={() => scroller.current}
-            onEndReached={(shown) => {
-              if (shown === logic.sellers.length) logic.nextPage();
-            }}
-            renderItem={(s) => <StoreCard store={s} />}
-            footer={logic.list.failed && !logic.isLoading ? <RetryRow onRetry={() => void logic.list.retry()} /> : null}
-          />
-        )}
-      </div>
+        }
+        more={null}
+      />
     </div>
   );
 });

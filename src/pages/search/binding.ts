@@ -1,10 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
-import { routeInput } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { SearchLogic } from './logic';
 
-export const SearchBinding: Binding = {
-  dependencies(entry) {
-    Get.lazyPut(SearchLogic, () => new SearchLogic(routeInput(entry)));
-  },
-};
+export const SearchBinding = screenBinding('/search_page', SearchLogic, (input) => new SearchLogic(input));

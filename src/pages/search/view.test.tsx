@@ -65,7 +65,7 @@ describe('search results', () => {
 
   it('a store search shows seller cards with their city, and the end line', async () => {
     const logic = await show('seller', { searchSeller: [{ ...user, address: 'شارع الجلاء' }] });
-    expect(logic.sellers).toHaveLength(1);
+    expect(logic.sellers.items).toHaveLength(1);
     const card = within(screen.getAllByRole('button', { name: 'متجر الياسمين' })[0].closest<HTMLElement>('.search-seller')!);
     expect(card.getByText('إدلب')).toBeTruthy();
     expect(card.getByText('شارع الجلاء')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { PagedList } from '../../components/paged_list/PagedList';
+import { CollectionList } from '../../components/paged_list/CollectionList';
+import { FirstLoad, ListLine, RetryRow } from '../../components/paged_list/ListRows';
 import { CardButton } from '../../components/card_button/CardButton';
 import { NetImage } from '../../components/post_card/card_parts';
 import {
@@ -8,13 +9,13 @@ import {
   MinimizeDetailsProductComponent,
   MinimizeDetailsServiceComponent,
 } from '../../components/product_components/rows';
-import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
 import { SellerNameComponent } from '../../components/seller_name/SellerNameComponent';
 import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
 import type { ProductModel, UserModel } from '../../models';
 import { frameHeight, frameWidth } from '../../platform/frame_size';
 import { nav } from '../../platform/navigation';
+import { useController } from '../../platform/screen_binding';
 import { Get } from '../../platform/registry';
 import { SearchLogic } from './logic';
 import './search.css';
@@ -91,48 +92,20 @@ export function SellerCard({ seller }: { seller: UserModel }) {
   );
 }
 
-const Footer = observer(function Footer({ logic }: { logic: SearchLogic }) {
-  const count = logic.isSellerSearch ? logic.sellers.length : logic.products.length;
-  if (logic.loadingPage !== null && (logic.loadingPage === 1 || count === 0)) {
-    return (
-      <div className="search-first-load">
-        <ProgressLoading width={0.33} height={0.33} />
-      </div>
-    );
-  }
-  if (logic.loadingPage !== null) {
-    return (
-      <div className="search-more" role="status">
-        <ProgressLoading width={0.12} height={0.06} />
-        <span className={TextStyles.H4GrayTextStyle}>جاري جلب المزيد</span>
-      </div>
-    );
-  }
-  if (!logic.hasLoaded) return null;
-  if (logic.lastLoadFailed) {
-    return (
-      <div className="search-failed" role="alert">
-        <i className="fa-solid fa-wifi" aria-hidden="true" />
-        <span className={TextStyles.H3GrayTextStyle}>تعذر جلب النتائج</span>
-        <button type="button" className={`search-failed__retry ${TextStyles.H4WhiteTextStyle}`} onClick={() => void logic.search(logic.page + (count > 0 ? 1 : 0))}>
-          إعادة المحاولة
-        </button>
-      </div>
-    );
-  }
-  if (logic.hasMorePages) return null;
-  return (
-    <div className={`search-end${count === 0 ? ' search-end--empty' : ''}`}>
-      {count === 0 && <i className="fa-solid fa-magnifying-glass search-end__icon" aria-hidden="true" />}
-      <span className={TextStyles.H3GrayTextStyle}>لا يوجد مزيد من النتائج</span>
-    </div>
-  );
-});
+const END = 'لا يوجد مزيد من النتائج';
+
+/** The parts both result lists draw around their rows. */
+const parts = {
+  placeholder: <FirstLoad size={0.33} />,
+  retry: (again: () => void) => <RetryRow icon="fa-solid fa-wifi" text="تعذر جلب النتائج" onRetry={again} />,
+  empty: <ListLine icon="fa-solid fa-magnifying-glass" text={END} />,
+  words: { end: END },
+};
 
 /** The search results: listings page by page, or the stores found. */
 export const SearchPage = observer(function SearchPage() {
   const main = Get.find(MainController);
-  const logic = Get.find(SearchLogic);
+  const logic = useController(SearchLogic);
   const onScroll = useCallback(
     (el: HTMLElement) => {
       const atTop = el.scrollTop <= 0;
@@ -150,28 +123,22 @@ export const SearchPage = observer(function SearchPage() {
   return (
     <div className="search-page">
       {logic.isSellerSearch ? (
-        <PagedList
-          items={logic.sellers.slice()}
-          itemKey={(s, i) => `${s.id ?? 'x'}-${i}`}
+        <CollectionList
+          list={logic.sellers}
           estimateSize={() => sw * 0.3 + 24}
           header={header}
           onScroll={onScroll}
           renderItem={(s) => <SellerCard seller={s} />}
-          footer={<Footer logic={logic} />}
+          {...parts}
         />
       ) : (
-        <PagedList
-          items={logic.products.slice()}
-          itemKey={(p, i) => `${p.id ?? 'x'}-${i}`}
+        <CollectionList
+          list={logic.products}
           estimateSize={(p) => (ROW_KINDS.has(p.type) ? sw * 0.33 + 12 : sh * 0.19 + 12)}
           header={header}
           onScroll={onScroll}
-          onEndReached={(count) => {
-            // Drawn with a list that has grown since: wait for the next draw.
-            if (count === logic.products.length) logic.nextPage();
-          }}
           renderItem={(p) => <SearchRow post={p} />}
-          footer={<Footer logic={logic} />}
+          {...parts}
         />
       )}
     </div>

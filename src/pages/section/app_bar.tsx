@@ -4,7 +4,7 @@ import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
 import { showDialog } from '../../platform/dialog';
 import { Get } from '../../platform/registry';
-import { PRICE_MAX, PRICE_MIN, type SectionLogic, type SectionState } from './logic';
+import { PRICE_MAX, PRICE_MIN, type SectionLogic } from './logic';
 import { usePopupMenu } from '../../components/popup_menu/usePopupMenu';
 
 /** The range slider's step: 40 steps from 0 to 10000. */
@@ -12,12 +12,11 @@ export const PRICE_STEP = 250;
 
 interface BarProps {
   logic: SectionLogic;
-  state: SectionState;
 }
 
 /** The section's header: sort button, city menu, search field, then the sub-section tabs. */
-export const CustomAppBarSection = observer(function CustomAppBarSection({ logic, state }: BarProps) {
-  const descending = state.orderBy[1] === 'desc';
+export const CustomAppBarSection = observer(function CustomAppBarSection({ logic }: BarProps) {
+  const descending = logic.orderBy[1] === 'desc';
   return (
     <header className="section-bar">
       <div className="section-bar__row">
@@ -25,26 +24,26 @@ export const CustomAppBarSection = observer(function CustomAppBarSection({ logic
           type="button"
           className="section-bar__sort"
           aria-label="الفلترة والترتيب"
-          onClick={() => openFilterSheet(logic, state)}
+          onClick={() => openFilterSheet(logic)}
         >
           <i className={`fa-solid ${descending ? 'fa-arrow-down-wide-short' : 'fa-arrow-up-short-wide'}`} aria-hidden="true" />
         </button>
-        <CityMenu logic={logic} state={state} />
-        <SearchField logic={logic} state={state} />
+        <CityMenu logic={logic} />
+        <SearchField logic={logic} />
       </div>
       <div className="section-bar__row">
-        <Tabs logic={logic} state={state} />
+        <Tabs logic={logic} />
       </div>
     </header>
   );
 });
 
 /** Opens the sort-and-filter sheet over the section. */
-export function openFilterSheet(logic: SectionLogic, state: SectionState): void {
-  showDialog((close) => <FilterSheet logic={logic} state={state} close={() => close()} />, { name: 'الفلترة', fullWidth: true });
+export function openFilterSheet(logic: SectionLogic): void {
+  showDialog((close) => <FilterSheet logic={logic} close={() => close()} />, { name: 'الفلترة', fullWidth: true });
 }
 
-const CityMenu = observer(function CityMenu({ logic, state }: BarProps) {
+const CityMenu = observer(function CityMenu({ logic }: BarProps) {
   const main = Get.find(MainController);
   const { open, setOpen, box } = usePopupMenu();
   const cities = main.mainCities.slice();
@@ -52,7 +51,7 @@ const CityMenu = observer(function CityMenu({ logic, state }: BarProps) {
     <div className="section-city" ref={box}>
       <button type="button" className={`section-city__button ${TextStyles.H5WhiteTextStyle}`} aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
         <i className="fa-solid fa-location-dot" aria-hidden="true" />
-        <span className="section-city__name">{state.city?.name ?? 'اختر المدينة'}</span>
+        <span className="section-city__name">{logic.city?.name ?? 'اختر المدينة'}</span>
         <i className="fa-solid fa-caret-down" aria-hidden="true" />
       </button>
       {open && (
@@ -65,7 +64,7 @@ const CityMenu = observer(function CityMenu({ logic, state }: BarProps) {
               className={`section-city__item ${TextStyles.H4BlackTextStyle}`}
               onClick={() => {
                 setOpen(false);
-                logic.setCity(state, c);
+                logic.setCity(c);
               }}
             >
               {c.name}
@@ -77,8 +76,8 @@ const CityMenu = observer(function CityMenu({ logic, state }: BarProps) {
   );
 });
 
-function SearchField({ logic, state }: BarProps) {
-  const [text, setText] = useState(state.searchController.text);
+function SearchField({ logic }: BarProps) {
+  const [text, setText] = useState(logic.searchController.text);
   const input = useRef<HTMLInputElement>(null);
   return (
     <form
@@ -86,7 +85,7 @@ function SearchField({ logic, state }: BarProps) {
       role="search"
       onSubmit={(e) => {
         e.preventDefault();
-        logic.submitSearch(state);
+        logic.submitSearch();
         input.current?.blur();
       }}
     >
@@ -102,22 +101,22 @@ function SearchField({ logic, state }: BarProps) {
         value={text}
         onChange={(e) => {
           setText(e.target.value);
-          state.searchController.text = e.target.value;
+          logic.searchController.text = e.target.value;
         }}
       />
     </form>
   );
 }
 
-const Tabs = observer(function Tabs({ logic, state }: BarProps) {
-  const category = state.category;
+const Tabs = observer(function Tabs({ logic }: BarProps) {
+  const category = logic.category;
   if (!category) return <div className="section-tabs" />;
   // Shown last entry first: the sub-sections come highest id first.
   const tabs = [...category.children].reverse();
   return (
     <div className="section-tabs" role="tablist" aria-label="الأقسام الفرعية">
       {tabs.map((t, i) => {
-        const selected = t.id === state.subCategoryId;
+        const selected = t.id === logic.subCategoryId;
         return (
           <button
             key={t.id ?? `all${i}`}
@@ -125,7 +124,7 @@ const Tabs = observer(function Tabs({ logic, state }: BarProps) {
             role="tab"
             aria-selected={selected}
             className={`section-tab ${selected ? `section-tab--on ${TextStyles.H2BlackTextStyle}` : TextStyles.H3GrayTextStyle}`}
-            onClick={() => logic.setSubCategory(state, t.id)}
+            onClick={() => logic.setSubCategory(t.id)}
           >
             {t.name}
           </button>
@@ -140,12 +139,12 @@ function roundText(n: number): string {
 }
 
 /** The sort-and-filter sheet: choices are written at once, loaded only with "تطبيق". */
-const FilterSheet = observer(function FilterSheet({ logic, state, close }: BarProps & { close: () => void }) {
-  const [start, end] = state.priceRange;
+const FilterSheet = observer(function FilterSheet({ logic, close }: BarProps & { close: () => void }) {
+  const [start, end] = logic.priceRange;
   const pct = (v: number) => `${((v - PRICE_MIN) / (PRICE_MAX - PRICE_MIN)) * 100}%`;
   const radio = (key: 'created_at' | 'price', value: 'asc' | 'desc', label: string) => (
     <label className={`section-sheet__choice ${TextStyles.H4BlackTextStyle}`}>
-      <input type="radio" name={`sort-${key}`} checked={state.sort[key] === value} onChange={() => logic.setSort(state, key, value)} />
+      <input type="radio" name={`sort-${key}`} checked={logic.sort[key] === value} onChange={() => logic.setSort(key, value)} />
       {label}
     </label>
   );
@@ -177,7 +176,7 @@ const FilterSheet = observer(function FilterSheet({ logic, state, close }: BarPr
           value={start}
           aria-label="أقل سعر"
           aria-valuetext={roundText(start)}
-          onChange={(e) => logic.setPriceRange(state, [Math.min(Number(e.target.value), end), end])}
+          onChange={(e) => logic.setPriceRange([Math.min(Number(e.target.value), end), end])}
         />
         <input
           type="range"
@@ -188,7 +187,7 @@ const FilterSheet = observer(function FilterSheet({ logic, state, close }: BarPr
           value={end}
           aria-label="أعلى سعر"
           aria-valuetext={roundText(end)}
-          onChange={(e) => logic.setPriceRange(state, [start, Math.max(Number(e.target.value), start)])}
+          onChange={(e) => logic.setPriceRange([start, Math.max(Number(e.target.value), start)])}
         />
       </div>
       <div className={`section-slider__ends ${TextStyles.H5GrayTextStyle}`} dir="ltr">
@@ -199,8 +198,8 @@ const FilterSheet = observer(function FilterSheet({ logic, state, close }: BarPr
         type="button"
         className={`section-sheet__apply ${TextStyles.H3WhiteTextStyle}`}
         onClick={() => {
-          logic.mainController.log.debug('section filters', state.sort.created_at, state.sort.price, start, end);
-          logic.apllyFilters(state);
+          logic.mainController.log.debug('section filters', logic.sort.created_at, logic.sort.price, start, end);
+          logic.apllyFilters();
           close();
         }}
       >

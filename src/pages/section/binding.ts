@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { SectionLogic } from './logic';
 
-export const SectionBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(SectionLogic, () => new SectionLogic());
-  },
-};
+export const SectionBinding = screenBinding('/section_page', SectionLogic, (input) => new SectionLogic(input));

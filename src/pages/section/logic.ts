@@ -2,16 +2,15 @@ import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
 import type { TextController } from '../../components/input/InputComponent';
 import { MainController } from '../../global/main_controller';
 import { answerData, answerError } from '../../helpers/network_manager';
-import { EntryStates } from '../../helpers/entry_states';
-import { intoList, Pager, type PageAnswer } from '../../helpers/pager';
+import { PagedCollection } from '../../helpers/paged_collection';
+import type { PageAnswer } from '../../helpers/pager';
 import { CategoryModel, ProductModel, type CityModel, type JsonMap } from '../../models';
 import { isJsonMap } from '../../models/parse';
 import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
-import type { RouteEntry } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import { intArgument, intFromText, leaveForMissingInput } from '../route_input';
+import { intArgument, intFromText, leaveForMissingInput, type RouteInput, type ScreenInput } from '../route_input';
 
 /** The box key of a section's record with its sub-sections. */
 export const sectionCacheKey = BoxKeys.section;
@@ -42,14 +41,22 @@ interface SectionAnswer extends PageAnswer<ProductModel> {
 }
 
 /** The section id an opener handed: the argument, or an "id" parameter. */
-export function sectionIdFrom(entry: Pick<RouteEntry, 'arguments' | 'parameters'>): number | undefined {
-  return intArgument(entry.arguments) ?? intFromText(entry.parameters.id);
+export function sectionIdFrom(input: Pick<RouteInput, 'argument' | 'parameters'>): number | undefined {
+  return intArgument(input.argument) ?? intFromText(input.parameters.id);
 }
 
-/** What one "/section_page" entry shows, with its criteria. */
-export class SectionState {
-  readonly pager = new Pager();
-  readonly posts = observable.array<ProductModel>([], { deep: false });
+/** Controller of one "/section_page" entry: a section's posts under the criteria of its app bar. */
+export class SectionLogic extends Controller {
+  readonly mainController = Get.find(MainController);
+  readonly categoryId: number | undefined;
+  /** The posts, 25 a page; page 1 brings the section too, and the caches follow what is shown. */
+  readonly list = new PagedCollection<ProductModel, SectionAnswer>((page) => this.#fetchPage(page), {
+    onError: (e) => this.mainController.log.error('Error get Posts ', errorText(e)),
+    onPage: (answer, page) => {
+      if (page === 1 && answer.section) this.category = withAllTab(answer.section, 'end');
+      return this.#keep(page, answer);
+    },
+  });
   /** The section with its sub-sections; the tabs show its children. */
   category: CategoryModel | undefined = undefined;
   subCategoryId: number | undefined = undefined;
@@ -60,17 +67,10 @@ export class SectionState {
   city: CityModel | undefined = undefined;
   priceRange: readonly [number, number] = [PRICE_MIN, PRICE_MAX];
   sort: { created_at: string; price: string } = { created_at: 'desc', price: 'asc' };
-  /** The page under way, while one is. */
-  loadingPage: number | null = null;
-  /** The last load failed; the list offers to ask again. */
-  lastLoadFailed = false;
-  /** A load has ended for this entry. */
-  hasLoaded = false;
 
-  constructor(
-    readonly routeKey: number,
-    readonly categoryId: number | undefined,
-  ) {
+  constructor(private readonly input: ScreenInput<'/section_page'>) {
+    super();
+    this.categoryId = sectionIdFrom(input);
     makeObservable(this, {
       category: observable.ref,
       subCategoryId: observable,
@@ -79,158 +79,82 @@ export class SectionState {
       city: observable.ref,
       priceRange: observable.ref,
       sort: observable.ref,
-      loadingPage: observable,
-      lastLoadFailed: observable,
-      hasLoaded: observable,
+      setSubCategory: action,
+      submitSearch: action,
+      setCity: action,
+      setSort: action,
+      setPriceRange: action,
     });
   }
 
-  get isLoading(): boolean {
-    return this.loadingPage !== null;
-  }
-
-  get page(): number {
-    return this.pager.page;
-  }
-
-  get hasMorePages(): boolean {
-    return this.pager.hasMorePages;
-  }
-}
-
-/**
- * Controller of the section screen. One registered instance serves every
- * "/section_page" entry, each with its own `SectionState`, which the view asks
- * for with `open(entry)`; every operation takes that state.
- */
-export class SectionLogic extends Controller {
-  readonly mainController = Get.find(MainController);
-  // A load still under way for an entry is dropped with it.
-  readonly #entries = new EntryStates<SectionState>((state) => state.pager.reset());
-
   override onInit(): void {
-    this.autoDispose(this.#entries.watchStack());
+    this.getDataFromStorage();
+    const reload = () => this.#reload();
+    this.autoDispose(reaction(() => this.subCategoryId, reload));
+    this.autoDispose(reaction(() => this.search, reload));
+    this.autoDispose(reaction(() => this.city?.id, reload));
+    this.autoDispose(reaction(() => this.orderBy.join(' '), reload));
   }
 
-  /** The state of one entry: made from the cache the first time, its page 1 asked for a frame later. */
-  open(entry: RouteEntry): SectionState {
-    const existing = this.#entries.get(entry.key);
-    if (existing) return existing;
-    const state = new SectionState(entry.key, sectionIdFrom(entry));
-    this.#entries.set(entry.key, state);
-    this.getDataFromStorage(state);
-    const reload = () => this.#reload(state);
-    const stops = [
-      reaction(() => state.subCategoryId, reload),
-      reaction(() => state.search, reload),
-      reaction(() => state.city?.id, reload),
-      reaction(() => state.orderBy.join(' '), reload),
-    ];
-    this.#entries.setStop(entry.key, () => stops.forEach((s) => s()));
-    this.setTimer(() => {
-      if (this.#entries.get(entry.key) !== state) return;
-      // Opened without a section (a reload loses the argument): back, with a word why.
-      if (state.categoryId === undefined) leaveForMissingInput({ routeKey: entry.key, argument: entry.arguments, parameters: entry.parameters });
-      else void this.getPosts(state, 1);
-    }, 0);
-    return state;
-  }
-
-  stateOf(routeKey: number): SectionState | undefined {
-    return this.#entries.get(routeKey);
+  override onReady(): void {
+    // Opened without a section (a reload loses the argument): back, with a word why.
+    if (this.categoryId === undefined) leaveForMissingInput(this.input);
+    else void this.list.load(1);
   }
 
   /** Shows the section and posts kept from the last visit, before the server answers. */
-  getDataFromStorage(state: SectionState): void {
-    const id = state.categoryId;
+  getDataFromStorage(): void {
+    const id = this.categoryId;
     if (id === undefined) return;
     const storage = this.mainController.storage;
     const cachedSection = storage.get<unknown>(sectionCacheKey(id));
     const cachedPosts = maps(storage.get<unknown>(sectionPostsCacheKey(id)));
     try {
       runInAction(() => {
-        if (isJsonMap(cachedSection) && cachedSection.id != null) state.category = withAllTab(cachedSection, 'start');
-        state.posts.replace(cachedPosts.map((m) => ProductModel.fromJson(m)));
+        if (isJsonMap(cachedSection) && cachedSection.id != null) this.category = withAllTab(cachedSection, 'start');
+        this.list.items.replace(cachedPosts.map((m) => ProductModel.fromJson(m)));
       });
     } catch (e) {
       this.mainController.log.error('Error read section cache ', errorText(e));
     }
   }
 
-  /** The page after the last one loaded, when there is one and nothing is loading. */
-  nextPage(state: SectionState): boolean {
-    return state.pager.next((page) => this.getPosts(state, page));
-  }
-
   /** The sort sheet's apply button: the list starts over under every criterion in force. */
-  apllyFilters(state: SectionState): void {
-    this.#reload(state);
+  apllyFilters(): void {
+    this.#reload();
   }
 
-  setSubCategory = action((state: SectionState, id: number | undefined) => {
-    state.subCategoryId = id;
-  });
+  setSubCategory(id: number | undefined): void {
+    this.subCategoryId = id;
+  }
 
   /** The search field's submitted text; the same text again loads nothing. */
-  submitSearch = action((state: SectionState) => {
-    state.search = state.searchController.text;
-  });
-
-  setCity = action((state: SectionState, city: CityModel) => {
-    state.city = city;
-  });
-
-  setSort = action((state: SectionState, key: 'created_at' | 'price', value: 'asc' | 'desc') => {
-    state.sort = { ...state.sort, [key]: value };
-  });
-
-  setPriceRange = action((state: SectionState, range: readonly [number, number]) => {
-    state.priceRange = [Math.min(range[0], range[1]), Math.max(range[0], range[1])];
-  });
-
-  #reload(state: SectionState): void {
-    runInAction(() => {
-      state.posts.clear();
-      state.loadingPage = null;
-    });
-    // The answer of a load still under way for the old criteria is dropped.
-    state.pager.reset();
-    void this.getPosts(state, 1);
+  submitSearch(): void {
+    this.search = this.searchController.text;
   }
 
-  /** Loads one page under the criteria in force: page 1 replaces the posts and the section, later pages append. */
-  async getPosts(state: SectionState, page = 1): Promise<void> {
-    const id = state.categoryId;
-    if (id === undefined || state.pager.isLoadingMore) return;
-    runInAction(() => {
-      state.loadingPage = page;
-    });
-    let outcome: 'loaded' | 'stale' | 'busy' | 'failed';
-    let answer: SectionAnswer | undefined;
-    try {
-      outcome = await state.pager.run(
-        page,
-        async (p) => (answer = await this.#fetchPage(state, p)),
-        (items, p) => {
-          intoList(state.posts)(items, p);
-          if (p === 1 && answer?.section) state.category = withAllTab(answer.section, 'end');
-        },
-      );
-    } catch (e) {
-      outcome = 'failed';
-      this.mainController.log.error('Error get Posts ', errorText(e));
-    }
-    if (outcome === 'stale' || this.#entries.get(state.routeKey) !== state) return;
-    runInAction(() => {
-      state.loadingPage = null;
-      state.hasLoaded = true;
-      state.lastLoadFailed = outcome === 'failed';
-    });
-    if (outcome === 'loaded' && answer) await this.#keep(id, page, answer);
+  setCity(city: CityModel): void {
+    this.city = city;
+  }
+
+  setSort(key: 'created_at' | 'price', value: 'asc' | 'desc'): void {
+    this.sort = { ...this.sort, [key]: value };
+  }
+
+  setPriceRange(range: readonly [number, number]): void {
+    this.priceRange = [Math.min(range[0], range[1]), Math.max(range[0], range[1])];
+  }
+
+  // The answer of a load still under way for the old criteria is dropped.
+  #reload(): void {
+    this.list.restart();
+    void this.list.load(1);
   }
 
   /** The caches follow what is shown: the section of page 1, the posts of the last page loaded. */
-  async #keep(id: number, page: number, answer: SectionAnswer): Promise<void> {
+  async #keep(page: number, answer: SectionAnswer): Promise<void> {
+    const id = this.categoryId;
+    if (id === undefined) return;
     const storage = this.mainController.storage;
     try {
       if (page === 1 && answer.section) await storage.put(sectionCacheKey(id), answer.section);
@@ -240,18 +164,18 @@ export class SectionLogic extends Controller {
     }
   }
 
-  async #fetchPage(state: SectionState, page: number): Promise<SectionAnswer> {
+  async #fetchPage(page: number): Promise<SectionAnswer> {
     // The documents load with the first request, not with the app.
     const { sectionRequest } = await import('./documents');
     const { query, variables } = sectionRequest(
       {
-        sort: state.sort,
-        search: state.search,
-        priceRange: state.priceRange,
-        orderBy: state.orderBy,
-        cityId: state.city?.id,
-        categoryId: state.categoryId,
-        subCategoryId: state.subCategoryId,
+        sort: this.sort,
+        search: this.search,
+        priceRange: this.priceRange,
+        orderBy: this.orderBy,
+        cityId: this.city?.id,
+        categoryId: this.categoryId,
+        subCategoryId: this.subCategoryId,
       },
       page,
     );
@@ -263,12 +187,7 @@ export class SectionLogic extends Controller {
     const items = raw.map((m) => ProductModel.fromJson(m));
     const info = products.paginatorInfo;
     const section = isJsonMap(data) && isJsonMap(data.category) ? data.category : undefined;
-    this.mainController.log.debug('section page', state.categoryId, page, items.length);
+    this.mainController.log.debug('section page', this.categoryId, page, items.length);
     return { items, hasMorePages: isJsonMap(info) && info.hasMorePages === true, raw, section };
-  }
-
-  override onClose(): void {
-    this.#entries.dropAll();
-    super.onClose();
   }
 }

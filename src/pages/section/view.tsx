@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useCallback } from 'react';
 import { badgeText } from '../../components/home_app_bar/HomeAppBarComponent';
-import { PagedList } from '../../components/paged_list/PagedList';
+import { CollectionList } from '../../components/paged_list/CollectionList';
+import { MoreRow, RetryRow } from '../../components/paged_list/ListRows';
 import { decimalText } from '../../components/post_card/card_actions';
 import { NetImage } from '../../components/post_card/card_parts';
 import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
@@ -11,11 +12,12 @@ import { toFormatNumberK } from '../../helpers/format_number';
 import { TextStyles } from '../../helpers/styles';
 import type { ProductModel } from '../../models';
 import { frameWidth } from '../../platform/frame_size';
-import { nav, useRoute } from '../../platform/navigation';
+import { nav } from '../../platform/navigation';
+import { useController } from '../../platform/screen_binding';
 import { Get } from '../../platform/registry';
 import { VerifiedBadge } from '../../components/art/Art';
 import { CustomAppBarSection } from './app_bar';
-import { SectionLogic, type SectionState } from './logic';
+import { SectionLogic } from './logic';
 import './section.css';
 
 export const SIGN_IN_FOR_CART = 'الرجاء تسجيل الدخول';
@@ -107,46 +109,32 @@ function PlaceholderCard() {
   );
 }
 
-const GridFooter = observer(function GridFooter({ logic, state }: { logic: SectionLogic; state: SectionState }) {
-  const empty = state.posts.length === 0;
-  if (state.isLoading) {
-    if (empty) return null;
-    return (
-      <div className="section-more" role="status">
-        <ProgressLoading width={0.1} height={0.1} />
-      </div>
-    );
-  }
-  if (state.lastLoadFailed) {
-    return (
-      <div className="section-failed" role="alert">
-        <span className={TextStyles.H3GrayTextStyle}>تعذر تحميل المنتجات</span>
-        <button
-          type="button"
-          className={`section-failed__retry ${TextStyles.H4WhiteTextStyle}`}
-          onClick={() => void logic.getPosts(state, empty ? 1 : state.page + 1)}
-        >
-          إعادة المحاولة
-        </button>
-      </div>
-    );
-  }
-  if (empty && (state.hasLoaded || state.categoryId === undefined)) {
-    return (
-      <div className="section-empty">
-        <span className={TextStyles.H3GrayTextStyle}>{NO_PRODUCTS}</span>
-        <button
-          type="button"
-          className={`section-empty__back ${TextStyles.H4WhiteTextStyle}`}
-          onClick={() => (nav.stack.length > 1 ? nav.back() : void nav.offAllNamed('/'))}
-        >
-          رجوع
-        </button>
-      </div>
-    );
-  }
-  return null;
-});
+const placeholders = (
+  <div className="section-grid__row">
+    {[0, 1, 2, 3].map((i) => (
+      <PlaceholderCard key={i} />
+    ))}
+  </div>
+);
+
+const more = (
+  <MoreRow className="section-more" text={null}>
+    <ProgressLoading width={0.1} height={0.1} />
+  </MoreRow>
+);
+
+const empty = (
+  <div className="section-empty">
+    <span className={TextStyles.H3GrayTextStyle}>{NO_PRODUCTS}</span>
+    <button
+      type="button"
+      className={`section-empty__back ${TextStyles.H4WhiteTextStyle}`}
+      onClick={() => (nav.stack.length > 1 ? nav.back() : void nav.offAllNamed('/'))}
+    >
+      رجوع
+    </button>
+  </div>
+);
 
 const CartButton = observer(function CartButton() {
   const lines = Get.find(MainController).cart.length;
@@ -159,18 +147,10 @@ const CartButton = observer(function CartButton() {
   );
 });
 
-function rowsOf(posts: readonly ProductModel[]): ProductModel[][] {
-  const rows: ProductModel[][] = [];
-  for (let i = 0; i < posts.length; i += COLUMNS) rows.push(posts.slice(i, i + COLUMNS));
-  return rows;
-}
-
 /** One section's posts in a grid, page by page, under its app bar's criteria. */
 export const SectionPage2 = observer(function SectionPage2() {
-  const entry = useRoute();
-  const logic = Get.find(SectionLogic);
+  const logic = useController(SectionLogic);
   const main = Get.find(MainController);
-  const state = logic.open(entry);
   const onScroll = useCallback(
     (el: HTMLElement) => {
       const atTop = el.scrollTop <= 0;
@@ -178,37 +158,22 @@ export const SectionPage2 = observer(function SectionPage2() {
     },
     [main],
   );
-  const posts = state.posts.slice();
   const sw = frameWidth();
   return (
-    <div className="section-page" data-posts={posts.length}>
-      <CustomAppBarSection logic={logic} state={state} />
-      <PagedList
+    <div className="section-page" data-posts={logic.list.items.length}>
+      <CustomAppBarSection logic={logic} />
+      <CollectionList
         className="section-grid"
-        items={rowsOf(posts)}
-        itemKey={(row, i) => `${row[0]?.id ?? 'x'}-${i}`}
+        list={logic.list}
+        columns={{ count: COLUMNS, className: 'section-grid__row' }}
+        itemKey={(p, i) => p.id ?? `x${i}`}
         estimateSize={() => sw * 0.45 + 190}
         onScroll={onScroll}
-        onEndReached={() => {
-          if (state.posts.length === posts.length) logic.nextPage(state);
-        }}
-        header={
-          state.isLoading && posts.length === 0 ? (
-            <div className="section-grid__row">
-              {[0, 1, 2, 3].map((i) => (
-                <PlaceholderCard key={i} />
-              ))}
-            </div>
-          ) : undefined
-        }
-        renderItem={(row) => (
-          <div className="section-grid__row">
-            {row.map((p, i) => (
-              <SectionPostCard key={p.id ?? `x${i}`} post={p} main={main} />
-            ))}
-          </div>
-        )}
-        footer={<GridFooter logic={logic} state={state} />}
+        renderItem={(p) => <SectionPostCard post={p} main={main} />}
+        placeholder={placeholders}
+        more={more}
+        retry={(again) => <RetryRow text="تعذر تحميل المنتجات" onRetry={again} />}
+        empty={empty}
       />
       <CartButton />
     </div>

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { SectionsLogic } from './logic';
 
-export const SectionsBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(SectionsLogic, () => new SectionsLogic());
-  },
-};
+export const SectionsBinding = screenBinding('/sections_page', SectionsLogic, () => new SectionsLogic());

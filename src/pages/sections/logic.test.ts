@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NetworkManager } from '../../helpers/network_manager';
 import { memoryBox, type Box } from '../../platform/box';
 import { nav } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
 import { standInSession } from '../../../tests/support/session';
-import { setUpScreens, toastTexts } from '../screen_testing';
+import { screenController, setUpScreens, toastTexts } from '../screen_testing';
 import { SectionsBinding } from './binding';
 import { SectionsLogic } from './logic';
 
@@ -53,7 +52,7 @@ describe('SectionsLogic visits', () => {
 
 describe('SectionsLogic loading', () => {
   const standIn = standInSession();
-  const sections = () => Get.find(SectionsLogic).sections.map((s) => s.name);
+  const sections = () => screenController(SectionsLogic).sections.map((s) => s.name);
 
   it('shows the cached sections at once, then the server\'s, and caches them', async () => {
     const box = memoryBox();
@@ -61,7 +60,7 @@ describe('SectionsLogic loading', () => {
     NetworkManager.resetForTests(`${standIn.standIn.url}/graphql/api`);
     setUpScreens({ '/sections_page': SectionsBinding }, box);
     void nav.toNamed('/sections_page');
-    const logic = Get.find(SectionsLogic);
+    const logic = screenController(SectionsLogic);
     expect(sections()).toEqual(['قديم']);
     await logic.getSections();
     expect(sections()).toContain('مطاعم');
@@ -75,7 +74,7 @@ describe('SectionsLogic loading', () => {
     NetworkManager.resetForTests('http://127.0.0.1:9/graphql/api');
     setUpScreens({ '/sections_page': SectionsBinding }, box);
     void nav.toNamed('/sections_page');
-    const logic = Get.find(SectionsLogic);
+    const logic = screenController(SectionsLogic);
     await logic.getSections();
     expect(sections()).toEqual(['قديم']);
     expect(toastTexts()).toEqual([]);

@@ -7,7 +7,8 @@ import { isJsonMap } from '../../models/parse';
 import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
-import { Get, provideContract } from '../../platform/registry';
+import { Get } from '../../platform/registry';
+import { provideContract } from '../../platform/screen_binding';
 
 /** The box key of the sections list. */
 export const SECTIONS_CACHE = BoxKeys.sections;

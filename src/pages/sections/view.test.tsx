@@ -5,8 +5,7 @@ import type { GraphQLResponse } from '../../helpers/network_manager';
 import { memoryBox } from '../../platform/box';
 import type { BoxKey } from '../../platform/box';
 import { nav } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
-import { nextFrame, routeNames, setUpScreens } from '../screen_testing';
+import { nextFrame, routeNames, screenController, setUpScreens } from '../screen_testing';
 import { SectionsBinding } from './binding';
 import { SectionsLogic } from './logic';
 import SectionsPage from './view';
@@ -26,7 +25,7 @@ async function show(seen: Partial<Record<BoxKey, number>> = {}) {
   render(<SectionsPage />);
   // The first answer may wait for its document's chunk.
   await screen.findByRole('button', { name: 'مطاعم' });
-  return { box, logic: Get.find(SectionsLogic) };
+  return { box, logic: screenController(SectionsLogic) };
 }
 
 const badge = (name: string) => screen.getByRole('button', { name }).querySelector('[data-testid="section-badge"]')!;

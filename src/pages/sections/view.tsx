@@ -7,7 +7,7 @@ import { toFormatNumberK } from '../../helpers/format_number';
 import { TextStyles } from '../../helpers/styles';
 import type { CategoryModel } from '../../models';
 import { nav, useRoute } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { useController } from '../../platform/screen_binding';
 import { SectionsLogic } from './logic';
 import './sections.css';
 
@@ -43,7 +43,7 @@ function SectionTile({ logic, section }: { logic: SectionsLogic; section: Catego
 /** The product sections as picture tiles, each with its new-posts badge. */
 export const SectionsPage = observer(function SectionsPage() {
   const entry = useRoute();
-  const logic = Get.find(SectionsLogic);
+  const logic = useController(SectionsLogic);
   useBackTwiceForHome(entry.key);
 
   const sections = logic.sections.slice();

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { SellersLogic } from './logic';
 
-export const SellersBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(SellersLogic, () => new SellersLogic());
-  },
-};
+export const SellersBinding = screenBinding('/sellers_page', SellersLogic, () => new SellersLogic());

@@ -30,51 +30,51 @@ async function open(): Promise<SellersLogic> {
   setUpScreens({ '/sellers_page': SellersBinding });
   const logic = openScreen('/sellers_page', SellersLogic);
   await nextFrame();
-  await until(() => !logic.isLoading);
+  await until(() => !logic.list.isLoading);
   return logic;
 }
 
 describe('SellersLogic', () => {
   it('pages the traders by 25 and takes the product categories from page 1 once', async () => {
     const logic = await open();
-    expect(logic.sellers).toHaveLength(25);
-    expect(logic.hasMorePages).toBe(true);
+    expect(logic.list.items).toHaveLength(25);
+    expect(logic.list.hasMorePages).toBe(true);
     // The main sections of the marketplace, as the stand-in gives them for the type "product".
     const store = new Store();
     const want = store.categoriesOf(null).filter((c) => c.type === 'product' || c.type === 'restaurant').map((c) => c.id);
     expect(logic.categories.map((c) => c.id)).toEqual(want);
     const categories = logic.categories.slice();
-    logic.nextPage();
-    await until(() => !logic.isLoading);
-    expect(logic.sellers).toHaveLength(30);
-    expect([logic.hasMorePages, logic.page]).toEqual([false, 2]);
-    logic.nextPage();
+    logic.list.next();
+    await until(() => !logic.list.isLoading);
+    expect(logic.list.items).toHaveLength(30);
+    expect([logic.list.hasMorePages, logic.list.page]).toEqual([false, 2]);
+    logic.list.next();
     const bodies = await sent();
     // "الكل" sends no category at all; page 2 does not ask for the categories.
     expect(bodies.map((b) => b.variables)).toEqual([{ page: 1 }, { page: 2 }]);
     expect(bodies.map((b) => b.query.includes('mainCategories'))).toEqual([true, false]);
     expect(logic.categories.slice()).toEqual(categories);
     // A trader without a city or a phone still parses.
-    expect(logic.sellers.some((s) => s.city === undefined)).toBe(true);
-    expect(logic.sellers.some((s) => s.phone === '')).toBe(true);
+    expect(logic.list.items.some((s) => s.city === undefined)).toBe(true);
+    expect(logic.list.items.some((s) => s.phone === '')).toBe(true);
   });
 
   it('a chip empties the list and loads page 1 of its category once; the same chip again loads nothing', async () => {
     const logic = await open();
-    logic.nextPage();
-    await until(() => !logic.isLoading);
+    logic.list.next();
+    await until(() => !logic.list.isLoading);
     const cat = logic.categories.find((c) => c.id === 2)!;
     logic.selectCategory(cat);
-    expect(logic.sellers).toHaveLength(0);
-    expect(logic.isLoading).toBe(true);
-    await until(() => !logic.isLoading);
-    expect(logic.sellers.map((s) => s.id)).toEqual([2, 7, 12, 17, 22, 27]);
+    expect(logic.list.items).toHaveLength(0);
+    expect(logic.list.isLoading).toBe(true);
+    await until(() => !logic.list.isLoading);
+    expect(logic.list.items.map((s) => s.id)).toEqual([2, 7, 12, 17, 22, 27]);
     logic.selectCategory(cat);
     logic.selectCategory(logic.categories.find((c) => c.id === 2));
     logic.selectCategory(undefined);
-    await until(() => !logic.isLoading);
+    await until(() => !logic.list.isLoading);
     logic.selectCategory(undefined);
-    expect(logic.sellers).toHaveLength(25);
+    expect(logic.list.items).toHaveLength(25);
     expect((await sent()).map((b) => b.variables)).toEqual([{ page: 1 }, { page: 2 }, { page: 1, categoryId: '2' }, { page: 1 }]);
   });
 
@@ -94,22 +94,22 @@ describe('SellersLogic', () => {
     });
     logic.selectCategory(logic.categories.find((c) => c.id === 1));
     logic.selectCategory(logic.categories.find((c) => c.id === 3));
-    await until(() => !logic.isLoading);
+    await until(() => !logic.list.isLoading);
     release();
     await new Promise((r) => setTimeout(r, 50));
     expect(logic.selectedCategory?.id).toBe(3);
-    expect(logic.sellers.map((s) => s.id)).toEqual([3, 8, 13, 18, 23, 28]);
+    expect(logic.list.items.map((s) => s.id)).toEqual([3, 8, 13, 18, 23, 28]);
     spy.mockRestore();
   });
 
   it('a failed page keeps the traders and is asked for again', async () => {
     const logic = await open();
     await control(standIn, 'fail', { operation: 'Sellers', mode: 'http500' });
-    logic.nextPage();
-    await until(() => !logic.isLoading);
-    expect([logic.sellers.length, logic.page, logic.list.failed]).toEqual([25, 1, true]);
+    logic.list.next();
+    await until(() => !logic.list.isLoading);
+    expect([logic.list.items.length, logic.list.page, logic.list.failed]).toEqual([25, 1, true]);
     await logic.list.retry();
-    expect([logic.sellers.length, logic.page, logic.list.failed]).toEqual([30, 2, false]);
+    expect([logic.list.items.length, logic.list.page, logic.list.failed]).toEqual([30, 2, false]);
     expect((await sent()).map((b) => b.variables?.page)).toEqual([1, 2, 2]);
   });
 });

@@ -15,6 +15,7 @@ import { SELLERS_FIRST_PAGE, SELLERS_NEXT_PAGE } from './documents';
 export class SellersLogic extends Controller {
   readonly mainController = Get.find(MainController);
   // Answers are not logged: they carry phones and addresses.
+  /** The traders of the chosen category, 25 a page. */
   readonly list = new PagedCollection<PartnerModel>(
     (page) => this.fetchSellersPage(page),
     (e) => this.mainController.log.error('Error get Sellers ', errorText(e)),
@@ -29,29 +30,8 @@ export class SellersLogic extends Controller {
     makeObservable(this, { selectedCategory: observable.ref });
   }
 
-  get sellers(): PartnerModel[] {
-    return this.list.items;
-  }
-
-  /** The last page that loaded. */
-  get page(): number {
-    return this.list.page;
-  }
-
-  get hasMorePages(): boolean {
-    return this.list.hasMorePages;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
   override onReady(): void {
-    void this.getSellers(1);
-  }
-
-  nextPage(): void {
-    this.list.next();
+    void this.list.load(1);
   }
 
   /**
@@ -64,12 +44,7 @@ export class SellersLogic extends Controller {
       this.selectedCategory = category?.id === undefined ? undefined : category;
     });
     this.list.restart();
-    void this.getSellers(1);
-  }
-
-  /** Loads one page of traders of the chosen category. */
-  async getSellers(page = 1): Promise<void> {
-    await this.list.load(page);
+    void this.list.load(1);
   }
 
   private async fetchSellersPage(page: number): Promise<PageAnswer<PartnerModel>> {

@@ -51,7 +51,7 @@ describe('SellersPage', () => {
     const { logic, answer } = screenWithHeldAnswers();
     await ready();
     await answer({ sellers: { data: [trader(1)], paginatorInfo: { hasMorePages: true } }, mainCategories: [] });
-    act(() => logic.nextPage());
+    act(() => void logic.list.next());
     expect(screen.getByText('جاري جلب المزيد')).toBeTruthy();
     expect(document.querySelector('.sl-cover')).not.toBeNull();
     await answer(null, [{ message: 'خطأ' }]);

@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
-import { ContactRow, MoreRow, RetryRow, TitleBand } from '../../components/business_list/BusinessList';
-import { PagedList } from '../../components/paged_list/PagedList';
+import { ContactRow, TitleBand } from '../../components/business_list/BusinessList';
+import { CollectionList } from '../../components/paged_list/CollectionList';
+import { MoreRow } from '../../components/paged_list/ListRows';
 import { NetImage } from '../../components/post_card/card_parts';
 import { MinimizeDetailsProductComponentLoading } from '../../components/product_components/rows';
 import { ProgressLoading } from '../../components/progress_loading/ProgressLoading';
 import { TextStyles } from '../../helpers/styles';
 import type { CategoryModel, PartnerModel } from '../../models';
-import { Get } from '../../platform/registry';
 import logo from '../../assets/images/svg/logo_white.svg';
 import { SellersLogic } from './logic';
 import '../../components/business_list/business_list.css';
 import './sellers.css';
+import { useController } from '../../platform/screen_binding';
 
 /** One trader: picture, name and city, info, address and the contact row. */
 export function TraderCard({ seller }: { seller: PartnerModel }) {
@@ -44,8 +44,8 @@ function Chip(props: { label: string; image?: string; logo?: boolean; chosen: bo
 const CategoryStrip = observer(function CategoryStrip({ logic }: { logic: SellersLogic }) {
   const chosenId = logic.selectedCategory?.id;
   return (
-    <nav className="sl-strip" aria-label="الأقسام" aria-busy={logic.isLoading}>
-      {logic.isLoading ? (
+    <nav className="sl-strip" aria-label="الأقسام" aria-busy={logic.list.isLoading}>
+      {logic.list.isLoading ? (
         [0, 1, 2, 3, 4].map((i) => <span key={i} className="sl-strip__ghost shimmer" aria-hidden="true" />)
       ) : (
         <>
@@ -61,33 +61,24 @@ const CategoryStrip = observer(function CategoryStrip({ logic }: { logic: Seller
 
 /** The wholesale traders: title band, category chips and the paged list. */
 export const SellersPage = observer(function SellersPage() {
-  const logic = Get.find(SellersLogic);
-  const scroller = useRef<HTMLDivElement>(null);
-  const sellers = logic.sellers.slice();
-  const firstLoad = logic.isLoading && sellers.length === 0;
-  const moreLoad = logic.isLoading && sellers.length > 0;
+  const logic = useController(SellersLogic);
+  const list = logic.list;
   return (
     <div className="sl-page">
       <TitleBand title="تجار الجملة " />
       <CategoryStrip logic={logic} />
       <hr className="sl-divider" />
       <div className="sl-body">
-        <div className="sl-scroll" ref={scroller}>
-          {firstLoad && [0, 1, 2, 3].map((i) => <MinimizeDetailsProductComponentLoading key={i} />)}
-          <PagedList
-            items={sellers}
-            itemKey={(s, i) => `${s.id ?? 'x'}-${i}`}
-            estimateSize={() => 170}
-            getScrollElement={() => scroller.current}
-            onEndReached={(shown) => {
-              if (shown === logic.sellers.length) logic.nextPage();
-            }}
-            renderItem={(s) => <TraderCard seller={s} />}
-            footer={logic.list.failed && !logic.isLoading ? <RetryRow onRetry={() => void logic.list.retry()} /> : null}
-          />
-        </div>
+        <CollectionList
+          list={list}
+          scrollClassName="sl-scroll"
+          estimateSize={() => 170}
+          renderItem={(s) => <TraderCard seller={s} />}
+          placeholder={[0, 1, 2, 3].map((i) => <MinimizeDetailsProductComponentLoading key={i} />)}
+          more={null}
+        />
         {/* A later page covers the list, which keeps its scroll place underneath. */}
-        {moreLoad && (
+        {list.isLoading && list.items.length > 0 && (
           <div className="sl-cover">
             <MoreRow>
               <ProgressLoading width={0.13} height={0.13} />

@@ -1,10 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
-import { routeInput } from '../route_input';
+import { screenBinding } from '../../platform/screen_binding';
 import { ServiceLogic } from './logic';
 
-export const ServiceBinding: Binding = {
-  dependencies(entry) {
-    Get.lazyPut(ServiceLogic, () => new ServiceLogic(routeInput(entry)));
-  },
-};
+export const ServiceBinding = screenBinding('/service_page', ServiceLogic, (input) => new ServiceLogic(input));

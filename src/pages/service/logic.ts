@@ -1,6 +1,6 @@
 import { CategoryModel } from '../../models';
 import { Controller } from '../../platform/controller';
-import { currentRouteInput, leaveForMissingInput, type RouteInput } from '../route_input';
+import { leaveForMissingInput, type RouteInput } from '../route_input';
 
 /** Controller of the services of one category. */
 export class ServiceLogic extends Controller {
@@ -9,7 +9,7 @@ export class ServiceLogic extends Controller {
 
   readonly #route: RouteInput;
 
-  constructor(input: RouteInput = currentRouteInput()) {
+  constructor(input: RouteInput) {
     super();
     this.#route = input;
     const argument = this.#route.argument;

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { ServiceDetailsLogic } from './logic';
 
-export const ServiceDetailsBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(ServiceDetailsLogic, () => new ServiceDetailsLogic());
-  },
-};
+export const ServiceDetailsBinding = screenBinding('/service_details', ServiceDetailsLogic, (input) => new ServiceDetailsLogic(input));

@@ -1,11 +1,16 @@
 import type { ProductModel } from '../../models';
 import { Controller } from '../../platform/controller';
 import { RecordById } from '../record_by_id';
-import { currentRouteInput } from '../route_input';
+import type { RouteInput } from '../route_input';
 
 /** Controller of one service's details. */
 export class ServiceDetailsLogic extends Controller {
-  readonly item = new RecordById<ProductModel>(this, currentRouteInput());
+  readonly item: RecordById<ProductModel>;
+
+  constructor(input: RouteInput) {
+    super();
+    this.item = new RecordById<ProductModel>(this, input);
+  }
 
   /** The service's id from the "id" parameter, set when the screen is ready. */
   get serviceId(): number | undefined {

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { ServicesLogic } from './logic';
 
-export const ServicesBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(ServicesLogic, () => new ServicesLogic());
-  },
-};
+export const ServicesBinding = screenBinding('/services_page', ServicesLogic, () => new ServicesLogic());

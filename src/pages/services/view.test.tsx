@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CategoryModel, ExchangeCur, ExchangeGold, SliderModel, WeatherModel, type JsonMap } from '../../models';
 import { nav } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { controllerFor } from '../../platform/screen_binding';
 import { routeNames, setUpScreens } from '../screen_testing';
 import { ServicesBinding } from './binding';
 import { ServicesLogic } from './logic';
@@ -18,7 +18,7 @@ function showHub(opts: { homeBelow?: boolean } = {}) {
   setUpScreens({ '/services_page': ServicesBinding, '/pryer_page': blank, '/gold_page': blank, '/sellers_page': blank, '/weather_page': blank, '/service_page': blank });
   if (!opts.homeBelow) void nav.offNamed('/other');
   void nav.toNamed('/services_page');
-  const logic = Get.find(ServicesLogic);
+  const logic = controllerFor(nav.current!.key, ServicesLogic)!;
   logic.onReady = () => {};
   render(<ServicesPage />);
   return logic;

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useController } from '../../platform/screen_binding';
 import { useRef } from 'react';
 import { CardButton } from '../../components/card_button/CardButton';
 import { HomeAppBarComponent, useBackTwiceForHome } from '../../components/home_app_bar/HomeAppBarComponent';
@@ -7,7 +8,6 @@ import { CityFailure, conditionLabel, iconOf, NO_VALUE, shown, SliderComponent }
 import { TextStyles } from '../../helpers/styles';
 import { readDouble, type CategoryModel } from '../../models';
 import { nav, useRoute } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
 import { ServicesLogic } from './logic';
 
 /** A price as a decimal in its shortest form with at least one digit after the point (85 shows as 85.0). */
@@ -163,7 +163,7 @@ const Banners = observer(function Banners({ logic }: { logic: ServicesLogic }) {
 /** The city services: banners, the day's prices and forecast, the shortcuts and the service categories. */
 export const ServicesPage = observer(function ServicesPage() {
   const entry = useRoute();
-  const logic = Get.find(ServicesLogic);
+  const logic = useController(ServicesLogic);
   const scroll = useRef<HTMLDivElement>(null);
   // The first back key goes back to the top.
   useBackTwiceForHome(entry.key, () => scroll.current?.scrollTo({ top: 0, behavior: 'instant' }));

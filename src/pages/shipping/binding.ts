@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { ShippingLogic } from './logic';
 
-export const ShippingBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(ShippingLogic, () => new ShippingLogic());
-  },
-};
+export const ShippingBinding = screenBinding('/shipping', ShippingLogic, () => new ShippingLogic());

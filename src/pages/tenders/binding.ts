@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { TendersLogic } from './logic';
 
-export const TendersBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(TendersLogic, () => new TendersLogic());
-  },
-};
+export const TendersBinding = screenBinding('/tender_page', TendersLogic, () => new TendersLogic());

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { TestLogic } from './logic';
 
-export const TestBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(TestLogic, () => new TestLogic());
-  },
-};
+export const TestBinding = screenBinding('/test_page', TestLogic, () => new TestLogic());

@@ -3,6 +3,7 @@ import { TextStyles } from '../../helpers/styles';
 import { Get } from '../../platform/registry';
 import { TestLogic } from './logic';
 import './test.css';
+import { useController } from '../../platform/screen_binding';
 
 export const BENEFITS: readonly [heading: string, description: string][] = [
   ['علامة الحساب موثق ', 'تميز حسابك كحساب رسمي يمثل الشركة أو المنظمة.'],
@@ -15,7 +16,7 @@ export const BENEFITS: readonly [heading: string, description: string][] = [
 
 /** What a verified account gains; opened only by its route name. */
 export function TestPage() {
-  Get.find(TestLogic);
+  useController(TestLogic);
   Get.find(MainController);
   return (
     <div className="vb-page">

@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { VerifyEmailLogic } from './logic';
 
-export const VerifyEmailBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(VerifyEmailLogic, () => new VerifyEmailLogic());
-  },
-};
+export const VerifyEmailBinding = screenBinding('/verify_email_page', VerifyEmailLogic, () => new VerifyEmailLogic());

@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { InputComponent } from '../../components/input/InputComponent';
 import { TextStyles } from '../../helpers/styles';
-import { Get } from '../../platform/registry';
 import { VerifyEmailLogic } from './logic';
 import './verify_email.css';
+import { useController } from '../../platform/screen_binding';
 
 const codeRule = (v: string) => (v === '' ? 'يرجى إدخال الكود' : undefined);
 
 /** Asks for the code mailed to the user's address; the code can be mailed again every 30 s. */
 export const VerifyEmailPage = observer(function VerifyEmailPage() {
-  const logic = Get.find(VerifyEmailLogic);
+  const logic = useController(VerifyEmailLogic);
   const [submitted, setSubmitted] = useState(false);
   return (
     <div className="ve-page">

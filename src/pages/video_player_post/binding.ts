@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { VideoPlayerPostLogic } from './logic';
 
-export const VideoPlayerPostBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(VideoPlayerPostLogic, () => new VideoPlayerPostLogic());
-  },
-};
+export const VideoPlayerPostBinding = screenBinding('/video_player_post_page', VideoPlayerPostLogic, (input) => new VideoPlayerPostLogic(input));

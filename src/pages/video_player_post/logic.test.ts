@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { nav } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
-import { nextFrame, routeNames, setUpScreens, toastTexts } from '../screen_testing';
+import { nextFrame, routeNames, screenController, setUpScreens, toastTexts } from '../screen_testing';
 import { VideoPlayerPostBinding } from './binding';
 import { VideoPlayerPostLogic } from './logic';
 
 function open(argument: unknown): VideoPlayerPostLogic {
   setUpScreens({ '/video_player_post_page': VideoPlayerPostBinding });
   void nav.toNamed('/video_player_post_page', { arguments: argument });
-  const logic = Get.find(VideoPlayerPostLogic);
-  logic.open(nav.current!);
-  return logic;
+  return screenController(VideoPlayerPostLogic);
 }
 
 describe('VideoPlayerPostLogic', () => {

@@ -1,8 +1,6 @@
-import { makeObservable, observable, runInAction } from 'mobx';
 import { videoIdFrom } from '../../helpers/video_id';
 import { Controller } from '../../platform/controller';
-import type { RouteEntry } from '../../platform/navigation';
-import { leaveForMissingInput } from '../route_input';
+import { leaveForMissingInput, type ScreenInput } from '../route_input';
 
 export { VIDEO_SHORT_HOST, videoIdFrom } from '../../helpers/video_id';
 
@@ -16,12 +14,11 @@ function argumentText(argument: unknown): string {
 /** Controller of a post's video page. */
 export class VideoPlayerPostLogic extends Controller {
   /** The video to play, from the link handed as the route argument. */
-  videoId: string | undefined = undefined;
-  #entry: RouteEntry | undefined;
+  readonly videoId: string | undefined;
 
-  constructor() {
+  constructor(private readonly input: ScreenInput<'/video_player_post_page'>) {
     super();
-    makeObservable(this, { videoId: observable });
+    this.videoId = this.extractYouTubeId(argumentText(input.argument));
   }
 
   /** The video id in a link, none when it holds none. */
@@ -29,21 +26,8 @@ export class VideoPlayerPostLogic extends Controller {
     return videoIdFrom(link);
   }
 
-  /** Takes the screen's route entry, once. */
-  open(entry: RouteEntry): void {
-    if (this.#entry) return;
-    this.#entry = entry;
-    const id = this.extractYouTubeId(argumentText(entry.arguments));
-    runInAction(() => {
-      this.videoId = id;
-    });
-  }
-
   override onReady(): void {
-    const entry = this.#entry;
     // Nothing to play: no link (a reload), or a link without a video id.
-    if (entry && this.videoId === undefined) {
-      leaveForMissingInput({ routeKey: entry.key, argument: entry.arguments, parameters: entry.parameters });
-    }
+    if (this.videoId === undefined) leaveForMissingInput(this.input);
   }
 }

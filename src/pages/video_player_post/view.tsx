@@ -1,15 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { YoutubeVideoPlayer } from '../../components/youtube_player/YoutubeVideoPlayer';
-import { useRoute } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
 import { VideoPlayerPostLogic } from './logic';
 import './video_player_post.css';
+import { useController } from '../../platform/screen_binding';
 
 /** A post's video on a screen of its own. */
 export const VideoPlayerPostPage = observer(function VideoPlayerPostPage() {
-  const entry = useRoute();
-  const logic = Get.find(VideoPlayerPostLogic);
-  logic.open(entry);
+  const logic = useController(VideoPlayerPostLogic);
   return (
     <div className="vp-page">
       {logic.videoId !== undefined && <YoutubeVideoPlayer videoId={logic.videoId} onFullScreen={() => undefined} />}

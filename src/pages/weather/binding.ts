@@ -1,9 +1,4 @@
-import type { Binding } from '../../platform/navigation';
-import { Get } from '../../platform/registry';
+import { screenBinding } from '../../platform/screen_binding';
 import { WeatherLogic } from './logic';
 
-export const WeatherBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(WeatherLogic, () => new WeatherLogic());
-  },
-};
+export const WeatherBinding = screenBinding('/weather_page', WeatherLogic, () => new WeatherLogic());

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { useController } from '../../platform/screen_binding';
 import { NetImage } from '../../components/post_card/card_parts';
 import { CityBand, CityFailure, CitySpinner, conditionLabel, FORECAST_DAYS, iconOf, NO_VALUE, shown, SwipePages } from '../city_kit';
 import { TextStyles } from '../../helpers/styles';
 import type { WeatherModel } from '../../models';
-import { Get } from '../../platform/registry';
 import { WEATHER_CITIES, WeatherLogic, type WeatherCity } from './logic';
 
 /** A day card's label by its place in the list; a fourth day would have none. */
@@ -69,7 +69,7 @@ const CityPage = observer(function CityPage({ logic, city }: { logic: WeatherLog
 
 /** The three-day forecast of Idlib and Aazaz, one page each, the other city's page showing at the side. */
 export const WeatherPage = observer(function WeatherPage() {
-  const logic = Get.find(WeatherLogic);
+  const logic = useController(WeatherLogic);
   return (
     <main className="wx-page">
       <CityBand title="تطبيق موريلو - حالة الطقس " />
