@@ -12,6 +12,8 @@ import { currentRouteInput, idOf, intFromText, leaveForMissingInput, textParamet
  */
 export abstract class RoutedConversationLogic extends ConversationLogic {
   readonly #route: RouteInput;
+  /** Opened by its id alone, a conversation the server refuses (not the user's, or gone) closes the screen. */
+  protected readonly leavesWhenRefused: boolean = false;
 
   protected constructor(setup: ConversationSetup, input: RouteInput = currentRouteInput()) {
     super(setup);
@@ -37,7 +39,7 @@ export abstract class RoutedConversationLogic extends ConversationLogic {
     const openedById = this.community === undefined;
     void this.getMessages(1).then((result) => {
       // A link to a conversation that is not the user's (or no longer exists): the server said why, and the screen goes.
-      if (result !== 'failed' || !openedById || this.refusal === undefined || this.isClosed) return;
+      if (!this.leavesWhenRefused || result !== 'failed' || !openedById || this.refusal === undefined || this.isClosed) return;
       if (nav.current?.key === this.#route.routeKey) nav.back();
     });
   }

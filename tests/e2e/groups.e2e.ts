@@ -164,8 +164,11 @@ describe('groups and channels', () => {
     await expect.poll(() => bubbles(member).count()).toBe(3);
     expect(await composer(member).count()).toBe(0);
     expect(await top(member).getByRole('button', { name: 'تسجيل رسالة صوتية' }).count()).toBe(0);
-    await settled(member);
-    await screenshot(member, 'channel-member');
+    for (const width of [360, 412]) {
+      await member.setViewportSize({ width, height: 915 });
+      await settled(member);
+      await screenshot(member, `channel-member-${width}`);
+    }
 
     const direct = await fetch(`${apiUrl()}/graphql/api`, {
       method: 'POST',

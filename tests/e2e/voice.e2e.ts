@@ -244,4 +244,44 @@ describe('voice notes', () => {
     await expect.poll(() => voiceBubbles(page).count(), { timeout: 15000 }).toBe(before + 1);
     await page.context().close();
   });
+
+  it('in the chat a note shows at once as the user\'s own, sending, and the server\'s copy takes its place; a refused one waits to be sent again', async () => {
+    const page = await phone(buyer, 'allow');
+    await page.goto(`${appUrl()}/#/chat_page?id=1`);
+    await top(page).getByTestId('chat-list').waitFor();
+    await expect.poll(() => top(page).locator('.chat-loading').count()).toBe(0);
+    await record(page);
+    await dialog(page).getByRole('button', { name: 'إرسال' }).click();
+    await expect.poll(() => voiceBubbles(page).count()).toBe(1);
+    await expect.poll(() => voiceBubbles(page).first().getAttribute('data-state'), { timeout: 15000 }).toBe('sent');
+    expect(await voiceBubbles(page).first().getByTestId('voice-player').getAttribute('data-source')).toContain('/files/uploads/');
+
+    await control('fail', { operation: 'CreateMessage', mode: 'error' });
+    await record(page);
+    await dialog(page).getByRole('button', { name: 'إرسال' }).click();
+    const failed = top(page).locator('[data-testid="chat-message"][data-type="aac"][data-state="failed"]');
+    await failed.waitFor();
+    // Still playable from the device while it waits.
+    expect(await failed.getByTestId('voice-player').getAttribute('data-source')).toMatch(/^blob:/);
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'voice-chat-failed');
+    await failed.getByRole('button', { name: /إعادة الإرسال/ }).click();
+    await expect.poll(() => failed.count(), { timeout: 15000 }).toBe(0);
+    await expect.poll(() => top(page).locator('[data-testid="chat-message"][data-type="aac"][data-state="sent"]').count()).toBe(2);
+    await page.context().close();
+  });
+
+  it('the chat\'s dialog says it records', async () => {
+    const page = await phone(buyer, 'allow');
+    await page.goto(`${appUrl()}/#/chat_page?id=1`);
+    await top(page).getByTestId('chat-list').waitFor();
+    await micButton(page).click();
+    await expect.poll(() => dialog(page).getAttribute('data-phase'), { timeout: 10000 }).toBe('recording');
+    await dialog(page).getByText('جاري التسجيل').waitFor();
+    await dialog(page).getByRole('button', { name: 'إيقاف التسجيل' }).click();
+    await expect.poll(() => dialog(page).getAttribute('data-phase')).toBe('recorded');
+    expect(await dialog(page).getByText('جاري التسجيل').count()).toBe(0);
+    await page.context().close();
+  });
 });

@@ -9,6 +9,8 @@ export const MUTE_FAILED = 'تعذر تغيير إعدادات الإشعارا�
 
 /** Controller of a channel: only its manager posts; 15 posts a page; a post shows when the server has it. */
 export class ChannelLogic extends RoutedConversationLogic {
+  protected override readonly leavesWhenRefused = true;
+
   /** The notifications switch is on its way. */
   isMuting = false;
 

@@ -4,6 +4,7 @@ import { Avatar, ConversationMenu, report } from '../../components/conversation/
 import { MainController } from '../../global/main_controller';
 import { TextStyles } from '../../helpers/styles';
 import { Get } from '../../platform/registry';
+import { useController } from '../../platform/screen_binding';
 import { ChannelLogic } from './logic';
 
 // Every post, the manager's own too, is drawn alike.
@@ -16,7 +17,7 @@ export function notificationsText(notifies: boolean): string {
 
 /** A channel: its picture and name, its posts growing upwards, the composer of its manager alone. */
 export const ChannelPage = observer(function ChannelPage() {
-  const logic = Get.find(ChannelLogic);
+  const logic = useController(ChannelLogic);
   const main = Get.find(MainController);
   return (
     <ConversationScreen

@@ -10,12 +10,13 @@ import { MainController } from '../../global/main_controller';
 import { getUserImage, messageBox } from '../../helpers/components';
 import { TextStyles } from '../../helpers/styles';
 import { Get } from '../../platform/registry';
+import { useController } from '../../platform/screen_binding';
 import { CreateCommunityLogic } from './logic';
 import './create_community.css';
 
 /** The form that creates a group or a channel: a name and a square picture. */
 export const CreateCommunityPage = observer(function CreateCommunityPage() {
-  const logic = Get.find(CreateCommunityLogic);
+  const logic = useController(CreateCommunityLogic);
   const main = Get.find(MainController);
   const texts = logic.texts;
   const [submitted, setSubmitted] = useState(false);

@@ -5,6 +5,7 @@ import { MainController } from '../../global/main_controller';
 import { toFormatNumberK } from '../../helpers/format_number';
 import { TextStyles } from '../../helpers/styles';
 import { Get } from '../../platform/registry';
+import { useController } from '../../platform/screen_binding';
 import { GroupLogic } from './logic';
 
 const LOOK = { sides: true, textClass: TextStyles.H4RegularDark };
@@ -16,7 +17,7 @@ export function subscribersCount(count: number): string {
 
 /** A group: its members' pictures and count, the messages growing upwards, the composer of every member. */
 export const GroupPage = observer(function GroupPage() {
-  const logic = Get.find(GroupLogic);
+  const logic = useController(GroupLogic);
   const main = Get.find(MainController);
   return <ConversationScreen logic={logic} header={<GroupHeader logic={logic} main={main} />} look={LOOK} multiline={false} recordingLabel={false} />;
 });
