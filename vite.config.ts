@@ -65,8 +65,9 @@ export default defineConfig({
             // What the start screen needs beyond the entry: its own chunk and one of parts (and what the terms
             // screen shares with it), all preloaded.
             { name: startScreenChunks(root, START_SCREEN, FIRST_START_SCREENS), priority: 1, includeDependenciesRecursively: false },
-            // The form kit with the text field: one chunk that loads with the first form, never with the start.
-            { name: 'form-kit', test: /\/src\/components\/(form|input)\//, includeDependenciesRecursively: false },
+            // The form kit with the text field and the multipart helper: one chunk that loads with the first form,
+            // never with the start.
+            { name: 'form-kit', test: /\/src\/(components\/(form|input)\/|helpers\/multipart\.ts$)/, includeDependenciesRecursively: false },
           ],
         },
       },

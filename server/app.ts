@@ -4,7 +4,7 @@ import { Controls, testRoute } from './controls';
 import { serveEmbed } from './embed';
 import { serveFile } from './files';
 import { createGraphQLServer, GRAPHQL_PATH, MAX_REQUEST_BYTES } from './graphql';
-import { Store } from './store';
+import { Store, type Mail } from './store';
 import { attachHub, authorizeChannel, PusherHub } from './ws';
 
 export interface StandInOptions {
@@ -18,6 +18,8 @@ export interface StandInOptions {
   pusherSecret?: string;
   /** No request lines on the console. */
   quiet?: boolean;
+  /** Where the stand-in's mail goes; none is sent without it. */
+  onMail?: (mail: Mail) => void;
 }
 
 export interface StandInState {
@@ -105,6 +107,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     wsPort: opts.wsPort ?? 0,
     pusherSecret: opts.pusherSecret ?? DEV_PUSHER_SECRET,
   };
+  state.store.onMail = opts.onMail ?? null;
   const hub = new PusherHub(state.pusherSecret, state.wsPort, quiet);
   attachHub(state.store, hub);
   const yoga = createGraphQLServer({ store: state.store, controls: state.controls, quiet });

@@ -1,4 +1,5 @@
 import { CityServices } from './city';
+import { waitingResetCode } from './resolvers/account';
 import type { Store } from './store';
 import type { PusherHub } from './ws';
 
@@ -168,6 +169,13 @@ export function testRoute(
     case 'subscriptions':
       if (method !== 'GET') break;
       return { code: 200, json: state.hub?.subscriptions() ?? [] };
+    case 'reset-code': {
+      // What the mail to that address carries: the password-reset code waiting for it.
+      if (!post) break;
+      const b = isObject(body) ? body : {};
+      if (typeof b.email !== 'string') return bad('email must be the address');
+      return { code: 200, json: { code: waitingResetCode(store, b.email) } };
+    }
     case 'uploads':
       if (method !== 'GET') break;
       return { code: 200, json: store.uploads.map((u) => ({ ...u, url: `${state.baseUrl}${u.path}` })) };

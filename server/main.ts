@@ -16,6 +16,8 @@ const standIn = await createStandIn({
   wsPort: port('STANDIN_WS_PORT', 6001),
   pusherSecret: process.env.STANDIN_PUSHER_SECRET || undefined,
   testMode: process.env.STANDIN_TEST_MODE === '1',
+  // The demo has no mail server: its mail is printed here, the only place a reset code shows.
+  onMail: (mail) => console.log(`\n  mail to ${mail.to}: ${mail.subject}\n    ${mail.body.replace(/\n/g, '\n    ')}\n`),
 });
 
 console.log(`\n  stand-in backend on ${standIn.url}`);

@@ -174,6 +174,21 @@ export interface ForcedNotification {
   url?: string;
 }
 
+/** A password-reset code waiting for its e-mail address. */
+export interface ResetCodeRow {
+  code: string;
+  /** Milliseconds since the epoch. */
+  expires_at: number;
+  wrong_tries: number;
+}
+
+/** A message the stand-in would mail. */
+export interface Mail {
+  to: string;
+  subject: string;
+  body: string;
+}
+
 export interface StoredFile {
   bytes: Buffer;
   type: string;
@@ -324,6 +339,10 @@ export class Store {
   invoices: InvoiceRow[] = [];
   traders: BusinessRow[] = [];
   partners: BusinessRow[] = [];
+  /** Password-reset codes by lower-cased e-mail address. */
+  resetCodes = new Map<string, ResetCodeRow>();
+  /** Where mail goes: the demo prints it; tests read the codes through their control route. */
+  onMail: ((mail: Mail) => void) | null = null;
   private files = new Map<string, StoredFile>();
   private tokens = new Map<string, number>();
 
@@ -373,6 +392,7 @@ export class Store {
     }
     // The seeded voice notes play one recording.
     this.files.set('seed/voice-note.webm', { bytes: readFileSync(`${DATA_DIR}voice-note.webm`), type: 'audio/webm' });
+    this.resetCodes = new Map();
     this.tokens = new Map();
     for (const u of this.users) if (u.token) this.tokens.set(u.token, u.id);
   }
@@ -478,6 +498,11 @@ export class Store {
     const token = `${userId}|${randomUUID().replace(/-/g, '')}${randomUUID().replace(/-/g, '').slice(0, 8)}`;
     this.tokens.set(token, userId);
     return token;
+  }
+
+  /** Hands a message to the mailer, when there is one. */
+  mail(message: Mail): void {
+    this.onMail?.(message);
   }
 
   /** Adds an account with the next free id. */

@@ -14,17 +14,17 @@ export const ALREADY_VERIFIED = 'البريد الإلكتروني مفعل مس
 export const BAD_GOOGLE_REQUEST = 'طلب التسجيل غير صالح';
 const VALIDATION_FAILED = 'بيانات غير صالحة';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[a-z][a-z0-9-]*[a-z]$/i;
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[a-z][a-z0-9-]*[a-z]$/i;
 const PHONE = /^9\d{8}$/;
 
 // Passwords of new accounts are kept as salted scrypt hashes; the seed's demo
 // accounts keep their plain text so the README can name them.
-function hashPassword(password: string): string {
+export function hashPassword(password: string): string {
   const salt = randomBytes(16);
   return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, 32).toString('hex')}`;
 }
 
-function passwordMatches(stored: string | undefined, given: string): boolean {
+export function passwordMatches(stored: string | undefined, given: string): boolean {
   if (!stored) return false;
   if (stored.startsWith('scrypt$')) {
     const [, salt, hash] = stored.split('$');

@@ -1,3 +1,4 @@
+import { accountResolvers } from './account';
 import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { cityResolvers } from './city';
@@ -34,4 +35,5 @@ export const resolvers = [
   businessResolvers,
   cityResolvers,
   authResolvers,
+  accountResolvers,
 ];

@@ -48,8 +48,8 @@ function idArg(v: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** An http(s) link as stored, "" for none; a bare web address gets https. Anything else is refused. */
-export function adviceLink(text: string | null | undefined): string {
+/** An http(s) link as stored, "" for none; a bare web address gets https. Null for anything else. */
+export function httpLink(text: string | null | undefined): string | null {
   const t = (text ?? '').trim();
   if (t === '') return '';
   const withScheme = /^[a-z][a-z0-9+.-]*:/i.test(t) ? t : `https://${t}`;
@@ -57,10 +57,17 @@ export function adviceLink(text: string | null | undefined): string {
   try {
     url = new URL(withScheme);
   } catch {
-    throw invalid('url', BAD_LINK);
+    return null;
   }
-  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || !url.hostname.includes('.')) throw invalid('url', BAD_LINK);
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || !url.hostname.includes('.')) return null;
   return url.href;
+}
+
+/** An http(s) link as stored, "" for none; a bare web address gets https. Anything else is refused. */
+export function adviceLink(text: string | null | undefined): string {
+  const link = httpLink(text);
+  if (link === null) throw invalid('url', BAD_LINK);
+  return link;
 }
 
 function ownAdvice(ctx: Ctx, id: unknown): AdviceRow {
@@ -71,12 +78,13 @@ function ownAdvice(ctx: Ctx, id: unknown): AdviceRow {
   return row;
 }
 
-async function checkedImage(file: UploadedFile): Promise<{ bytes: Buffer; type: string }> {
-  if (file.size > MAX_IMAGE_BYTES) throw invalid('image', IMAGE_TOO_LARGE);
+/** The picture's bytes and the type they decode as; refused under `field` when too large or no picture. */
+export async function checkedImage(file: UploadedFile, field = 'image'): Promise<{ bytes: Buffer; type: string }> {
+  if (file.size > MAX_IMAGE_BYTES) throw invalid(field, IMAGE_TOO_LARGE);
   const bytes = Buffer.from(await file.arrayBuffer());
   // The bytes decide, not the declared type.
   const type = await decodedImageType(bytes);
-  if (!type) throw invalid('image', NOT_AN_IMAGE);
+  if (!type) throw invalid(field, NOT_AN_IMAGE);
   return { bytes, type };
 }
 

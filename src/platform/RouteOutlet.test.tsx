@@ -164,6 +164,21 @@ describe('DialogHost', () => {
     expect(screen.queryAllByRole('dialog')).toHaveLength(openAfterBarrierTap ? 1 : 0);
   });
 
+  it('asked at each tap: held while its work runs, closed by the barrier or the back key once it is done', () => {
+    setup();
+    let busy = true;
+    let handle!: ReturnType<typeof showDialog>;
+    act(() => {
+      handle = showDialog(() => <p>محتوى</p>, { dismissible: () => !busy, name: 'test' });
+    });
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(handle.isOpen()).toBe(true);
+    busy = false;
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(handle.isOpen()).toBe(false);
+  });
+
   it('stacks dialogs newest on top and closes only the one asked for', async () => {
     setup();
     let lower!: ReturnType<typeof showDialog<string>>;

@@ -2,8 +2,11 @@ import type { ReactNode } from 'react';
 import { action, observable } from 'mobx';
 
 export interface DialogOptions {
-  /** Default true: a tap on the barrier or the back button closes it. */
-  dismissible?: boolean;
+  /**
+   * Default true: a tap on the barrier or the back button closes it. A function
+   * is asked at each tap, for a dialog that holds on only while its work runs.
+   */
+  dismissible?: boolean | (() => boolean);
   name?: string;
   fullWidth?: boolean;
   /** A CSS colour for the dialog's panel. */
@@ -44,10 +47,13 @@ export function showDialog<R = unknown>(
     resolve = r;
   });
   const close = (r?: R) => closeDialog(id, r);
+  const dismissible = opts.dismissible ?? true;
   const record: DialogRecord = {
     id,
     name: opts.name,
-    dismissible: opts.dismissible ?? true,
+    get dismissible() {
+      return typeof dismissible === 'function' ? dismissible() : dismissible;
+    },
     fullWidth: opts.fullWidth ?? false,
     background: opts.background,
     render: render as OpenDialog['render'],

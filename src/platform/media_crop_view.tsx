@@ -28,7 +28,7 @@ export default function MediaCropView({
   const [ratio, setRatio] = useState(request.aspectRatio);
   const bar = { background: settings.toolbarColor, color: settings.toolbarWidgetColor };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: 'calc(var(--sw, 100vw))', height: 'calc(var(--sh, 100vh) * 0.8)' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: 'calc(var(--sh, 100vh) * 0.8)' }}>
       <div style={{ ...bar, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 12px' }}>
         <button type="button" aria-label="إلغاء" style={{ ...bar, border: 0 }} onClick={() => onDone(null)}>
           <i className="fa-solid fa-xmark" aria-hidden="true" />

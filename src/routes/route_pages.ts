@@ -57,7 +57,7 @@ const ROUTES = [
   ['/balances', 'balance', 'BalancePage', 'LVC'],
   ['/shipping', 'shipping', 'ShippingPage', 'LVC'],
   ['/login', 'login', 'LoginPage', 'G'],
-  ['/forget_password_page', 'forget_password', 'ForgetPasswordPage', 'G'],
+  ['/forget_password_page', 'forget_password', 'ForgetPasswordPage', 'G', input<NoInput>()],
   ['/register', 'register', 'RegisterPage', 'G'],
   ['/verify_email_page', 'verify_email', 'VerifyEmailPage', ''],
   ['/followers_page', 'followers', 'FollowersPage', 'LVC'],
@@ -83,7 +83,7 @@ const ROUTES = [
   ['/group_page', 'group', 'GroupPage', 'LVC', input<{ arguments?: CommunityModel; parameters?: { id?: string; msg?: string } }>()],
   ['/channel_page', 'channel', 'ChannelPage', 'LVC', input<{ arguments?: CommunityModel; parameters?: { id?: string; msg?: string } }>()],
   ['/plan_page', 'plan', 'PlanPage', 'LVC'],
-  ['/edit_profile_page', 'edit_profile', 'EditProfilePage', 'LV'],
+  ['/edit_profile_page', 'edit_profile', 'EditProfilePage', 'LV', input<NoInput>()],
   // The page the board opens on: 0 metals, 1 currencies, 2 fuel.
   ['/gold_page', 'gold', 'GoldPage', '', input<{ arguments?: number; parameters?: Record<string, never> }>()],
   ['/news_page', 'news', 'NewsPage', ''],

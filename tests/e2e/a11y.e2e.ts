@@ -15,16 +15,16 @@ type Violation = { id: string; impact: string | null; nodes: { target: string[] 
  * colours are the ones their design fixes. The check that a label holds the
  * visible name is switched on (axe ships it off).
  */
-async function seriousViolations(page: Page, within = 'section.pf-route--top'): Promise<string[]> {
+async function seriousViolations(page: Page, scope = 'section.pf-route--top'): Promise<string[]> {
   await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async (selector) => {
+  const violations = await page.evaluate(async (scope) => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Violation[] }> } }).axe;
-    const result = await axe.run(document.querySelector(selector), {
+    const result = await axe.run({ include: [...document.querySelectorAll(scope)] }, {
       resultTypes: ['violations'],
       rules: { 'color-contrast': { enabled: false }, 'label-content-name-mismatch': { enabled: true } },
     });
     return result.violations;
-  }, within);
+  }, scope);
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
@@ -108,6 +108,36 @@ describe('accessibility of the browsing screens', () => {
     await top(page).getByRole('button', { name: 'أسعار العملات' }).click();
     await top(page).locator('[data-board-page="1"] [data-city="izaz"] tbody tr').first().waitFor();
     expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+  it('the profile editing (its checks failed, its password dialog open) and both stages of the forgotten password have no serious violation', async () => {
+    const { context, page } = await newPhone();
+    await seedStorage(page, { privacy: 'OK', user: seller.user }, seller.token);
+    await page.goto(`${appUrl()}/#/edit_profile_page`);
+    await page.getByText('لديك طلبات جديدة').waitFor();
+    await page.keyboard.press('Escape');
+    const form = top(page);
+    await form.getByLabel('رقم الهاتف').fill('0996312345');
+    await form.getByRole('button', { name: 'حفظ التغييرات' }).click();
+    await form.getByText('الرقم يجب أن يبدأ بـ 9 ويتبعه 8 أرقام (مثل: 9xxxxxxxx)').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await form.getByRole('button', { name: 'تغيير كلمة المرور' }).click();
+    await page.getByRole('dialog', { name: 'تغيير كلمة المرور' }).waitFor();
+    expect(await seriousViolations(page, 'section.pf-route--top, [role="dialog"]')).toEqual([]);
+
+    const guest = await context.browser()!.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, locale: 'ar' });
+    const reset = await guest.newPage();
+    await seedStorage(reset, { privacy: 'OK' });
+    await reset.goto(`${appUrl()}/#/forget_password_page`);
+    await top(reset).getByRole('button', { name: 'طلب تغيير كلمة المرور' }).click();
+    await top(reset).getByText('يرجى إدخال البريد الإلكتروني').waitFor();
+    expect(await seriousViolations(reset)).toEqual([]);
+    await top(reset).getByLabel('البريد الإلكتروني').fill(buyer.email);
+    await top(reset).getByRole('button', { name: 'طلب تغيير كلمة المرور' }).click();
+    await top(reset).getByRole('button', { name: 'تغيير كلمة المرور' }).click();
+    await top(reset).getByText('يرجى إدخال الكود المرسل إلى بريدك الإلكتروني').waitFor();
+    expect(await seriousViolations(reset)).toEqual([]);
+    await guest.close();
     await context.close();
   });
 

@@ -1,5 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import logo from '../../assets/images/svg/logo-murelo.svg';
+import { nav } from '../../platform/navigation';
 import { TextStyles } from '../../helpers/styles';
 import './auth_form.css';
 
@@ -45,5 +46,17 @@ export function GoogleQuickButton(props: { onClick: () => void }) {
       <span>التسجيل السريع بإستخدام </span>
       <i className="fa-brands fa-google" aria-label="Google" />
     </button>
+  );
+}
+
+/** The red title bar of an entry screen without the logo band: its title and the way back. */
+export function AuthTitleBar(props: { title: string }) {
+  return (
+    <header className="auth-titlebar">
+      <button type="button" className="auth-titlebar__back" aria-label="رجوع" onClick={() => nav.back()}>
+        <i className="fa-solid fa-arrow-right" aria-hidden="true" />
+      </button>
+      <h1 className={TextStyles.H3WhiteTextStyle}>{props.title}</h1>
+    </header>
   );
 }

@@ -21,6 +21,8 @@ export interface SelectFieldProps {
   error?: string;
   /** Starts without a choice whatever the value (a list whose entries hang on another field's choice). */
   emptyUntilPicked?: boolean;
+  /** Marks the field with a red asterisk; it adds no check of its own. */
+  isRequired?: boolean;
 }
 
 /** A labelled single choice from a short list; a value that is not among the items shows as no choice. */
@@ -43,6 +45,7 @@ export function SelectField(props: SelectFieldProps) {
           className={`select-field__select ${TextStyles.H3BlackTextStyle}`}
           value={value}
           aria-invalid={props.error ? true : undefined}
+          aria-required={props.isRequired || undefined}
           onChange={(e) => {
             setPicked(true);
             props.onChange(e.target.value);
@@ -57,6 +60,11 @@ export function SelectField(props: SelectFieldProps) {
             </option>
           ))}
         </select>
+        {props.isRequired && (
+          <span className={`select-field__required ${TextStyles.H4RedTextStyle}`} aria-hidden="true">
+            *
+          </span>
+        )}
       </div>
       {props.error && <div className={`input-field__error ${TextStyles.H4RedTextStyle}`}>{props.error}</div>}
     </div>

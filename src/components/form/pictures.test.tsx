@@ -6,7 +6,7 @@ import { closeAllDialogs } from '../../platform/dialog';
 import { DialogHost } from '../../platform/DialogHost';
 import { browserMedia, setMediaPlatform } from '../../platform/media';
 import { PictureField } from './PictureField';
-import { PICK_FAILED, PictureList } from './pictures';
+import { PICK_FAILED, PictureList, PictureSlot, type PickOutcome } from './pictures';
 
 afterEach(() => {
   cleanup();
@@ -107,5 +107,44 @@ describe('the picture field', () => {
     expect(screen.queryByText('إختر مكان الصورة')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'حذف الصورة 1' }));
     expect(list.items).toEqual([]);
+  });
+});
+
+describe('the one-picture slot', () => {
+  /** A slot holding "old.webp", whose next preparation waits until the test answers it. */
+  async function holding() {
+    let answer!: (p: PreparedPicture) => void;
+    let first = true;
+    const slot = new PictureSlot({
+      request: { fit: { maxWidth: 500, maxHeight: 500 } },
+      prepare: (f) => (first ? ((first = false), Promise.resolve({ file: file(`${f.name}.webp`) })) : new Promise((resolve) => (answer = resolve))),
+    });
+    expect(await slot.take(file('old'))).toBe('held');
+    return { slot, answer: (p: PreparedPicture) => answer(p) };
+  }
+
+  it.each<[string, PreparedPicture, PickOutcome, string]>([
+    ['a ready picture takes the held one\'s place', { file: file('new.webp') }, 'held', 'new.webp'],
+    ['a refused one says why and leaves the held one', { refused: NOT_A_PICTURE }, { refused: NOT_A_PICTURE }, 'old.webp'],
+    ['a crop backed out of leaves the held one', 'cancelled', 'cancelled', 'old.webp'],
+  ])('%s', async (_name, prepared, outcome, held) => {
+    const { slot, answer } = await holding();
+    const pick = slot.take(file('new'));
+    expect(slot.busy).toBe(true);
+    // A second pick while one is made ready starts nothing.
+    expect(await slot.take(file('other'))).toBe('busy');
+    expect(slot.file?.name).toBe('old.webp');
+    answer(prepared);
+    expect(await pick).toEqual(outcome);
+    expect([slot.file?.name, slot.busy]).toEqual([held, false]);
+  });
+
+  it('a pick the device fails is refused; clearing lets the held picture go', async () => {
+    const { slot } = await holding();
+    setMediaPlatform({ pickImage: () => Promise.reject(new Error('denied')), cropImage: async () => null });
+    expect(await slot.pick('gallery')).toEqual({ refused: PICK_FAILED });
+    expect(slot.file?.name).toBe('old.webp');
+    slot.clear();
+    expect([slot.file, slot.preview]).toEqual([null, undefined]);
   });
 });

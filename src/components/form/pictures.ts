@@ -161,3 +161,89 @@ export class PictureList {
     this.items = next;
   }
 }
+
+/** What became of one pick: held, backed out of, refused with its message, or not started while one runs. */
+export type PickOutcome = 'held' | 'cancelled' | 'busy' | { refused: string };
+
+/**
+ * One picture held until its form is sent (an avatar, a cover). A new pick
+ * takes the place of the held one only once it is ready, so a pick that is
+ * cancelled or refused leaves the held picture as it was; nothing of a refused
+ * pick is held.
+ */
+export class PictureSlot {
+  file: File | null = null;
+  /** An address the picture can be drawn from, while one is held. */
+  preview: string | undefined = undefined;
+  /** 0 to 100 while a pick is being made ready; null otherwise. */
+  progress: number | null = null;
+  readonly #request: PictureRequest;
+  readonly #prepare: PicturePreparer;
+
+  constructor(opts: { request: PictureRequest; prepare?: PicturePreparer }) {
+    this.#request = opts.request;
+    this.#prepare = opts.prepare ?? defaultPreparer;
+    makeObservable<PictureSlot, 'settle' | 'setProgress'>(this, {
+      file: observable.ref,
+      preview: observable,
+      progress: observable,
+      busy: computed,
+      clear: action,
+      settle: action,
+      setProgress: action,
+    });
+  }
+
+  get busy(): boolean {
+    return this.progress !== null;
+  }
+
+  /** Picks a picture from the source and makes it ready. */
+  async pick(source: ImageSource): Promise<PickOutcome> {
+    if (this.busy) return 'busy';
+    let picked: File | null;
+    try {
+      picked = await mediaPlatform().pickImage(source);
+    } catch (e) {
+      log.error('Error picking image: ', errorText(e));
+      return { refused: PICK_FAILED };
+    }
+    if (!picked) return 'cancelled';
+    return this.take(picked);
+  }
+
+  /** Makes a file the user gave ready and holds it in place of the held one. */
+  async take(picked: File): Promise<PickOutcome> {
+    if (this.busy) return 'busy';
+    this.setProgress(0);
+    let prepared: PreparedPicture;
+    try {
+      prepared = await this.#prepare(picked, this.#request, (p) => this.setProgress(p));
+    } catch (e) {
+      log.error('Error processing image file: ', errorText(e));
+      prepared = { refused: PICK_FAILED };
+    }
+    this.settle(typeof prepared === 'object' && 'file' in prepared ? prepared.file : null);
+    if (prepared === 'cancelled') return 'cancelled';
+    return 'refused' in prepared ? prepared : 'held';
+  }
+
+  /** Lets the held picture go (after a successful send). */
+  clear(): void {
+    if (this.preview) URL.revokeObjectURL(this.preview);
+    this.file = null;
+    this.preview = undefined;
+  }
+
+  private setProgress(p: number | null): void {
+    this.progress = p;
+  }
+
+  private settle(file: File | null): void {
+    this.progress = null;
+    if (!file) return;
+    this.clear();
+    this.file = file;
+    this.preview = previewOf(file);
+  }
+}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { MainController } from '../../global/main_controller';
-import { openUrl } from '../../helpers/components';
+import { isAuth, openUrl } from '../../helpers/components';
 import { whatsAppLink } from '../../helpers/links';
 import { TextStyles } from '../../helpers/styles';
 import { showDialog } from '../../platform/dialog';
@@ -90,6 +90,24 @@ function ContactDialog(props: { phone: string; sellerId: number; onChatOpened: (
       </div>
     </div>
   );
+}
+
+/** Said when the server settings hold no support number to send a verification request to. */
+export const NO_SUPPORT_PHONE = 'رقم الدعم غير متوفر حالياً، حاول لاحقاً';
+
+/** The benefits dialog's request: a WhatsApp chat with support naming the signed-in account; nothing without a sign-in. */
+export function sendVerificationRequest(): void {
+  if (!isAuth()) return;
+  const main = Get.find(MainController);
+  const user = main.user;
+  const phone = main.settings.social?.phone ?? '';
+  // Without the support number the link would open a chat with nobody.
+  if (phone.replace(/\D/g, '') === '') {
+    main.showToast(NO_SUPPORT_PHONE, 'error');
+    return;
+  }
+  const message = `ID:${user?.id ?? ''} - اسم المتجر : ${user?.sellerName ?? ''} - نوع الطلب توثيق الحساب`;
+  void openUrl(whatsAppLink(phone, message));
 }
 
 // Dialogs other screens open over themselves: the verification benefits and the seller contact choice.

@@ -37,6 +37,8 @@ export interface InputComponentProps {
   onChanged?: (value: string) => void;
   /** A Font Awesome class of the end icon. */
   suffixIcon?: string;
+  /** What the end icon's button does, for those who cannot see it; the hint when not given. */
+  suffixLabel?: string;
   prefix?: ReactNode;
   suffixClick?: () => void;
 }
@@ -110,7 +112,7 @@ export function InputComponent(props: InputComponentProps) {
           {props.isRequired && <span className={TextStyles.H4RedTextStyle}>*</span>}
         </label>
         {props.suffixIcon && (
-          <button type="button" className="input-field__suffix" onClick={props.suffixClick} aria-label={props.hint ?? ''}>
+          <button type="button" className="input-field__suffix" onClick={props.suffixClick} aria-label={props.suffixLabel ?? props.hint ?? ''}>
             <i className={props.suffixIcon} aria-hidden="true" />
           </button>
         )}

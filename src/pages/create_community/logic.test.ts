@@ -1,4 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The picture is taken as it comes: making it ready draws on a canvas, which tests have not.
+vi.mock('../../global/session_media', async (original) => ({
+  ...(await original<typeof import('../../global/session_media')>()),
+  preparePicture: async (_log: unknown, file: File) => ({ file }),
+}));
 import { GENERIC_FAILURE } from '../../exceptions/custom_exception';
 import { FAILURE, SUCCESS } from '../../helpers/messages';
 import { NetworkManager, type GraphQLResponse } from '../../helpers/network_manager';
@@ -6,6 +12,7 @@ import { tokenStore } from '../../helpers/token_store';
 import { CommunityModel, UserModel } from '../../models';
 import type { NavigateOptions } from '../../platform/navigation';
 import { nav } from '../../platform/navigation';
+import { setMediaPlatform } from '../../platform/media';
 import { memorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
 import { currentMessageBox } from '../../platform/toast';
 import { control, freshStandIn, type StandIn } from '../../../tests/support/standin';
@@ -39,7 +46,7 @@ async function form(account: typeof buyer, opts: NavigateOptions): Promise<Creat
   const logic = openScreen('/create_community_page', CreateCommunityLogic, opts);
   await nextFrame();
   logic.nameController.text = ' سوق الجمعة ';
-  logic.image.hold(new File([PNG], 'square.webp', { type: 'image/webp' }));
+  await logic.image.take(new File([PNG], 'square.webp', { type: 'image/webp' }));
   return logic;
 }
 
@@ -77,7 +84,20 @@ describe('the creation form', () => {
     await logic.saveData();
     expect(currentMessageBox()).toMatchObject({ title: told, message: FAILURE, isError: true });
     expect(routeNames()).toEqual(['/', '/create_community_page']);
-    expect([logic.nameController.text, logic.image.files.length, logic.isLoading]).toEqual([' سوق الجمعة ', 1, false]);
+    expect([logic.nameController.text, logic.image.file !== null, logic.isLoading]).toEqual([' سوق الجمعة ', true, false]);
+  });
+
+  it('a pick backed out of keeps the picture held before, and the next pick takes its place', async () => {
+    const logic = await form(seller, { arguments: 'group' });
+    const before = logic.image.file;
+    const next = new File([PNG], 'other.webp', { type: 'image/webp' });
+    const picks: (File | null)[] = [null, next];
+    setMediaPlatform({ pickImage: async () => picks.shift() ?? null, cropImage: async (f) => f });
+    await logic.pickAvatar();
+    expect(logic.image.file).toBe(before);
+    await logic.pickAvatar();
+    expect(logic.image.file).toBe(next);
+    expect(logic.pictureError).toBeNull();
   });
 
   it('a blank name refused by the server shows under the field', async () => {

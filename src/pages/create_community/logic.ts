@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { PictureList } from '../../components/form/pictures';
+import { PictureSlot } from '../../components/form/pictures';
 import { byName, placeValidation } from '../../components/form/validation';
 import type { TextController } from '../../components/input/InputComponent';
 import { failureText, GENERIC_FAILURE } from '../../exceptions/custom_exception';
@@ -51,10 +51,11 @@ export class CreateCommunityLogic extends Controller {
   /** The kind of the form: "group" without an argument; any other argument makes the channel form. */
   readonly type: CommunityKind;
   readonly nameController: TextController = { text: '' };
-  readonly image = new PictureList({
-    max: 1,
+  readonly image = new PictureSlot({
     request: { crop: { aspectRatio: 1, maxWidth: PICTURE_SIZE, maxHeight: PICTURE_SIZE }, fit: { maxWidth: PICTURE_SIZE, maxHeight: PICTURE_SIZE } },
   });
+  /** Why the last pick was refused, until the next pick. */
+  pictureError: string | null = null;
   /** The introduction above the form. */
   readonly message: string;
   isLoading = false;
@@ -66,18 +67,21 @@ export class CreateCommunityLogic extends Controller {
     const argument = input.argument;
     this.type = argument === undefined || argument === null || argument === 'group' ? 'group' : 'channel';
     this.message = FORM_TEXTS[this.type].intro;
-    makeObservable(this, { isLoading: observable, nameError: observable });
+    makeObservable(this, { isLoading: observable, nameError: observable, pictureError: observable });
   }
 
   get texts() {
     return FORM_TEXTS[this.type];
   }
 
-  /** Lets the user pick a picture from the gallery, crops it square and holds it, in place of the one before. */
+  /**
+   * Lets the user pick a picture from the gallery, crops it square and holds it
+   * in place of the one before; a pick backed out of or refused keeps that one.
+   */
   async pickAvatar(): Promise<void> {
-    const before = this.image.items[0];
-    if (before) this.image.remove(before.key);
-    await this.image.add('gallery');
+    runInAction(() => (this.pictureError = null));
+    const outcome = await this.alive(this.image.pick('gallery'));
+    if (typeof outcome === 'object') runInAction(() => (this.pictureError = outcome.refused));
   }
 
   /**
@@ -86,7 +90,7 @@ export class CreateCommunityLogic extends Controller {
    * otherwise the form keeps its values and says why. One send at a time.
    */
   async saveData(): Promise<void> {
-    const file = this.image.files[0];
+    const file = this.image.file;
     if (this.isLoading || !file) return;
     runInAction(() => {
       this.isLoading = true;

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FieldMessage } from '../../components/form/FieldMessage';
-import { PictureProgress } from '../../components/form/PictureField';
 import { required } from '../../components/form/rules';
 import { useInvalidScroll } from '../../components/form/scroll';
 import { InputComponent } from '../../components/input/InputComponent';
@@ -23,17 +22,16 @@ export const CreateCommunityPage = observer(function CreateCommunityPage() {
   const [pictureAsked, setPictureAsked] = useState(false);
   const scroll = useInvalidScroll<HTMLFormElement>();
   const nameRule = required(texts.nameRequired);
-  const held = logic.image.items[0];
-  const missingPicture = pictureAsked && logic.image.files.length === 0 && !held;
+  const slot = logic.image;
+  const missingPicture = pictureAsked && slot.file === null && !slot.busy;
 
   const submit = () => {
     setSubmitted(true);
-    logic.image.clearMessage();
     if (nameRule(logic.nameController.text)) {
       scroll.ask();
       return;
     }
-    if (logic.image.files.length === 0) {
+    if (slot.file === null) {
       setPictureAsked(true);
       scroll.ask();
       messageBox('خطأ', texts.pictureMissing, { isError: true });
@@ -65,25 +63,27 @@ export const CreateCommunityPage = observer(function CreateCommunityPage() {
           type="button"
           className="cc-picture"
           aria-label={texts.pictureHeading}
-          aria-invalid={missingPicture || logic.image.message ? true : undefined}
+          aria-invalid={missingPicture || logic.pictureError ? true : undefined}
+          aria-busy={slot.busy || undefined}
           onClick={() => void logic.pickAvatar()}
         >
-          {held && held.file === null ? (
-            <PictureProgress picture={held} />
-          ) : (
-            <img src={held?.preview ?? own} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+          <img src={slot.preview ?? own} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+          {slot.progress !== null && (
+            <span className="cc-picture__preparing" role="progressbar" aria-label="جاري تجهيز الصورة" aria-valuemin={0} aria-valuemax={100} aria-valuenow={slot.progress}>
+              <i className="fa-solid fa-spinner fa-spin" aria-hidden="true" />
+            </span>
           )}
           <span className="cc-picture__badge" aria-hidden="true">
             <i className="fa-solid fa-camera" />
           </span>
         </button>
-        <FieldMessage width={0.85} text={logic.image.message ?? (missingPicture ? texts.pictureMissing : null)} />
+        <FieldMessage width={0.85} text={logic.pictureError ?? (missingPicture ? texts.pictureMissing : null)} />
         {logic.isLoading ? (
           <div className="cc-busy" role="status" aria-label="جاري الإنشاء">
             <ProgressLoading width={0.2} height={0.2} />
           </div>
         ) : (
-          <button type="submit" className={`cc-submit ${TextStyles.H4WhiteTextStyle}`} disabled={logic.image.busy}>
+          <button type="submit" className={`cc-submit ${TextStyles.H4WhiteTextStyle}`} disabled={slot.busy}>
             {texts.title}
           </button>
         )}

@@ -1,11 +1,10 @@
 import { computed, makeObservable, observable, reaction, runInAction, type IObservableArray } from 'mobx';
+import { NO_SUPPORT_PHONE, sendVerificationRequest } from '../../components/helper_class/HelperClass';
 import type { TextController } from '../../components/input/InputComponent';
 import { config } from '../../config';
 import { CustomException } from '../../exceptions/custom_exception';
 import { ProfileProducts } from '../../global/contracts';
 import { MainController } from '../../global/main_controller';
-import { isAuth, openUrl } from '../../helpers/components';
-import { whatsAppLink } from '../../helpers/links';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { uploadFiles } from '../../helpers/multipart';
 import { PagedCollection } from '../../helpers/paged_collection';
@@ -21,7 +20,7 @@ import { shareText } from '../../platform/system_actions';
 import { DELETE_ADVICE_MUTATION, MY_ADVICE_QUERY, MY_PRODUCTS_QUERY, UPDATE_ADVICE_MUTATION } from './documents';
 
 export const ADVICE_SENT = 'تم إرسال الإعلان إلى المراجعة قبل تفعيله';
-export const NO_SUPPORT_PHONE = 'رقم الدعم غير متوفر حالياً، حاول لاحقاً';
+export { NO_SUPPORT_PHONE };
 
 /** The box key of the profile's last loaded page of listings. */
 export const productsCacheKey = BoxKeys.userProducts;
@@ -263,16 +262,7 @@ export class ProfileLogic extends Controller {
 
   /** The benefits dialog's request: a chat with support naming the account. */
   requestVerification(): void {
-    if (!isAuth()) return;
-    const user = this.mainController.user;
-    const phone = this.mainController.settings.social?.phone ?? '';
-    // Without the support number the link would open a chat with nobody.
-    if (phone.replace(/\D/g, '') === '') {
-      this.mainController.showToast(NO_SUPPORT_PHONE, 'error');
-      return;
-    }
-    const message = `ID:${user?.id ?? ''} - اسم المتجر : ${user?.sellerName ?? ''} - نوع الطلب توثيق الحساب`;
-    void openUrl(whatsAppLink(phone, message));
+    sendVerificationRequest();
   }
 
   /** The profile's public link. */

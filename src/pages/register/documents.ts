@@ -33,11 +33,3 @@ export const CREATE_USER_MUTATION = gql`
     }
   }
 `;
-
-
-/** The governorates with their cities, for a visitor who comes here before the home feed loaded them. */
-export const MAIN_CITIES_QUERY = gql`
-  query MainCities {
-    mainCity { id name children { id name } }
-  }
-`;

@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
 import { byWords, placeValidation, type ValidationMap } from '../../components/form/validation';
 import { answerData, answerError, answerValidation } from '../../helpers/network_manager';
-import { CityModel, type JsonMap } from '../../models';
-import { errorText } from '../../platform/log';
+import type { JsonMap } from '../../models';
 import { nav } from '../../platform/navigation';
-import { CREATE_USER_MUTATION, MAIN_CITIES_QUERY } from './documents';
+import { loadMainCities as loadSharedMainCities } from '../../components/form/governorates';
+import { CREATE_USER_MUTATION } from './documents';
 import type { ErrorSlot, RegisterLogic } from './logic';
 
 // The registration's requests; they load with the screen, not with the app's start.
@@ -32,17 +32,8 @@ function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export async function loadMainCities(logic: RegisterLogic): Promise<void> {
-  const main = logic.mainController;
-  try {
-    const res = await logic.guard(main.request(MAIN_CITIES_QUERY));
-    const list = answerData(res)?.mainCity;
-    if (!Array.isArray(list) || main.mainCities.length > 0) return;
-    const cities = list.filter(isJsonMap).map((m) => CityModel.fromJson(m));
-    runInAction(() => main.mainCities.replace(cities));
-  } catch (e) {
-    main.log.error('main cities failed', errorText(e));
-  }
+export function loadMainCities(logic: RegisterLogic): Promise<void> {
+  return loadSharedMainCities(logic.mainController, (p) => logic.guard(p));
 }
 
 /** Sends `CreateUser`; on a token the user is stored and the verification opens; field errors go under their inputs. */
