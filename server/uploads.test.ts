@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { control, graphql, freshStandIn, type StandIn } from '../tests/support/standin';
 import type { UploadRecord } from './store';
 import { demoAccounts } from './demo';
-import { IMAGE_TOO_LARGE, MAX_IMAGE_BYTES, NOT_AN_IMAGE } from './resolvers/gallery';
+import { IMAGE_TOO_LARGE, MAX_IMAGE_BYTES, NOT_AN_IMAGE, VERIFIED_ONLY } from './resolvers/gallery';
 import { SIGN_IN_REQUIRED } from './context';
 import { decodedImageType, MAX_IMAGE_PIXELS } from './files';
 import { setVariablePath } from './graphql';
@@ -13,6 +13,7 @@ import { setVariablePath } from './graphql';
 const ADD_TO_GALLERY = 'mutation AddToGallery($image: Upload!) { addToGallery(image: $image) { id url } }';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 const seller = demoAccounts.find((a) => a.role === 'seller')!;
+const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
 const JPEG = Buffer.from(jpeg.encode({ data: Buffer.alloc(8 * 8 * 4, 128), width: 8, height: 8 }, 80).data);
 const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 // 4 x 4, lossy with alpha (VP8X), as a canvas writes it.
@@ -106,6 +107,7 @@ describe('addToGallery', () => {
 
   it.each([
     { label: 'a guest', token: undefined, file: { bytes: PNG, name: 'a.png', type: 'image/png' }, message: SIGN_IN_REQUIRED },
+    { label: 'an account not verified', token: buyer.token, file: { bytes: PNG, name: 'a.png', type: 'image/png' }, message: VERIFIED_ONLY },
     { label: 'text named as a PNG', token: seller.token, file: { bytes: Buffer.from('hello'), name: 'a.png', type: 'image/png' }, message: NOT_AN_IMAGE },
     {
       label: 'an SVG',

@@ -1,15 +1,21 @@
-import { invalid, requireViewer, type ResolverContext } from '../context';
+import { invalid, refuse, requireViewer, type ResolverContext } from '../context';
 import { decodedImageType } from '../files';
+import type { GalleryRow } from '../store';
+import { idArg } from './products';
 import type { UploadedFile } from './scalars';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 export const IMAGE_TOO_LARGE = 'يجب ألا يزيد حجم الصورة عن 5 ميغابايت';
 export const NOT_AN_IMAGE = 'يجب أن يكون الملف صورة من نوع JPG أو PNG أو WEBP أو GIF';
+export const VERIFIED_ONLY = 'يجب توثيق الحساب لإضافة صور إلى المعرض';
+export const MEDIA_NOT_FOUND = 'الصورة غير موجودة';
+export const NOT_YOUR_MEDIA = 'لا يمكنك حذف صورة لا تملكها';
 
 export const galleryResolvers = {
   Mutation: {
     addToGallery: async (_: unknown, args: { image: UploadedFile }, ctx: ResolverContext) => {
       const owner = requireViewer(ctx);
+      if (!owner.is_verified) throw refuse(VERIFIED_ONLY);
       const file = args.image;
       if (file.size > MAX_IMAGE_BYTES) throw invalid('image', IMAGE_TOO_LARGE);
       const bytes = Buffer.from(await file.arrayBuffer());
@@ -25,6 +31,16 @@ export const galleryResolvers = {
         filename: file.name,
         field: ctx.uploadField(file),
       });
+    },
+    /** Deletes one picture of the caller's own gallery. */
+    deleteMedia: (_: unknown, args: { id: string }, ctx: ResolverContext): GalleryRow => {
+      const viewer = requireViewer(ctx);
+      const id = idArg(args.id);
+      const row = ctx.store.gallery.find((g) => g.id === id);
+      if (!row) throw refuse(MEDIA_NOT_FOUND, 'validation');
+      if (row.owner_id !== viewer.id) throw refuse(NOT_YOUR_MEDIA);
+      ctx.store.gallery = ctx.store.gallery.filter((g) => g !== row);
+      return row;
     },
   },
 };

@@ -4,6 +4,7 @@ import { businessResolvers } from './businesses';
 import { cityResolvers } from './city';
 import { communityResolvers } from './community';
 import { communityCreateResolvers } from './community_create';
+import { followResolvers } from './follows';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
 import { messageResolvers } from './messages';
@@ -36,4 +37,5 @@ export const resolvers = [
   cityResolvers,
   authResolvers,
   accountResolvers,
+  followResolvers,
 ];

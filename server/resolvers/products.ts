@@ -11,12 +11,13 @@ export const ACCOUNT_NOT_FOUND = 'الحساب غير موجود';
 const HOBBIES_CATEGORY = 5;
 const MAX_PAGE_SIZE = 100;
 
-interface PageArgs {
+export interface PageArgs {
   first?: number | null;
   page?: number | null;
 }
 
-function idArg(v: unknown): number | null {
+/** An id argument as a whole number; anything else matches nothing. */
+export function idArg(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : NaN;
   return Number.isSafeInteger(n) ? n : null;
 }

@@ -104,8 +104,8 @@ describe('follow counts', () => {
   it('following_count counts the accounts that follow the user', async () => {
     const q = 'query { me { following_count followers { seller { id } } } }';
     const me = await graphql(standIn, q, { token: seller.token });
-    // Followed by the buyer and the user without a city; follows one store.
-    expect(me.body.data!.me.following_count).toBe(2);
-    expect(me.body.data!.me.followers).toHaveLength(1);
+    // Followed by the buyer, the user without a city and 28 stores; follows 25 stores.
+    expect(me.body.data!.me.following_count).toBe(30);
+    expect(me.body.data!.me.followers).toHaveLength(25);
   });
 });

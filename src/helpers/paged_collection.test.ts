@@ -159,3 +159,79 @@ describe('PagedCollection merge', () => {
     expect(list.items.slice()).toEqual(['c', 'b', 'a']);
   });
 });
+
+/** A server list paged by offset, as a real one pages: what leaves it shifts every later page. */
+type Row = { id: number };
+
+function offsetServer(count: number, size: number) {
+  const rows: Row[] = Array.from({ length: count }, (_, i) => ({ id: i + 1 }));
+  const asked: number[] = [];
+  let failNext = false;
+  const fetch = async (page: number): Promise<PageAnswer<Row>> => {
+    asked.push(page);
+    if (failNext) {
+      failNext = false;
+      throw new Error('offline');
+    }
+    const start = (page - 1) * size;
+    return { items: rows.slice(start, start + size), hasMorePages: start + size < rows.length };
+  };
+  const drop = (id: number) => rows.splice(rows.findIndex((r) => r.id === id), 1);
+  return { rows, asked, fetch, drop, failOnce: () => (failNext = true) };
+}
+
+async function pageToEnd(list: PagedCollection<Row>): Promise<void> {
+  while (list.next()) await flush();
+}
+
+describe('PagedCollection with records leaving it', () => {
+  it.each([
+    { label: 'one record of the first page', shownPages: 1, removed: [3], asked: [1, 1, 2, 3] },
+    { label: 'a record of each of two pages', shownPages: 2, removed: [2, 7], asked: [1, 2, 2] },
+    { label: 'a whole page of records', shownPages: 2, removed: [1, 2, 3, 4, 5], asked: [1, 2, 2] },
+    { label: 'every record shown', shownPages: 1, removed: [1, 2, 3, 4, 5], asked: [1, 1, 2] },
+  ])('after removing $label, the later pages bring every other record once', async ({ shownPages, removed, asked }) => {
+    const server = offsetServer(12, 5);
+    const list = new PagedCollection<Row>(server.fetch, { pageSize: 5 });
+    await list.load(1);
+    for (let p = 2; p <= shownPages; p++) {
+      list.next();
+      await flush();
+    }
+    for (const id of removed) {
+      server.drop(id);
+      expect(list.remove((r) => r.id === id)?.id).toBe(id);
+    }
+    await pageToEnd(list);
+    expect(list.items.map((r) => r.id)).toEqual(server.rows.map((r) => r.id));
+    expect(server.asked).toEqual(asked);
+  });
+
+  it('records that joined at the top are not shown twice, and a page that brought nothing new is not asked again', async () => {
+    const server = offsetServer(12, 5);
+    const list = new PagedCollection<Row>(server.fetch, { pageSize: 5 });
+    await list.load(1);
+    server.rows.unshift({ id: 101 }, { id: 102 }, { id: 103 }, { id: 104 }, { id: 105 });
+    await pageToEnd(list);
+    // Page 2 now holds what page 1 showed: nothing is added, and page 3 comes next.
+    expect(server.asked).toEqual([1, 2, 3, 4]);
+    expect(list.items.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  });
+
+  it('a retried later page is the one that follows what is shown now; a record not in the list removes nothing', async () => {
+    const server = offsetServer(12, 5);
+    const list = new PagedCollection<Row>(server.fetch, { pageSize: 5 });
+    await list.load(1);
+    server.failOnce();
+    list.next();
+    await flush();
+    expect(list.failed).toBe(true);
+    server.drop(1);
+    list.remove((r) => r.id === 1);
+    expect(list.remove((r) => r.id === 99)).toBeUndefined();
+    await list.retry();
+    await pageToEnd(list);
+    expect(list.items.map((r) => r.id)).toEqual(server.rows.map((r) => r.id));
+    expect(server.asked).toEqual([1, 2, 1, 2, 3]);
+  });
+});

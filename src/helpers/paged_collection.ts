@@ -24,6 +24,32 @@ export interface PagedCollectionOptions<T, A extends PageAnswer<T>> {
   onPage?: (answer: A, page: number) => void | Promise<unknown>;
   /** How a page goes into the list (a conversation merges by id); page 1 replaces and later pages append by default. */
   merge?: PageMerge<T>;
+  /**
+   * The server's page size, for a list whose records can leave it (`remove`) while more pages
+   * remain: the server's later pages then shift, so the next page is the one that holds the
+   * record after the last one shown (⌊shown / size⌋ + 1), and a record already shown is not added
+   * again. Without it the next page is the one after the last loaded.
+   */
+  pageSize?: number;
+  /** What makes two records the same, for `pageSize`; their `id` unless given. */
+  keyOf?: (item: T) => unknown;
+}
+
+const idKey = (item: unknown): unknown => (item as { id?: unknown } | null)?.id;
+
+/** Page 1 replaces; a later page adds only the records not shown yet (one without a key always). */
+function appendUnseen<T>(keyOf: (item: T) => unknown): PageMerge<T> {
+  return (items, page, pageNumber) => {
+    if (pageNumber === 1) {
+      items.replace([...page]);
+      return;
+    }
+    const shown = new Set(items.map(keyOf).filter((k) => k !== undefined));
+    items.push(...page.filter((item) => {
+      const key = keyOf(item);
+      return key === undefined || !shown.has(key);
+    }));
+  };
 }
 
 /**
@@ -47,6 +73,10 @@ export class PagedCollection<T, A extends PageAnswer<T> = PageAnswer<T>> {
   readonly #onError: (e: unknown) => void;
   readonly #onPage: ((answer: A, page: number) => void | Promise<unknown>) | undefined;
   readonly #merge: PageMerge<T>;
+  readonly #pageSize: number | undefined;
+  // Pages the server's list has grown by at its top, as far as the answers show it: a page that
+  // brought nothing new is not asked for again.
+  #ahead = 0;
 
   /** `options` may be the `onError` alone, and `merge` come third. */
   constructor(
@@ -57,7 +87,8 @@ export class PagedCollection<T, A extends PageAnswer<T> = PageAnswer<T>> {
     const opts = typeof options === 'function' ? { onError: options } : options;
     this.#onError = opts.onError ?? (() => undefined);
     this.#onPage = opts.onPage;
-    this.#merge = merge ?? opts.merge ?? replaceOrAppend;
+    this.#pageSize = opts.pageSize !== undefined && opts.pageSize >= 1 ? Math.trunc(opts.pageSize) : undefined;
+    this.#merge = merge ?? opts.merge ?? (this.#pageSize !== undefined ? appendUnseen(opts.keyOf ?? idKey) : replaceOrAppend);
     makeObservable(this, { failed: observable, loadingPage: observable, hasLoaded: observable });
   }
 
@@ -89,7 +120,10 @@ export class PagedCollection<T, A extends PageAnswer<T> = PageAnswer<T>> {
           return answer;
         },
         (items, p) => {
+          const before = this.items.length;
           this.#merge(this.items, items, p);
+          if (p === 1) this.#ahead = 0;
+          else if (this.items.length === before) this.#ahead++;
           if (this.#onPage && answer) after = this.#onPage(answer, p);
           this.failed = false;
           this.hasLoaded = true;
@@ -112,20 +146,37 @@ export class PagedCollection<T, A extends PageAnswer<T> = PageAnswer<T>> {
     }
   }
 
-  /** The page after the last one loaded, when there is one and nothing is loading. */
+  /** The next page, when there is one and nothing is loading. */
   next(): boolean {
-    return this.pager.next((page) => this.load(page));
+    if (this.#pageSize === undefined) return this.pager.next((page) => this.load(page));
+    return this.pager.next(() => this.load(this.#pageAfterShown(this.#pageSize!)));
   }
 
-  /** Asks again for the page that failed last. */
+  /** Asks again for the page that failed last (for `pageSize`, a later page as `next` would now ask it). */
   retry(): Promise<LoadResult> {
+    if (this.#pageSize !== undefined && this.#failedPage > 1) return this.load(this.#pageAfterShown(this.#pageSize));
     return this.load(this.#failedPage);
+  }
+
+  /**
+   * Takes the first record that `match` finds out of the list, as the server did (an unfollow, a
+   * delete); gives it, or none. Without `pageSize` a later page would then skip a record.
+   */
+  remove(match: (item: T) => boolean): T | undefined {
+    const at = this.items.findIndex(match);
+    if (at < 0) return undefined;
+    return runInAction(() => this.items.splice(at, 1)[0]);
+  }
+
+  #pageAfterShown(size: number): number {
+    return Math.floor(this.items.length / size) + 1 + this.#ahead;
   }
 
   /** Empties the list and forgets a load under way, before page 1 of something else. */
   restart(): void {
     runInAction(() => {
       this.pager.reset();
+      this.#ahead = 0;
       this.items.clear();
       this.failed = false;
       this.hasLoaded = false;

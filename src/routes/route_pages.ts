@@ -33,7 +33,8 @@ const ROUTES = [
   ['/pdf_page', 'pdf', 'PdfPage', ''],
   ['/restaurant_page', 'restaurant', 'RestaurantPage', ''],
   ['/maintenance_page', 'maintenance', 'MaintenancePage', ''],
-  ['/gallery_page', 'gallery', 'GalleryPage', ''],
+  // The owner's id; the "id" parameter after a reload.
+  ['/gallery_page', 'gallery', 'GalleryPage', '', input<{ arguments?: number; parameters?: { id?: string } }>()],
   ['/comment_page', 'comment', 'CommentPage', ''],
   ['/test_page', 'test', 'TestPage', ''],
   ['/payment_page', 'payment', 'PaymentPage', 'L'],
@@ -60,8 +61,8 @@ const ROUTES = [
   ['/forget_password_page', 'forget_password', 'ForgetPasswordPage', 'G', input<NoInput>()],
   ['/register', 'register', 'RegisterPage', 'G'],
   ['/verify_email_page', 'verify_email', 'VerifyEmailPage', ''],
-  ['/followers_page', 'followers', 'FollowersPage', 'LVC'],
-  ['/following_page', 'following', 'FollowingPage', 'LVC'],
+  ['/followers_page', 'followers', 'FollowersPage', 'LVC', input<NoInput>()],
+  ['/following_page', 'following', 'FollowingPage', 'LVC', input<NoInput>()],
   // The kind of the form: a group without an argument.
   ['/create_community_page', 'create_community', 'CreateCommunityPage', 'LVC', input<{ arguments?: 'group' | 'channel'; parameters?: Record<string, never> }>()],
   ['/jobs_page', 'jobs', 'JobsPage', ''],

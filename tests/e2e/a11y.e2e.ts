@@ -179,4 +179,36 @@ describe('accessibility of the browsing screens', () => {
     expect(await seriousViolations(manager.page)).toEqual([]);
     await manager.context.close();
   });
+
+  it('the follow lists, the gallery with its menu open, the enlarged picture and the add dialog have no serious violation', async () => {
+    const { context, page } = await newPhone();
+    await seedStorage(page, { privacy: 'OK', user: seller.user }, seller.token);
+    await page.goto(`${appUrl()}/#/followers_page`);
+    await top(page).locator('.fl-card').first().waitFor();
+    // The orders dialog greets a seller; it is not the subject here.
+    await page.getByText('لديك طلبات جديدة').waitFor();
+    await page.keyboard.press('Escape');
+    await top(page).locator('.pmenu__button').first().click();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.evaluate(() => (location.hash = '#/following_page'));
+    await top(page).locator('.fl-card').first().waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.evaluate(() => (location.hash = '#/gallery_page?id=4'));
+    await top(page).locator('.gl-tile__delete').first().waitFor();
+    await top(page).getByRole('button', { name: 'خيارات المعرض' }).click();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    // A dialog is drawn over the screens, outside the screen on top.
+    await top(page).getByRole('button', { name: 'عرض الصورة 1', exact: true }).click();
+    await page.getByRole('dialog', { name: 'الصورة' }).waitFor();
+    expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
+    await page.getByRole('button', { name: 'إغلاق' }).click();
+    await top(page).getByRole('button', { name: /إضافة إلى معرض الصور/ }).click();
+    await page.getByRole('dialog', { name: 'رفع صورة إلى معرض الصور' }).waitFor();
+    expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
+    await context.close();
+  });
 });

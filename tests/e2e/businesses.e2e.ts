@@ -6,23 +6,11 @@ import { HelperClass } from '../../src/components/helper_class/HelperClass';
 import { closeAllDialogs } from '../../src/platform/dialog';
 import { DialogHost } from '../../src/platform/DialogHost';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiUrl, appUrl, closeBrowser, control, newPhone, screenshot, seedStorage } from '../support/browser';
+import { apiUrl, appUrl, closeBrowser, control, newPhone, screenshot, seedStorage, openedLinks as opened, recordOpenedLinks as recordOpened } from '../support/browser';
 
 type Recorded = { operationName: string | null; body: { variables?: Record<string, unknown> } };
 const sentOf = async (op: string) => ((await control('requests')) as Recorded[]).filter((r) => r.operationName === op).map((r) => r.body.variables);
 
-/** Records what the app hands to `window.open` instead of leaving the page. */
-async function recordOpened(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 const top = (page: Page) => page.locator('section.pf-route--top');
 
 /** Holds the answers of one operation's matching requests for `ms`. */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiUrl, appUrl, closeBrowser, control, newPhone, screenshot, seedStorage } from '../support/browser';
+import { apiUrl, appUrl, closeBrowser, control, newPhone, screenshot, seedStorage, openedLinks as opened, recordOpenedLinks as recordOpened } from '../support/browser';
 import { demoAccounts } from '../../server/demo';
 
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
@@ -10,17 +10,6 @@ type Recorded = { operationName: string | null; body: { variables?: Record<strin
 const requests = async () => (await control('requests')) as Recorded[];
 const top = (page: Page) => page.locator('section.pf-route--top');
 
-async function recordOpened(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function addFromProductPage(page: Page, id: number): Promise<void> {
   await page.goto(`${appUrl()}/#/product_page?id=${id}`);

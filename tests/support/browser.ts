@@ -104,3 +104,17 @@ export async function seedStorage(target: Page, box: Record<string, unknown>, to
   );
   await page.close();
 }
+
+/** Records what the app hands to `window.open` instead of leaving the page; `openedLinks` reads them back. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

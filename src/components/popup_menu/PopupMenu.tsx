@@ -1,4 +1,6 @@
+import { TextStyles } from '../../helpers/styles';
 import { usePopupMenu } from './usePopupMenu';
+import './popup_menu.css';
 
 export interface PopupMenuItem {
   readonly key: string;
@@ -13,13 +15,15 @@ interface PopupMenuProps {
   label: string;
   /** Built when the menu opens, so each opening shows the state of that moment. */
   items: () => readonly PopupMenuItem[];
-  /** Classes of the box, the button, the list and each item. */
-  classes: { box: string; button: string; list: string; item: string };
+  /** Classes of the box, the button, the list and each item; the menu's own look unless given. */
+  classes?: { box: string; button: string; list: string; item: string };
   icon?: string;
 }
 
 /** A button that drops down a list of actions; choosing one closes the list first. */
-export function PopupMenu({ label, items, classes, icon = 'fa-solid fa-ellipsis-vertical' }: PopupMenuProps) {
+const OWN_LOOK = { box: 'pmenu', button: 'pmenu__button', list: 'pmenu__list', item: TextStyles.H4RegularDark };
+
+export function PopupMenu({ label, items, classes = OWN_LOOK, icon = 'fa-solid fa-ellipsis-vertical' }: PopupMenuProps) {
   const menu = usePopupMenu();
   const choose = (item: PopupMenuItem) => {
     menu.setOpen(false);
