@@ -204,15 +204,15 @@ describe('voice notes', () => {
   });
 
   it.each<[string, (page: Page) => Promise<void>]>([
-    ['a tap outside the dialog', (page) => page.getByTestId('dialog-barrier').last().click({ position: { x: 10, y: 10 } })],
-    ['the back key', async (page) => {
+    ['a tap outside the dialog while recording', (page) => page.getByTestId('dialog-barrier').last().click({ position: { x: 10, y: 10 } })],
+    ['the back key while recording', async (page) => {
       await page.goBack();
     }],
-    ['its cancel button, once recorded', async (page) => {
+    ['its cancel button after the recording stopped', async (page) => {
       await dialog(page).getByRole('button', { name: 'إيقاف التسجيل' }).click();
       await dialog(page).getByRole('button', { name: 'إلغاء' }).click();
     }],
-  ])('closed by %s mid-recording, the microphone is let go and nothing is sent', async (_, close) => {
+  ])('closed by %s, the microphone is let go and nothing is sent', async (_, close) => {
     const page = await phone(buyer, 'allow');
     await openGroup(page);
     const before = await voiceBubbles(page).count();
