@@ -2,15 +2,19 @@ import { accountResolvers } from './account';
 import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { cityResolvers } from './city';
+import { commentResolvers } from './comments';
 import { communityResolvers } from './community';
 import { communityCreateResolvers } from './community_create';
 import { followResolvers } from './follows';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
+import { liveResolvers } from './live';
 import { messageResolvers } from './messages';
+import { notificationResolvers } from './notifications';
 import { productResolvers } from './products';
 import { productDetailsResolvers } from './product_details';
 import { profileResolvers } from './profile';
+import { questionResolvers } from './questions';
 import { scalarResolvers } from './scalars';
 import { searchResolvers } from './search';
 import { sectionResolvers } from './sections';
@@ -38,4 +42,8 @@ export const resolvers = [
   authResolvers,
   accountResolvers,
   followResolvers,
+  commentResolvers,
+  notificationResolvers,
+  liveResolvers,
+  questionResolvers,
 ];

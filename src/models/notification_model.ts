@@ -2,6 +2,8 @@ import { readRecord, readText, type Fields, type JsonMap } from './parse';
 
 /** One entry of the notification list. */
 export class NotificationModel {
+  /** The server's own key of the notification, "" when it sends none. */
+  id!: string;
   createdAt!: string;
   data: DataNotification | undefined;
 
@@ -12,6 +14,7 @@ export class NotificationModel {
 
   static fromJson(json: JsonMap): NotificationModel {
     return new NotificationModel({
+      id: readText(json.id),
       createdAt: readText(json.created_at),
       data: readRecord(json.data, DataNotification.fromJson),
     } satisfies Fields<NotificationModel>);

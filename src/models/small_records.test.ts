@@ -7,7 +7,7 @@ import type { JsonMap } from './parse';
 
 describe.each<[string, (json: JsonMap) => object, JsonMap]>([
   ['AskModel', AskModel.fromJson, { id: undefined, ask: '', answer: '', image: '' }],
-  ['NotificationModel', NotificationModel.fromJson, { createdAt: '', data: undefined }],
+  ['NotificationModel', NotificationModel.fromJson, { id: '', createdAt: '', data: undefined }],
   [
     'OrderModel', OrderModel.fromJson,
     {

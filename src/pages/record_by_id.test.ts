@@ -4,16 +4,17 @@ import { Controller } from '../platform/controller';
 import { Get } from '../platform/registry';
 import { NewDetailsBinding } from './new_details/binding';
 import { NewDetailsLogic } from './new_details/logic';
-import { RecordById } from './record_by_id';
+import { LoadRefused, RecordById } from './record_by_id';
+import { GENERIC_FAILURE } from '../exceptions/custom_exception';
 import { currentRouteInput } from './route_input';
 import { nextFrame, openScreen, routeNames, setUpScreens, toastTexts } from './screen_testing';
 import { ServiceDetailsBinding } from './service_details/binding';
 import { ServiceDetailsLogic } from './service_details/logic';
 
 /** Answers held back until the test lets each go. */
-const held: { id: number; answer: (v: string | undefined) => void; fail: () => void }[] = [];
+const held: { id: number; answer: (v: string | undefined) => void; fail: (e?: Error) => void }[] = [];
 function heldLoad(id: number): Promise<string | undefined> {
-  return new Promise((resolve, reject) => held.push({ id, answer: resolve, fail: () => reject(new Error('offline')) }));
+  return new Promise((resolve, reject) => held.push({ id, answer: resolve, fail: (e = new Error('offline')) => reject(e) }));
 }
 
 class RecordScreen extends Controller {
@@ -60,6 +61,23 @@ describe('a screen of one record by id', () => {
     await nextFrame();
     expect(screen.item).toMatchObject({ isLoading: false, failed: false, record: 'خبر 4' });
     expect(routeNames()).toEqual(['/', '/record']);
+  });
+
+  it.each<[string, Error | undefined, string | undefined]>([
+    ['a refusal keeps the server\'s words', new LoadRefused('السؤال غير موجود'), 'السؤال غير موجود'],
+    ['any other failure the app\'s own', new TypeError('Failed to fetch'), GENERIC_FAILURE],
+    ['finding nothing no words', undefined, undefined],
+  ])('%s', async (_, error, failure) => {
+    const screen = openScreen('/record', RecordScreen, { parameters: { id: '4' } });
+    await nextFrame();
+    if (error) held[0].fail(error);
+    else held[0].answer(undefined);
+    await nextFrame();
+    expect(screen.item).toMatchObject({ failed: true, failure });
+    void screen.item.reload();
+    held[1].answer('خبر 4');
+    await nextFrame();
+    expect(screen.item).toMatchObject({ failed: false, failure: undefined });
   });
 
   it('drops an answer overtaken by a later load, and any answer after the screen closed', async () => {

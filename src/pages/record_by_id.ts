@@ -1,6 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
+import { failureText } from '../exceptions/custom_exception';
 import type { Controller } from '../platform/controller';
 import { intFromText, leaveForMissingInput, type RouteInput } from './route_input';
+
+/** What a load throws to say why it brought nothing, in words for the user (the server's refusal). */
+export class LoadRefused extends Error {}
 
 /**
  * A screen that shows one record named by the "id" parameter of its route (the
@@ -14,6 +18,8 @@ export class RecordById<T> {
   isLoading = false;
   /** The last load failed or found nothing. */
   failed = false;
+  /** Why the last load failed, in words for the user; none when it found nothing. */
+  failure: string | undefined = undefined;
   #seq = 0;
 
   constructor(
@@ -26,6 +32,7 @@ export class RecordById<T> {
       record: observable.ref,
       isLoading: observable,
       failed: observable,
+      failure: observable,
       open: action,
       settle: action,
     });
@@ -51,16 +58,17 @@ export class RecordById<T> {
     this.settle(seq, { isLoading: true });
     try {
       const record = await this.load(id);
-      this.settle(seq, { isLoading: false, record, failed: record === undefined });
-    } catch {
-      this.settle(seq, { isLoading: false, failed: true });
+      this.settle(seq, { isLoading: false, record, failed: record === undefined, failure: undefined });
+    } catch (e) {
+      this.settle(seq, { isLoading: false, failed: true, failure: e instanceof LoadRefused ? e.message : failureText(e) });
     }
   }
 
-  private settle(seq: number, next: { isLoading: boolean; record?: T; failed?: boolean }): void {
+  private settle(seq: number, next: { isLoading: boolean; record?: T; failed?: boolean; failure?: string }): void {
     if (seq !== this.#seq || this.owner.isClosed) return;
     this.isLoading = next.isLoading;
     if ('record' in next) this.record = next.record;
     if (next.failed !== undefined) this.failed = next.failed;
+    if ('failure' in next) this.failure = next.failure;
   }
 }

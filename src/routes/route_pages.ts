@@ -6,7 +6,7 @@ import {
   IsLoggedIn,
   VerifyEmailMiddleware,
 } from '../middlewares/middlewares';
-import type { CommunityModel, FilterModel, ProductModel } from '../models';
+import type { AskModel, CommunityModel, FilterModel, ProductModel } from '../models';
 import type { Binding, Middleware, RouteDef, RouteInputType, ScreenModule } from '../platform/navigation';
 
 type Guard = 'P' | 'L' | 'LV' | 'LVC' | 'G' | '';
@@ -35,14 +35,15 @@ const ROUTES = [
   ['/maintenance_page', 'maintenance', 'MaintenancePage', ''],
   // The owner's id; the "id" parameter after a reload.
   ['/gallery_page', 'gallery', 'GalleryPage', '', input<{ arguments?: number; parameters?: { id?: string } }>()],
-  ['/comment_page', 'comment', 'CommentPage', ''],
+  // The post by its "id" parameter (what every opener passes); a post argument is taken too.
+  ['/comment_page', 'comment', 'CommentPage', '', input<{ arguments?: ProductModel; parameters?: { id?: string } }>()],
   ['/test_page', 'test', 'TestPage', ''],
   ['/payment_page', 'payment', 'PaymentPage', 'L'],
   ['/create_product', 'create_product', 'CreateProductPage', 'LVC'],
   ['/create_advice', 'create_advice', 'CreateAdvicePage', 'LVC'],
   ['/my_invoice_page', 'my_invoice', 'MyInvoicePage', 'LVC'],
   ['/invoice_page', 'invoices', 'InvoicesPage', 'LVC'],
-  ['/notification_page', 'notification', 'NotificationPage', 'LVC'],
+  ['/notification_page', 'notification', 'NotificationPage', 'LVC', input<NoInput>()],
   ['/my_order_shipping_page', 'orders', 'OrdersPage', 'LVC'],
   ['/create_job', 'create_job', 'CreateJobPage', 'LVC'],
   ['/create_tender', 'create_tender', 'CreateTenderPage', 'LVC'],
@@ -90,9 +91,10 @@ const ROUTES = [
   ['/news_page', 'news', 'NewsPage', ''],
   ['/privacy_page', 'privacy', 'PrivacyPage', '', input<NoInput>()],
   ['/about_page', 'about', 'AboutPage', '', input<NoInput>()],
-  ['/asks_page', 'asks', 'AsksPage', ''],
-  ['/live_page', 'live', 'LivePage', ''],
-  ['/ask_page', 'ask', 'AskPage', ''],
+  ['/asks_page', 'asks', 'AsksPage', '', input<NoInput>()],
+  ['/live_page', 'live', 'LivePage', '', input<NoInput>()],
+  // The question by its "id" parameter, which survives a reload; the list also hands the record.
+  ['/ask_page', 'ask', 'AskPage', '', input<{ arguments?: AskModel; parameters?: { id?: string } }>()],
   ['/contact_us_page', 'contact', 'ContactPage', '', input<NoInput>()],
   ['/partner_page', 'partner', 'PartnerPage', ''],
   ['/sellers_page', 'sellers', 'SellersPage', ''],

@@ -9,6 +9,8 @@ import { Get } from '../../src/platform/registry';
 import { memorySecureStorage, setSecureStorage } from '../../src/platform/secure_storage';
 import { resetToasts } from '../../src/platform/toast';
 import { control, startStandIn, type StandIn } from './standin';
+import type { MainController } from '../../src/global/main_controller';
+import { UserModel } from '../../src/models';
 
 const Blank = () => null;
 
@@ -59,4 +61,23 @@ export async function until(cond: () => boolean, ms = 5000): Promise<void> {
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((r) => setTimeout(r, 10));
   }
+}
+
+/** A screen test's requests go to `standIn`, with empty secure storage and no token: a guest until signed in. */
+export function asGuestOf(standIn: StandIn): void {
+  NetworkManager.resetForTests(`${standIn.url}/graphql/api`);
+  setSecureStorage(memorySecureStorage());
+  tokenStore.reset();
+}
+
+/** The session of a screen test signed in as `account`: its token stored, its user held. */
+export async function signInAs(main: MainController, account: { token: string; user: Record<string, unknown> }): Promise<void> {
+  await tokenStore.write(account.token);
+  main.user = UserModel.fromJson(account.user);
+}
+
+/** The variables of each request of `operation` the stand-in recorded, oldest first. */
+export async function sentVariables(standIn: StandIn, operation: string): Promise<Array<Record<string, unknown> | undefined>> {
+  const requests = await control<{ operationName: string | null; body: { variables?: Record<string, unknown> } }[]>(standIn, 'requests');
+  return requests.filter((r) => r.operationName === operation).map((r) => r.body.variables);
 }

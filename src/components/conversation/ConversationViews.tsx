@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { PagedList } from '../paged_list/PagedList';
+import { useRef, type ReactNode } from 'react';
+import { CollectionList } from '../paged_list/CollectionList';
 import { TextStyles } from '../../helpers/styles';
 import { MainController } from '../../global/main_controller';
 import type { MessageModel } from '../../models';
@@ -47,91 +47,38 @@ export const ConversationScreen = observer(function ConversationScreen(props: {
   );
 });
 
-// Pixels from the oldest loaded message at which older ones are asked for.
-const TOP_TRIGGER_PX = 120;
-// Within this distance of the newest message the list follows new ones.
-const STICK_PX = 60;
-
 /**
  * The conversation, oldest at the top and the newest at the bottom, windowed
- * like the feeds: the shared list draws it in that order in its own scroller,
- * and this wrapper keeps it at the bottom, keeps the view still when older
- * messages come in above, and pages back at the top.
+ * like the feeds: the shared list anchored to its end keeps it at the bottom,
+ * keeps the view still when older messages come in above, and pages back at
+ * the top (at once while a short history does not fill the screen).
  */
 export const MessageList = observer(function MessageList({ logic, meId, look }: { logic: ConversationLogic; meId: number | undefined; look: BubbleLook }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const stuck = useRef(true);
-  const list = logic.messages.slice();
-  const oldestFirst = [...list].reverse();
-  const before = useRef({ height: 0, top: 0, oldest: undefined as MessageModel | undefined, newest: undefined as MessageModel | undefined });
-
-  // Older messages above: keep what is on screen where it is. New ones below: follow them while at the bottom.
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const prev = before.current;
-    const oldest = oldestFirst[0];
-    const newest = oldestFirst[oldestFirst.length - 1];
-    const mine = newest !== undefined && logic.pending.has(newest);
-    if (stuck.current || mine || prev.newest === undefined) {
-      el.scrollTop = el.scrollHeight;
-    } else if (prev.oldest !== undefined && oldest !== prev.oldest) {
-      el.scrollTop = prev.top + (el.scrollHeight - prev.height);
-    }
-    before.current = { height: el.scrollHeight, top: el.scrollTop, oldest, newest };
-  }, [oldestFirst, logic]);
-
-  // Rows measured after drawing change the height; stay at the bottom when there.
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => {
-      if (stuck.current) el.scrollTop = el.scrollHeight;
-      before.current = { ...before.current, height: el.scrollHeight, top: el.scrollTop };
-    });
-    const rows = el.firstElementChild;
-    if (rows) ro.observe(rows);
-    return () => ro.disconnect();
-  }, []);
-
-  const onScroll = useCallback(
-    (el: HTMLElement) => {
-      stuck.current = el.scrollHeight - el.scrollTop - el.clientHeight < STICK_PX;
-      before.current = { ...before.current, height: el.scrollHeight, top: el.scrollTop };
-      if (el.scrollTop < TOP_TRIGGER_PX && el.scrollHeight > el.clientHeight) logic.nextPage();
-    },
-    [logic],
-  );
-
-  // A short history that does not fill the screen cannot be scrolled to its top: ask at once.
-  useEffect(() => {
-    const el = scroller.current;
-    if (el && el.scrollHeight <= el.clientHeight && !logic.history.failed) logic.nextPage();
-  });
-
-  const header = logic.history.isLoading ? (
+  const loading = (
     <div className={`chat-loading ${TextStyles.H5GrayTextStyle}`} role="status">
       <span className="chat-spinner" aria-hidden="true" />
       جاري جلب البيانات
     </div>
-  ) : logic.history.failed ? (
-    <div className="chat-retry" role="alert">
-      <span className={TextStyles.H5GrayTextStyle}>تعذر تحميل الرسائل</span>
-      <button type="button" className={TextStyles.H5RedTextStyle} onClick={() => logic.retryLoad()}>
-        إعادة المحاولة
-      </button>
-    </div>
-  ) : null;
-
+  );
   return (
     <div className="chat-list" ref={scroller} data-testid="chat-list">
-      <PagedList
-        items={oldestFirst}
+      <CollectionList
+        list={logic.history}
+        anchorEnd={{ newestFirst: true, follow: (m) => logic.pending.has(m), whenShort: true }}
         itemKey={(m) => logic.keyOf(m)}
         estimateSize={(m) => (m.type !== 'text' && m.type !== 'aac' ? 360 : 110)}
         getScrollElement={() => scroller.current}
-        onScroll={onScroll}
-        header={header}
+        placeholder={loading}
+        more={loading}
+        retry={(retry) => (
+          <div className="chat-retry" role="alert">
+            <span className={TextStyles.H5GrayTextStyle}>تعذر تحميل الرسائل</span>
+            <button type="button" className={TextStyles.H5RedTextStyle} onClick={retry}>
+              إعادة المحاولة
+            </button>
+          </div>
+        )}
         renderItem={(m) => <Bubble message={m} logic={logic} look={look} mine={look.sides && m.user?.id !== undefined && m.user.id === meId} />}
       />
     </div>

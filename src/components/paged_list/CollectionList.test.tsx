@@ -120,3 +120,46 @@ describe('CollectionList', () => {
     ]);
   });
 });
+
+describe('CollectionList anchored to its end', () => {
+  /** Which part is drawn over the top of the rows, and what is drawn under them. */
+  const over = () => document.querySelector('.plist-over')?.textContent ?? null;
+
+  it('draws a newest-first collection oldest at the top, its loading and retry rows over the top', async () => {
+    const { list, calls } = heldList();
+    show(list, { anchorEnd: { newestFirst: true } });
+    act(() => void list.load(1));
+    expect(parts()).toEqual({ ...none, placeholder: true });
+    await calls[0].answer([3, 2, 1], true);
+    expect(rows()).toEqual(['صف 1', 'صف 2', 'صف 3']);
+    act(() => void list.next());
+    expect(over()).toContain('جاري جلب المزيد');
+    await calls[1].fail();
+    expect(over()).toContain('تعذر');
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await calls[2].answer([0], false);
+    expect(rows()).toEqual(['صف 0', 'صف 1', 'صف 2', 'صف 3']);
+    expect(over()).toBeNull();
+  });
+
+  it.each([
+    ['asks for nothing by itself', false, [1]],
+    ['asks for older rows while a short list does not fill the view', true, [1, 2]],
+  ])('%s', async (_, whenShort, pages) => {
+    const { list, calls } = heldList();
+    show(list, { anchorEnd: { whenShort } });
+    act(() => void list.load(1));
+    await calls[0].answer([1, 2], true);
+    expect(calls.map((c) => c.page)).toEqual(pages);
+  });
+
+  it('does not ask again for a page that failed while the list is short: the retry row does', async () => {
+    const { list, calls } = heldList();
+    show(list, { anchorEnd: { whenShort: true } });
+    act(() => void list.load(1));
+    await calls[0].answer([1], true);
+    await calls[1].fail();
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    expect(parts()).toEqual({ ...none, retry: true });
+  });
+});

@@ -60,6 +60,22 @@ export interface CollectionListProps<T>
   refresh?: boolean | (() => Promise<unknown> | void);
   /** The list scrolls in a box of its own, of this class, rather than with its screen. */
   scrollClassName?: string;
+  /** That box's name; named, it can take the focus, so rows with nothing to tap can be scrolled from the keyboard. */
+  scrollLabel?: string;
+  /**
+   * A conversation: older rows above, the newest at the bottom. The list opens at its end and
+   * keeps to it, leaves the view in place when rows come in above, asks for the next page (which
+   * the collection puts in front) when the user scrolls to the top, never by itself, and draws
+   * the loading and retry rows over the top of the rows.
+   */
+  anchorEnd?: {
+    /** The collection holds the newest first: its last item is drawn at the top. */
+    newestFirst?: boolean;
+    /** A new last row for which the list goes to its end wherever the view is (the user's own send). */
+    follow?: (item: T) => boolean;
+    /** Older rows are also asked for while the rows do not fill the view (there is nothing to scroll). */
+    whenShort?: boolean;
+  };
 }
 
 const keyById = (item: unknown, i: number) => `${(item as { id?: unknown }).id ?? 'x'}-${i}`;
@@ -80,7 +96,8 @@ function grouped<T>(items: readonly T[], count: number): T[][] {
 function CollectionListView<T>(props: CollectionListProps<T>) {
   const { list, words = {} } = props;
   const box = useRef<HTMLDivElement>(null);
-  const all = list.items.slice();
+  const anchor = props.anchorEnd;
+  const all = anchor?.newestFirst ? list.items.slice().reverse() : list.items.slice();
   const items = props.replaceRowsOnReload && list.loadingPage === 1 ? [] : all;
   const part = listPart(
     { rows: items.length, isLoading: list.isLoading, failed: list.failed, hasLoaded: list.hasLoaded, hasMorePages: list.hasMorePages },
@@ -96,13 +113,27 @@ function CollectionListView<T>(props: CollectionListProps<T>) {
     none: null,
   };
   const onRefresh = props.refresh === true ? () => list.refresh() : props.refresh || undefined;
+  // Anchored, a page loading or failed shows over the top of the rows, where older ones come in.
+  const over = anchor && (part === 'more' || part === 'retry');
   const common = {
-    header: props.header,
-    footer: footer[part],
+    header: over ? (
+      <>
+        {props.header}
+        <div className="plist-over">{footer[part]}</div>
+      </>
+    ) : (
+      props.header
+    ),
+    footer: over ? null : footer[part],
     // Drawn with a list that has grown since (an answer landed before this draw): wait for the next one.
-    onEndReached: () => {
-      if (items.length === list.items.length) list.next();
-    },
+    onEndReached: anchor
+      ? undefined
+      : () => {
+          if (items.length === list.items.length) list.next();
+        },
+    anchorEnd: anchor !== undefined,
+    onStartReached: anchor ? () => void list.next() : undefined,
+    startWhenShort: anchor?.whenShort === true && !list.failed,
     onRefresh,
     firstExtent: props.firstExtent,
     overscan: props.overscan,
@@ -115,7 +146,7 @@ function CollectionListView<T>(props: CollectionListProps<T>) {
   const itemKey = keys ? (_item: T, i: number) => keys[i] : (props.itemKey ?? keyById);
   const n = columns?.count ?? 1;
   const drawn = !columns ? (
-    <PagedList items={items} itemKey={itemKey} estimateSize={props.estimateSize} renderItem={props.renderItem} {...common} />
+    <PagedList items={items} itemKey={itemKey} estimateSize={props.estimateSize} renderItem={props.renderItem} followEnd={anchor?.follow} {...common} />
   ) : (
     <PagedList
       items={grouped(items, n)}
@@ -132,7 +163,7 @@ function CollectionListView<T>(props: CollectionListProps<T>) {
     />
   );
   return props.scrollClassName ? (
-    <div className={props.scrollClassName} ref={box}>
+    <div className={props.scrollClassName} ref={box} {...(props.scrollLabel ? { role: 'region', 'aria-label': props.scrollLabel, tabIndex: 0 } : {})}>
       {drawn}
     </div>
   ) : (

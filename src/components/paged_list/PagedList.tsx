@@ -1,6 +1,20 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { afterPaint } from '../../platform/after_paint';
-import { anchorShift, FALLBACK_VIEWPORT, initialRange, layoutRows, spacerHeights, visibleRange, wantsNextPage, type Range } from './layout';
+import {
+  anchorShift,
+  FALLBACK_VIEWPORT,
+  initialRange,
+  initialRangeFromEnd,
+  isAtEnd,
+  layoutRows,
+  shiftedRange,
+  spacerHeights,
+  viewAnchor,
+  visibleRange,
+  wantsNextPage,
+  wantsOlderPage,
+  type Range,
+} from './layout';
 import './paged_list.css';
 
 export interface PagedListProps<T> {
@@ -33,6 +47,20 @@ export interface PagedListProps<T> {
   /** The element that scrolls; by default the screen's route container. */
   getScrollElement?: (list: HTMLElement) => HTMLElement | null;
   className?: string;
+  /**
+   * A conversation: the list opens at its end and stays there while the user is there, and
+   * whatever changes above the view (rows put in front, a row or a part growing) leaves the
+   * rows on screen where they are.
+   */
+  anchorEnd?: boolean;
+  /** With `anchorEnd`: a new last row for which the list goes to its end wherever the view is (the user's own send). */
+  followEnd?: (item: T) => boolean;
+  /**
+   * With `anchorEnd`: the user scrolled to the top (older rows are wanted); with `startWhenShort`
+   * also while the rows do not fill the view. Never for the list's own scrolling.
+   */
+  onStartReached?: () => void;
+  startWhenShort?: boolean;
 }
 
 /** The scrolling element of a screen: its route container, else the page. */
@@ -59,6 +87,13 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const [pull, setPull] = useState<{ distance: number; refreshing: boolean }>({ distance: 0, refreshing: false });
   const latest = useRef(props);
   latest.current = props;
+  const rootRef = useRef<HTMLDivElement>(null);
+  // Anchored to the end: whether the view is at the end, the row that holds the view in place, the
+  // scroll position the list set itself last (its own scrolling asks for nothing), the keys last drawn.
+  const atEnd = useRef(true);
+  const anchor = useRef<{ key: string; top: number } | undefined>(undefined);
+  const ownTop = useRef<number | null>(null);
+  const drawnKeys = useRef<ReadonlyArray<string | number>>([]);
 
   // Offsets of every row from the list's top, from measured heights or estimates.
   // Only new rows or new measurements change them; a scroll that moves the window does not.
@@ -71,6 +106,40 @@ export function PagedList<T>(props: PagedListProps<T>) {
   }, [items, version]);
   const layout = useRef(rowLayout);
   layout.current = rowLayout;
+
+  const setTop = useCallback((scroller: HTMLElement, top: number): void => {
+    scroller.scrollTop = top;
+    ownTop.current = scroller.scrollTop;
+  }, []);
+
+  /** Notes whether the view is at the end, and the row that holds it with its place on screen. */
+  const noteAnchor = useCallback((): void => {
+    const scroller = scrollerRef.current;
+    const list = listRef.current;
+    if (!scroller || !list) return;
+    atEnd.current = isAtEnd(scroller);
+    const rows = Array.from(list.querySelectorAll<HTMLElement>(':scope > .paged-list__row'), (el) => {
+      const r = el.getBoundingClientRect();
+      return { key: el.dataset.key ?? '', top: r.top, bottom: r.bottom };
+    });
+    anchor.current = viewAnchor(rows, scroller.getBoundingClientRect().top);
+  }, []);
+
+  /** After anything changed: back to the end when the view was there, else the anchor row back in its place. */
+  const keepAnchor = useCallback((): void => {
+    const scroller = scrollerRef.current;
+    const list = listRef.current;
+    if (!scroller || !list || !latest.current.anchorEnd) return;
+    const a = anchor.current;
+    if (atEnd.current) {
+      setTop(scroller, scroller.scrollHeight);
+    } else if (a) {
+      const el = Array.from(list.querySelectorAll<HTMLElement>(':scope > .paged-list__row')).find((r) => r.dataset.key === a.key);
+      const shift = el ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top - a.top : 0;
+      if (Math.abs(shift) >= 0.5) setTop(scroller, scroller.scrollTop + shift);
+    }
+    noteAnchor();
+  }, [noteAnchor, setTop]);
 
   /** The list's top inside the scroller's content. */
   const listTop = useCallback((scroller: HTMLElement): number => {
@@ -111,6 +180,15 @@ export function PagedList<T>(props: PagedListProps<T>) {
     let frame = 0;
     const onScroll = () => {
       latest.current.onScroll?.(scroller);
+      if (latest.current.anchorEnd) {
+        const own = ownTop.current !== null && Math.abs(scroller.scrollTop - ownTop.current) < 1;
+        ownTop.current = null;
+        // The list's own scrolling notes nothing: the rows may have moved since, and their place is kept as it was.
+        if (!own) {
+          noteAnchor();
+          if (wantsOlderPage(scroller)) latest.current.onStartReached?.();
+        }
+      }
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
@@ -118,14 +196,17 @@ export function PagedList<T>(props: PagedListProps<T>) {
       });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const onResize = () => update(true);
+    const onResize = () => {
+      keepAnchor();
+      update(true);
+    };
     window.addEventListener('resize', onResize);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onResize);
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [update]);
+  }, [update, noteAnchor, keepAnchor]);
 
   // New rows or new measurements: recompute what is in view (and, for new rows, whether more is wanted).
   const lastCount = useRef(-1);
@@ -133,6 +214,24 @@ export function PagedList<T>(props: PagedListProps<T>) {
   useLayoutEffect(() => {
     const checkEnd = items.length !== lastCount.current;
     lastCount.current = items.length;
+    if (latest.current.anchorEnd) {
+      const before = drawnKeys.current;
+      const last = keys[keys.length - 1];
+      // A new row at the end that the list follows wherever the view is (the user's own).
+      if (last !== undefined && before.length > 0 && !before.includes(last) && latest.current.followEnd?.(items[items.length - 1])) atEnd.current = true;
+      drawnKeys.current = keys;
+      rangeRef.current = shownRange;
+      if (shownRange.start !== range.start || shownRange.end !== range.end) setRange(shownRange);
+      firstRows.current = false;
+      keepAnchor();
+      update(checkEnd);
+      const scroller = scrollerRef.current;
+      // As at the end: only new rows ask (a failed page is asked for again by its retry, not by redraws).
+      if (checkEnd && latest.current.startWhenShort && scroller && items.length > 0 && scroller.scrollHeight <= scroller.clientHeight) {
+        latest.current.onStartReached?.();
+      }
+      return;
+    }
     // The first rows to come (at once, or after an empty first draw) are the first range: they fill the screen
     // from the top, so the real window and its margin can wait for the paint. Measuring here would force the
     // whole first layout before it, and a new range set here would be drawn before it.
@@ -141,7 +240,9 @@ export function PagedList<T>(props: PagedListProps<T>) {
       return afterPaint(() => update(checkEnd));
     }
     update(checkEnd);
-  }, [items, version, update]);
+    // The drawn range and keys are read for this draw only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items, version, update, keepAnchor]);
 
   // Measure the rendered rows.
   const observer = useRef<ResizeObserver | null>(null);
@@ -165,22 +266,28 @@ export function PagedList<T>(props: PagedListProps<T>) {
         measured.current.set(k, h);
         changed = true;
         // A row above the visible part changed: keep the visible rows where they are.
-        if (scroller) {
+        if (scroller && !latest.current.anchorEnd) {
           const top = scroller.scrollTop - listTop(scroller);
           shift += anchorShift(layout.current.offsets[index] ?? 0, before ?? 0, h, top);
         }
       }
       if (shift !== 0 && scroller) scroller.scrollTop += shift;
+      // Anchored: rows, the parts around them or the view itself changed size.
+      keepAnchor();
       if (changed) setVersion((v) => v + 1);
     });
     observer.current = ro;
     // The rows of the first draw were put in the page before the observer existed.
     listRef.current?.querySelectorAll<HTMLElement>(':scope > .paged-list__row').forEach((el) => ro.observe(el));
+    if (latest.current.anchorEnd) {
+      if (rootRef.current) ro.observe(rootRef.current);
+      if (scrollerRef.current) ro.observe(scrollerRef.current);
+    }
     return () => {
       ro.disconnect();
       observer.current = null;
     };
-  }, [listTop]);
+  }, [listTop, keepAnchor]);
 
   // A row leaving the page is no longer watched.
   const rowRef = useCallback((el: HTMLDivElement | null) => {
@@ -226,7 +333,15 @@ export function PagedList<T>(props: PagedListProps<T>) {
     };
   }, []);
 
-  const shownRange = range.end > range.start || items.length === 0 ? range : initialRange(rowLayout.sizes, props.firstExtent);
+  const anchored = props.anchorEnd === true;
+  // Anchored, rows put in front shift every index: the rows drawn before are drawn again.
+  const base = anchored && drawnKeys.current !== keys ? shiftedRange(range, drawnKeys.current, keys) : range;
+  const shownRange =
+    base.end > base.start || items.length === 0
+      ? base
+      : anchored
+        ? initialRangeFromEnd(rowLayout.sizes, props.firstExtent)
+        : initialRange(rowLayout.sizes, props.firstExtent);
   const { start, end } = shownRange;
   const rows: ReactNode[] = [];
   for (let i = start; i < Math.min(end, items.length); i++) {
@@ -246,7 +361,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
   }
   const { before, after } = spacerHeights(rowLayout, shownRange);
   return (
-    <div className={`paged-list ${props.className ?? ''}`}>
+    <div ref={rootRef} className={`paged-list ${props.className ?? ''}`}>
       {props.onRefresh && (pull.distance > 0 || pull.refreshing) && (
         <div className="paged-list__pull" style={{ height: pull.distance }} aria-live="polite">
           <span

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { anchorShift, firstBelow, initialRange, layoutRows, spacerHeights, visibleRange, wantsNextPage } from './layout';
+import {
+  anchorShift,
+  firstBelow,
+  initialRange,
+  initialRangeFromEnd,
+  isAtEnd,
+  layoutRows,
+  shiftedRange,
+  spacerHeights,
+  viewAnchor,
+  visibleRange,
+  wantsNextPage,
+  wantsOlderPage,
+} from './layout';
 
 // Rows of 100, 200, 100, 300, 100 px: tops 0, 100, 300, 400, 700; 800 in all.
 const rows = layoutRows([100, 200, 100, 300, 100]);
@@ -72,5 +85,55 @@ describe('keeping the view still when a row changes height', () => {
     ['a row below the top', 400, 100, 200, 300, 0],
   ])('%s', (_, rowTop, before, after, viewTop, shift) => {
     expect(anchorShift(rowTop, before, after, viewTop)).toBe(shift);
+  });
+});
+
+describe('a list anchored to its end', () => {
+  it('opens on its last rows', () => {
+    expect(initialRangeFromEnd(new Array(10).fill(500))).toEqual({ start: 8, end: 10 });
+    expect(initialRangeFromEnd([100, 100], 900)).toEqual({ start: 0, end: 2 });
+    expect(initialRangeFromEnd([])).toEqual({ start: 0, end: 0 });
+  });
+
+  it.each<[string, { start: number; end: number }, string[], string[], { start: number; end: number }]>([
+    ['rows put in front shift the range by as many', { start: 1, end: 3 }, ['a', 'b', 'c', 'd'], ['x', 'y', 'a', 'b', 'c', 'd'], { start: 3, end: 5 }],
+    ['rows added at the end leave it', { start: 1, end: 3 }, ['a', 'b', 'c'], ['a', 'b', 'c', 'd'], { start: 1, end: 3 }],
+    ['a first drawn row that is gone leaves it', { start: 1, end: 3 }, ['a', 'b', 'c'], ['a', 'c'], { start: 1, end: 3 }],
+    ['an empty range stays empty', { start: 0, end: 0 }, [], ['a'], { start: 0, end: 0 }],
+    ['the end never passes the rows', { start: 0, end: 3 }, ['a', 'b', 'c'], ['x', 'a', 'b'], { start: 1, end: 3 }],
+  ])('%s', (_, range, before, after, want) => {
+    expect(shiftedRange(range, before, after)).toEqual(want);
+  });
+
+  // A 1000 px view over 5000 px of content.
+  it.each([
+    ['at the very end', 4000, true, false],
+    ['a finger from the end', 3950, true, false],
+    ['further up', 3900, false, false],
+    ['near the top', 100, false, true],
+    ['at the top', 0, false, true],
+  ])('%s: at the end %s, older rows wanted %s', (_, scrollTop, end, older) => {
+    const scroll = { scrollTop, clientHeight: 1000, scrollHeight: 5000 };
+    expect([isAtEnd(scroll), wantsOlderPage(scroll)]).toEqual([end, older]);
+  });
+
+  it('asks for nothing older when there is nothing to scroll', () => {
+    expect(wantsOlderPage({ scrollTop: 0, clientHeight: 1000, scrollHeight: 800 })).toBe(false);
+  });
+
+  it.each([
+    ['the first row across the top', 250, { key: 'b', top: -50 }],
+    ['a row starting at the top', 300, { key: 'c', top: 0 }],
+    ['a row just under the top', 299.8, { key: 'c', top: 0.2 }],
+    ['past every row', 900, undefined],
+  ])('the view is held by %s', (_, viewTop, want) => {
+    const rows = [
+      { key: 'a', top: 0, bottom: 100 },
+      { key: 'b', top: 200, bottom: 300 },
+      { key: 'c', top: 300, bottom: 600 },
+    ];
+    const got = viewAnchor(rows, viewTop);
+    if (want === undefined) expect(got).toBeUndefined();
+    else expect({ key: got?.key, top: Math.round((got?.top ?? NaN) * 10) / 10 }).toEqual(want);
   });
 });

@@ -85,3 +85,47 @@ export function wantsNextPage(shown: number, scroll: { scrollTop: number; client
 export function anchorShift(rowTop: number, before: number, after: number, viewTop: number): number {
   return rowTop + before <= viewTop ? after - before : 0;
 }
+
+// ---- a list anchored to its end (a conversation: the newest at the bottom) ----
+
+/** Within this distance of its end, a list anchored there follows new rows. */
+export const STICK_PX = 60;
+/** Within this distance of its top, the user has scrolled a conversation to its start. */
+export const START_TRIGGER_PX = 120;
+
+/** Before the first measurement: the last rows, filling `extent` px, where an anchored list opens. */
+export function initialRangeFromEnd(sizes: number[], extent = FALLBACK_VIEWPORT): Range {
+  let start = sizes.length;
+  let h = 0;
+  while (start > 0 && h < extent) h += sizes[--start];
+  return { start, end: sizes.length };
+}
+
+/**
+ * The drawn range after the rows changed: moved so that the row drawn first
+ * before is drawn first again (rows put in front shift every index), or as it
+ * was when that row is gone.
+ */
+export function shiftedRange(range: Range, before: ReadonlyArray<string | number>, after: ReadonlyArray<string | number>): Range {
+  if (range.end <= range.start) return range;
+  const first = before[range.start];
+  const at = first === undefined ? -1 : after.indexOf(first);
+  if (at < 0 || at === range.start) return range;
+  return { start: at, end: Math.min(after.length, at + (range.end - range.start)) };
+}
+
+/** The view is at (or within a finger of) the list's end. */
+export function isAtEnd(scroll: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
+  return scroll.scrollHeight - scroll.scrollTop - scroll.clientHeight < STICK_PX;
+}
+
+/** The user has scrolled to the start of a list that has something to scroll. */
+export function wantsOlderPage(scroll: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
+  return scroll.scrollHeight > scroll.clientHeight && scroll.scrollTop <= START_TRIGGER_PX;
+}
+
+/** What keeps the view in place: the first row not wholly above the view's top, and how far below that top it starts. */
+export function viewAnchor(rows: ReadonlyArray<{ key: string; top: number; bottom: number }>, viewTop: number): { key: string; top: number } | undefined {
+  const row = rows.find((r) => r.bottom > viewTop + 0.5);
+  return row ? { key: row.key, top: row.top - viewTop } : undefined;
+}

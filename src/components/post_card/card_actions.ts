@@ -28,6 +28,17 @@ export function likeFlags(id: number | undefined): { liking: boolean; locked: bo
   return (id !== undefined && likeState.get(id)) || { liking: false, locked: false };
 }
 
+/**
+ * Comment counts written or deleted since the cards' posts were read, per post id: the comments
+ * screen sets them, every card showing that post follows.
+ */
+export const commentCounts = observable.map<number, number>({}, { deep: false });
+
+/** The comment count a card shows: the latest known one. */
+export function commentsCountOf(post: ProductModel): number {
+  return (post.id !== undefined ? commentCounts.get(post.id) : undefined) ?? post.commentsCount ?? 0;
+}
+
 /** Where a liked post goes back to: the home feed replaces it by id, when it is open. */
 export type PostSink = (post: ProductModel) => void;
 

@@ -8,7 +8,7 @@ import { TextStyles } from '../../helpers/styles';
 import type { ProductModel, UserModel } from '../../models';
 import { nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
-import { followSeller, isFollowing, likeFlags, likePost, sendLike, sharePost, type PostSink } from './card_actions';
+import { commentsCountOf, followSeller, isFollowing, likeFlags, likePost, sendLike, sharePost, type PostSink } from './card_actions';
 import './post_card.css';
 
 /** A picture that falls back to a grey tile with an icon when it is missing or fails. */
@@ -172,8 +172,8 @@ export function ViewsAction({ post }: { post: ProductModel }) {
   );
 }
 
-export function CommentsAction({ post, plain }: { post: ProductModel; plain?: boolean }) {
-  const n = post.commentsCount ?? 0;
+export const CommentsAction = observer(function CommentsAction({ post, plain }: { post: ProductModel; plain?: boolean }) {
+  const n = commentsCountOf(post);
   return (
     <button
       type="button"
@@ -185,7 +185,7 @@ export function CommentsAction({ post, plain }: { post: ProductModel; plain?: bo
       <span className={TextStyles.H4BlackTextStyle}>{n === 0 ? 'تعليق' : plain ? String(n) : toFormatNumberK(String(n))}</span>
     </button>
   );
-}
+});
 
 export function ShareAction({ post }: { post: ProductModel }) {
   return (

@@ -82,10 +82,21 @@ describe('SafeHtml', () => {
     expect(openUrl).toHaveBeenCalledExactlyOnceWith('https://x.example');
   });
 
-  it('does not open a link whose address was removed, and leaves clicks outside links alone', () => {
-    render(<SafeHtml html={'<p>نص</p><a href="javascript:alert(1)">رابط</a>'} />);
-    expect(fireEvent.click(screen.getByText('رابط'))).toBe(false);
+  it('hands a link whose address was removed to the opener (which copies it), and leaves clicks outside links alone', () => {
+    render(<SafeHtml html={'<p>نص</p><a href="javascript:alert(1)">رابط</a><a href="data:text/html,x">آخر</a>'} />);
     expect(fireEvent.click(screen.getByText('نص'))).toBe(true);
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(fireEvent.click(screen.getByText('رابط'))).toBe(false);
+    expect(openUrl).toHaveBeenCalledExactlyOnceWith('javascript:alert(1)');
+    fireEvent.click(screen.getByText('آخر'));
+    expect(openUrl).toHaveBeenLastCalledWith('data:text/html,x');
+    // The address never reaches the markup, only the link's number.
+    expect(document.body.innerHTML).not.toMatch(/javascript|data:text/);
+  });
+
+  it('lets no markup claim a removed link of its own', () => {
+    render(<SafeHtml html={'<a data-removed-link="0">مزيف</a><a href="javascript:alert(1)">حقيقي</a>'} />);
+    expect(fireEvent.click(screen.getByText('مزيف'))).toBe(false);
     expect(openUrl).not.toHaveBeenCalled();
   });
 });

@@ -40,7 +40,13 @@ function harmlessStyle(style: string): string {
 // A DOM that walks or names nodes wrongly makes DOMPurify pass unsafe markup. Before trusting
 // the sanitiser we check it on a known sample; if it fails, markup is shown as plain text.
 const PROBE = '<p>a</p><object data="x"></object><embed src="x"><img src="x" onerror="alert(1)"><a href="javascript:alert(1)">b</a>';
-const PROBE_CLEAN = '<p>a</p><img src="x"><a>b</a>';
+const PROBE_CLEAN = '<p>a</p><img src="x"><a data-removed-link="0">b</a>';
+
+// A link whose address the sanitiser removes keeps only a number in the markup; its address is kept
+// beside it, so a tap can still hand it to `openUrl`, which copies what it may not open.
+const REMOVED_LINK = 'data-removed-link';
+const hrefs = new WeakMap<Element, string>();
+let removed: string[] = [];
 
 let purifier: DOMPurify | null | undefined;
 
@@ -49,11 +55,18 @@ function getPurifier(): DOMPurify | null {
   let p: DOMPurify | null = null;
   if (typeof window !== 'undefined') {
     p = createDOMPurify(window);
-    p.addHook('uponSanitizeAttribute', (_node, data) => {
+    p.addHook('uponSanitizeAttribute', (node, data) => {
+      if (data.attrName === 'href') hrefs.set(node, data.attrValue);
       if (data.attrName !== 'style') return;
       const kept = harmlessStyle(data.attrValue);
       if (kept === '') data.keepAttr = false;
       else data.attrValue = kept;
+    });
+    p.addHook('afterSanitizeAttributes', (node) => {
+      const href = hrefs.get(node);
+      if (href === undefined || node.tagName !== 'A' || node.hasAttribute('href')) return;
+      node.setAttribute(REMOVED_LINK, String(removed.length));
+      removed.push(href);
     });
     if (!p.isSupported || p.sanitize(PROBE, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) !== PROBE_CLEAN) p = null;
   }
@@ -67,10 +80,24 @@ function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
+/**
+ * The HTML with everything unsafe removed, and the addresses of the links it lost (each such link
+ * names its own by number); without a trustworthy DOM, the text escaped.
+ */
+export function sanitizeWithLinks(text: string): { html: string; removedLinks: string[] } {
+  const p = getPurifier();
+  if (!p) return { html: escapeText(text), removedLinks: [] };
+  removed = [];
+  try {
+    return { html: p.sanitize(text, { ...CONFIG, RETURN_TRUSTED_TYPE: false }), removedLinks: removed };
+  } finally {
+    removed = [];
+  }
+}
+
 /** The HTML with everything unsafe removed; without a trustworthy DOM, the text escaped. */
 export function sanitizeHtml(text: string): string {
-  const p = getPurifier();
-  return p ? p.sanitize(text, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) : escapeText(text);
+  return sanitizeWithLinks(text).html;
 }
 
 interface SafeHtmlProps {
@@ -80,9 +107,12 @@ interface SafeHtmlProps {
   linksOpen?: boolean;
 }
 
-/** The one place that renders server or user HTML; a tapped link goes through `openUrl`. */
+/**
+ * The one place that renders server or user HTML; a tapped link goes through `openUrl`, a link
+ * whose address was removed too (so it is copied, never opened).
+ */
 export function SafeHtml({ html, className, linksOpen = true }: SafeHtmlProps) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const { html: clean, removedLinks } = useMemo(() => sanitizeWithLinks(html), [html]);
 
   const onActivate = (e: MouseEvent<HTMLDivElement>) => {
     // A right click only opens the context menu.
@@ -95,7 +125,9 @@ export function SafeHtml({ html, className, linksOpen = true }: SafeHtmlProps) {
     e.stopPropagation();
     // The attribute as written: the resolved .href would turn relative text into a local http URL.
     const href = anchor.getAttribute('href')?.trim() ?? '';
-    if (href !== '' && linksOpen) void openUrl(href);
+    const lost = anchor.getAttribute(REMOVED_LINK);
+    const link = href !== '' ? href : lost !== null ? (removedLinks[Number(lost)] ?? '') : '';
+    if (link.trim() !== '' && linksOpen) void openUrl(link);
   };
 
   return <div className={className} onClick={onActivate} onAuxClick={onActivate} dangerouslySetInnerHTML={{ __html: clean }} />;

@@ -73,6 +73,14 @@ describe('YoutubeVideoPlayer', () => {
     expect(fullElement).toBeNull();
   });
 
+  it('tells the screen when full screen is left another way (Escape, the back key)', async () => {
+    const onFullScreen = vi.fn();
+    render(<YoutubeVideoPlayer videoId={ID} onFullScreen={onFullScreen} embedUrl={EMBED} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'ملء الشاشة' })));
+    await act(async () => document.exitFullscreen());
+    expect(onFullScreen.mock.calls).toEqual([[true], [false]]);
+  });
+
   it('starts unmuted; mute swaps the icon and sends its command to the embed origin only', () => {
     const { container } = render(<YoutubeVideoPlayer videoId={ID} onFullScreen={() => undefined} embedUrl={EMBED} />);
     const { post } = frameOf(container);

@@ -32,6 +32,10 @@ export function YoutubeVideoPlayer({ videoId, onFullScreen, embedUrl = config.vi
   const [controlsShown, setControlsShown] = useState(true);
   const [progress, setProgress] = useState({ time: 0, duration: 0 });
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The full-screen state the screen was last told, and how to tell it.
+  const reported = useRef(false);
+  const report = useRef(onFullScreen);
+  report.current = onFullScreen;
   const origin = embedOrigin(embedUrl);
   const src = origin ? embedSrc(embedUrl, videoId, window.location.origin) : undefined;
 
@@ -93,12 +97,17 @@ export function YoutubeVideoPlayer({ videoId, onFullScreen, embedUrl = config.vi
     };
   }, [showControls]);
 
-  // Leaving full screen another way (Escape, the system's back) also gives portrait back.
+  // Leaving full screen another way (Escape, the system's back) also gives portrait back, and the screen is told.
   useEffect(() => {
     const onChange = () => {
       const full = document.fullscreenElement === box.current && box.current !== null;
       setFullScreen(full);
-      if (!full) void lockOrientation('portrait-primary');
+      if (full) return;
+      void lockOrientation('portrait-primary');
+      if (reported.current) {
+        reported.current = false;
+        report.current(false);
+      }
     };
     document.addEventListener('fullscreenchange', onChange);
     return () => document.removeEventListener('fullscreenchange', onChange);
@@ -129,7 +138,10 @@ export function YoutubeVideoPlayer({ videoId, onFullScreen, embedUrl = config.vi
     setFullScreen(now);
     // Either landscape in full screen, portrait outside it, where the platform allows.
     await lockOrientation(now ? 'landscape' : 'portrait-primary');
-    onFullScreen(now);
+    if (reported.current !== now) {
+      reported.current = now;
+      onFullScreen(now);
+    }
   };
 
   const toggleMute = () => {

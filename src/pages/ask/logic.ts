@@ -1,22 +1,39 @@
-import { AskModel } from '../../models';
+import { MainController } from '../../global/main_controller';
+import { answerData, answerError } from '../../helpers/network_manager';
+import { AskModel, isJsonMap } from '../../models';
 import { Controller } from '../../platform/controller';
-import { leaveForMissingInput, type RouteInput } from '../route_input';
+import { errorText } from '../../platform/log';
+import { Get } from '../../platform/registry';
+import { LoadRefused, RecordById } from '../record_by_id';
+import type { RouteInput } from '../route_input';
+import { QUESTION_QUERY } from './documents';
 
-/** Controller of one question with its answer. */
+export const QUESTION_FAILED = 'تعذر تحميل السؤال';
+
+/** Controller of one question with its answer, loaded by the "id" parameter (what survives a reload). */
 export class AskLogic extends Controller {
-  /** The question: the route argument, which the screen cannot do without. */
-  readonly selectedAsk: AskModel | undefined;
-
-  readonly #route: RouteInput;
+  readonly mainController = Get.find(MainController);
+  readonly question: RecordById<AskModel>;
 
   constructor(input: RouteInput) {
     super();
-    this.#route = input;
-    const argument = this.#route.argument;
-    this.selectedAsk = argument instanceof AskModel ? argument : undefined;
+    this.question = new RecordById<AskModel>(this, input, (id) => this.load(id));
   }
 
   override onReady(): void {
-    if (this.selectedAsk === undefined) leaveForMissingInput(this.#route);
+    super.onReady();
+    this.question.open();
+  }
+
+  private async load(id: number): Promise<AskModel> {
+    try {
+      const res = await this.alive(this.mainController.request(QUESTION_QUERY, { id: String(id) }));
+      const row = answerData(res)?.question;
+      if (!isJsonMap(row)) throw new LoadRefused(answerError(res) ?? QUESTION_FAILED);
+      return AskModel.fromJson(row);
+    } catch (e) {
+      this.mainController.log.error('Error get Asks ', errorText(e));
+      throw e;
+    }
   }
 }
