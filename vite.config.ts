@@ -58,6 +58,8 @@ export default defineConfig({
     modulePreload: { polyfill: false, resolveDependencies: preloaded.resolveDependencies },
     rolldownOptions: {
       output: {
+        // Seven hash characters tell versions apart as well as eight; every lazy module's name is spelt in the start script.
+        chunkFileNames: 'assets/[name]-[hash:7].js',
         codeSplitting: {
           groups: [
             // React and MobX: one chunk that every screen shares and that changes only with them.
@@ -68,6 +70,8 @@ export default defineConfig({
             // The form kit with the text field and the multipart helper: one chunk that loads with the first form,
             // never with the start.
             { name: 'form-kit', test: /\/src\/(components\/(form|input)\/|helpers\/multipart\.ts$)/, includeDependenciesRecursively: false },
+            // The listing forms' frame and fields, and their controllers' shared base: one chunk for the nine forms.
+            { name: 'listing-form', test: /\/src\/(components\/listing_form\/|pages\/(listing_form|edit_listing)_logic\.ts)/, includeDependenciesRecursively: false },
           ],
         },
       },

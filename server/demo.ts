@@ -4,7 +4,7 @@ import { standInSchema } from './schema';
 import { USER_SELECTION } from './selection';
 import { Store } from './store';
 
-export type DemoRole = 'buyer' | 'seller' | 'unverified' | 'no_city';
+export type DemoRole = 'buyer' | 'seller' | 'unverified' | 'no_city' | 'limited_seller';
 
 export interface DemoAccount {
   role: DemoRole;
@@ -36,5 +36,5 @@ function load(): DemoAccount[] {
   );
 }
 
-/** The seeded accounts to sign in with: a buyer, a seller, an unverified user and one without a city. */
+/** The seeded accounts to sign in with: a buyer, a seller, an unverified user, one without a city and a store whose publish allowance is used up. */
 export const demoAccounts: readonly DemoAccount[] = load();

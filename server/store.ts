@@ -241,6 +241,22 @@ export interface ProductRow {
   sub1_id: number | null;
   color_ids: number[];
   active: string;
+  /** Levels 3 and 4 of the category chain. */
+  sub2_id?: number | null;
+  sub3_id?: number | null;
+  /** The attribute options chosen for the listing. */
+  option_ids?: number[];
+  /** Contact fields and attachment links a listing made or edited here carries itself, in place of the seeded details. */
+  own_details?: OwnDetails;
+}
+
+export interface OwnDetails {
+  address?: string;
+  phone?: string;
+  email?: string;
+  url?: string;
+  tags?: string;
+  docs?: string[];
 }
 
 export interface CategoryRow {
@@ -251,6 +267,22 @@ export interface CategoryRow {
   has_color: boolean;
   image: string;
   parent_id: number | null;
+}
+
+/** A property the listings of one category state, with its option values. */
+export interface AttributeRow {
+  id: number;
+  category_id: number;
+  name: string;
+  /** "limit" (one option) or "multiple". */
+  type: string;
+  options: { id: number; name: string }[];
+}
+
+interface ListingSeed {
+  categories: CategoryRow[];
+  attributes: AttributeRow[];
+  products: ProductRow[];
 }
 
 export interface ColorRow {
@@ -335,6 +367,7 @@ export class Store {
   products: ProductRow[] = [];
   categories: CategoryRow[] = [];
   colors: ColorRow[] = [];
+  attributes: AttributeRow[] = [];
   likes: LikeRow[] = [];
   invoices: InvoiceRow[] = [];
   traders: BusinessRow[] = [];
@@ -367,6 +400,11 @@ export class Store {
     this.files = new Map();
     this.products = readSeed<ProductRow[]>('products.json');
     this.categories = readSeed<CategoryRow[]>('categories.json');
+    // The listing forms' own seed: deeper category levels, attributes and listings to edit.
+    const listings = readSeed<ListingSeed>('listings.json');
+    this.categories.push(...listings.categories);
+    this.products.push(...listings.products);
+    this.attributes = listings.attributes;
     this.colors = readSeed<ColorRow[]>('colors.json');
     this.likes = [];
     // Ages, not dates, so the 24-hour rule has cases on both sides whenever the stand-in starts.
@@ -486,9 +524,9 @@ export class Store {
     return this.files.get(path);
   }
 
-  /** Keeps an uploaded picture and gives the path it is served under. */
-  keepFile(bytes: Buffer, type: string): string {
-    const key = `uploads/${randomUUID()}.${IMAGE_EXT[type] ?? 'bin'}`;
+  /** Keeps an uploaded file and gives the path it is served under; `ext` names a file that is no picture. */
+  keepFile(bytes: Buffer, type: string, ext: string = IMAGE_EXT[type] ?? 'bin'): string {
+    const key = `uploads/${randomUUID()}.${ext}`;
     this.files.set(key, { bytes, type });
     return `/files/${key}`;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshStandIn, graphql, graphqlUpload, type StandIn } from '../../tests/support/standin';
+import { freshStandIn, graphql, upload, type StandIn } from '../../tests/support/standin';
 import { COMMUNITIES_QUERY } from '../../src/pages/communities/documents';
 import { CREATE_CHANNEL, CREATE_GROUP } from '../../src/pages/create_community/documents';
 import { demoAccounts } from '../demo';
@@ -16,7 +16,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR
 const picture = { bytes: PNG, name: 'avatar.webp', type: 'image/webp' };
 
 const create = (kind: 'group' | 'channel', token: string | undefined, name: string, image = picture) =>
-  graphqlUpload(standIn, kind === 'group' ? CREATE_GROUP : CREATE_CHANNEL, { token, variables: { name }, files: { image } });
+  upload(standIn, kind === 'group' ? CREATE_GROUP : CREATE_CHANNEL, { token, variables: { name, image: null }, parts: [{ key: 'image', path: 'variables.image', ...image }] });
 
 describe('creating a group or a channel', () => {
   // The buyer may create groups only; the seller both; the unverified account neither.

@@ -1,7 +1,5 @@
 import { invalid, refuse, requireViewer, type ResolverContext } from '../context';
 import { decodedImageType } from '../files';
-import type { GalleryRow } from '../store';
-import { idArg } from './products';
 import type { UploadedFile } from './scalars';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -31,16 +29,6 @@ export const galleryResolvers = {
         filename: file.name,
         field: ctx.uploadField(file),
       });
-    },
-    /** Deletes one picture of the caller's own gallery. */
-    deleteMedia: (_: unknown, args: { id: string }, ctx: ResolverContext): GalleryRow => {
-      const viewer = requireViewer(ctx);
-      const id = idArg(args.id);
-      const row = ctx.store.gallery.find((g) => g.id === id);
-      if (!row) throw refuse(MEDIA_NOT_FOUND, 'validation');
-      if (row.owner_id !== viewer.id) throw refuse(NOT_YOUR_MEDIA);
-      ctx.store.gallery = ctx.store.gallery.filter((g) => g !== row);
-      return row;
     },
   },
 };

@@ -8,7 +8,9 @@ import { communityCreateResolvers } from './community_create';
 import { followResolvers } from './follows';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
+import { listingResolvers } from './listings';
 import { liveResolvers } from './live';
+import { mediaResolvers } from './media';
 import { messageResolvers } from './messages';
 import { notificationResolvers } from './notifications';
 import { productResolvers } from './products';
@@ -46,4 +48,6 @@ export const resolvers = [
   notificationResolvers,
   liveResolvers,
   questionResolvers,
+  listingResolvers,
+  mediaResolvers,
 ];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { control, freshStandIn, graphql, graphqlUpload, type StandIn } from '../../tests/support/standin';
+import { control, freshStandIn, graphql, upload, type StandIn } from '../../tests/support/standin';
 import { ACCESS_TO_COMMUNITY, COMMUNITIES_QUERY } from '../../src/pages/communities/documents';
 import { CREATE_TEXT_MESSAGE, GET_MESSAGES, GET_MESSAGES_WITH_COMMUNITY } from '../../src/components/conversation/documents';
 import { demoAccounts } from '../demo';
@@ -79,7 +79,7 @@ const bytes = (...b: number[]) => Buffer.concat([Buffer.from(b), Buffer.alloc(64
 
 describe('an attachment', () => {
   const send = (file: { bytes: Uint8Array; name: string; type: string }, communityId = 7, token = buyer.token) =>
-    graphqlUpload(standIn, CREATE_FILE, { token, variables: { communityId, body: '' }, files: { attach: file } });
+    upload(standIn, CREATE_FILE, { token, variables: { communityId, body: '', attach: null }, parts: [{ key: 'attach', path: 'variables.attach', ...file }] });
 
   // Whatever the client says the file is, its first bytes decide.
   it.each<[string, Buffer, string, string]>([

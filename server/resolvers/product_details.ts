@@ -7,7 +7,7 @@ import { PRODUCT_NOT_FOUND } from './products';
 type Ctx = ResolverContext;
 
 /** What a listing's details page shows beyond the feed's fields, merged by id. */
-interface DetailsRow {
+export interface DetailsRow {
   id: number;
   info?: string;
   is_discount?: boolean;
@@ -33,8 +33,14 @@ const details: ReadonlyMap<number, DetailsRow> = new Map(
   (JSON.parse(readFileSync(fileURLToPath(new URL('../data/product_details.json', import.meta.url)), 'utf8')) as DetailsRow[]).map((d) => [d.id, d]),
 );
 
+// A listing its owner has edited carries its own details; the seeded ones no longer apply.
 function extra(p: ProductRow): DetailsRow | undefined {
-  return details.get(p.id);
+  return p.own_details ? { id: p.id, ...p.own_details } : details.get(p.id);
+}
+
+/** The seeded details of a listing, which an edit copies into the listing itself. */
+export function seededDetails(id: number): Readonly<DetailsRow> | undefined {
+  return details.get(id);
 }
 
 function idArg(v: unknown): number | null {

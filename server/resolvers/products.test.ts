@@ -14,10 +14,11 @@ const LIKE = 'mutation L($id: ID!) { addLike(product_id: $id) { id is_like likes
 const FOLLOW = 'mutation F($id: ID!) { followAccount(id: $id) { id followers { seller { id } } } }';
 
 describe('products stand-in', () => {
-  it('every listing is in one feed list, and the seed gives at least six pages of every kind', () => {
+  it('every published listing is in one feed list, and the seed gives at least six pages of every kind', () => {
     const store = new Store();
     const lists = (['special', 'hobbies', 'latest'] as const).map((l) => feedList(store, l));
-    expect(lists.reduce((n, l) => n + l.length, 0)).toBe(store.products.length);
+    // Listings under review are in none.
+    expect(lists.reduce((n, l) => n + l.length, 0)).toBe(store.products.filter((p) => p.active === 'active').length);
     expect(paginate(lists[2], { first: 15, page: 6 }).paginatorInfo.hasMorePages).toBe(true);
     const kinds = new Set(store.products.map((p) => p.type));
     for (const k of ['product', 'service', 'job', 'search_job', 'tender', 'news']) expect(kinds).toContain(k);

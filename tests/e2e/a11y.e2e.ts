@@ -6,6 +6,7 @@ import { demoAccounts } from '../../server/demo';
 
 const buyer = demoAccounts.find((a) => a.role === 'buyer')!;
 const seller = demoAccounts.find((a) => a.role === 'seller')!;
+const limited = demoAccounts.find((a) => a.role === 'limited_seller')!;
 
 const top = (page: Page) => page.locator('section.pf-route--top');
 
@@ -87,6 +88,7 @@ describe('accessibility of the browsing screens', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   });
+
   it('the profile editing (its checks failed, its password dialog open) and both stages of the forgotten password have no serious violation', async () => {
     const { context, page } = await newPhone();
     await seedStorage(page, { privacy: 'OK', user: seller.user }, seller.token);
@@ -186,6 +188,38 @@ describe('accessibility of the browsing screens', () => {
     await top(page).getByRole('button', { name: /إضافة إلى معرض الصور/ }).click();
     await page.getByRole('dialog', { name: 'رفع صورة إلى معرض الصور' }).waitFor();
     expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
+    await context.close();
+  });
+
+  it('the listing forms, their messages and the publish-limit notice shown, have no serious violation', async () => {
+    const { context, page: first } = await newPhone();
+    // The store whose allowance is used up: the create forms show their notice too.
+    await seedStorage(first, { privacy: 'OK', user: limited.user }, limited.token);
+    await first.close();
+    for (const [route, message] of [
+      ['/create_product', 'يرجى تحديد صورة واحدة على الأقل'],
+      ['/create_job', 'يرجى إختيار نوع المنشور'],
+      ['/edit_product?id=9001', 'تم إرسال المنتج للمراجعة بنجاح'],
+      ['/edit_job?id=9003', 'تم إرسال الوظيفة للمراجعة بنجاح'],
+      ['/create_service', 'يرجى تحديد المدينة'],
+      ['/edit_service?id=9006', 'يرجى تحديد المدينة'],
+      ['/create_tender', 'يرجى تحديد المرفقات'],
+      ['/edit_tender?id=9008', 'يرجى تحديد المرفقات'],
+    ]) {
+      // Each form on a page of its own, opened as a link would open it.
+      const page = await context.newPage();
+      await page.goto(`${appUrl()}/#${route}`);
+      await top(page).locator('.lf-form').waitFor();
+      await top(page).getByRole('button', { name: 'إرسال للنشر' }).click();
+      await page.getByText(message).first().waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.close();
+    }
+    const page = await context.newPage();
+    await page.goto(`${appUrl()}/#/create_advice`);
+    await top(page).getByRole('button', { name: 'حفظ' }).click();
+    await top(page).getByText('الصورة مطلوبة').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   });
 });

@@ -60,23 +60,29 @@ export function freshStandIn(use: (standIn: StandIn) => void): void {
   });
 }
 
-/** Posts one document with files as the app does: "operations" with each file slot null, "map", then the parts. */
-export async function graphqlUpload(
+/** One file part of an upload: its key, the variable path "map" gives it, and its bytes. */
+export interface UploadPart {
+  key: string;
+  path: string;
+  bytes: Uint8Array;
+  name: string;
+  type?: string;
+}
+
+/** A multipart upload after the GraphQL convention, written out by hand: operations with null file slots, map, parts. */
+export async function upload(
   standIn: StandIn,
   query: string,
-  opts: { variables: Record<string, unknown>; files: Record<string, { bytes: Uint8Array; name: string; type: string }>; token?: string },
+  opts: { variables?: Record<string, unknown>; parts?: readonly UploadPart[]; token?: string } = {},
 ): Promise<GraphQLAnswer> {
   const form = new FormData();
-  const variables = { ...opts.variables };
-  for (const key of Object.keys(opts.files)) variables[key] = null;
-  form.append('operations', JSON.stringify({ query, variables }));
-  form.append('map', JSON.stringify(Object.fromEntries(Object.keys(opts.files).map((k) => [k, [`variables.${k}`]]))));
-  for (const [key, f] of Object.entries(opts.files)) form.append(key, new Blob([new Uint8Array(f.bytes)], { type: f.type }), f.name);
+  form.append('operations', JSON.stringify({ query, variables: opts.variables ?? {} }));
+  form.append('map', JSON.stringify(Object.fromEntries((opts.parts ?? []).map((p) => [p.key, [p.path]]))));
+  for (const p of opts.parts ?? []) form.append(p.key, new Blob([new Uint8Array(p.bytes)], { type: p.type ?? 'application/octet-stream' }), p.name);
   const res = await fetch(`${standIn.url}/graphql/api`, {
     method: 'POST',
     headers: { Accept: 'application/json', ...(opts.token ? { Authorization: `Bearer ${opts.token}` } : {}) },
     body: form,
   });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : {} };
+  return { status: res.status, body: (await res.json()) as GraphQLAnswer['body'] };
 }

@@ -9,6 +9,9 @@ import { PictureProgress } from '../form/PictureField';
 import { PictureList, type PicturePreparer } from '../form/pictures';
 import './advert_image_field.css';
 
+/** What a sent advertisement is told: it waits for review. */
+export const ADVICE_SENT = 'تم إرسال الإعلان إلى المراجعة قبل تفعيله';
+
 /** Advertisement pictures are kept at most this size. */
 export const ADVERT_MAX_WIDTH = 600;
 export const ADVERT_MAX_HEIGHT = 300;

@@ -19,6 +19,8 @@ export interface ChoiceListProps<T extends Named> {
   /** Shown as a clear button on the closed field while something is chosen. */
   onClear?: () => void;
   testId?: string;
+  /** The form's check failed on it (the scroll to the first failing field finds it). */
+  invalid?: boolean;
 }
 
 /** The open list: a search field over the matching entries. */
@@ -87,7 +89,14 @@ export const ChoiceList = observer(function ChoiceList<T extends Named>(props: C
   };
   return (
     <div className="choice-field" data-testid={props.testId}>
-      <button type="button" className="choice-field__button" aria-haspopup="listbox" aria-label={props.hint} onClick={open}>
+      <button
+        type="button"
+        className="choice-field__button"
+        aria-haspopup="listbox"
+        aria-label={props.hint}
+        aria-invalid={props.invalid || undefined}
+        onClick={open}
+      >
         <span className={`choice-field__text ${chosen.length > 0 ? TextStyles.H3BlackTextStyle : TextStyles.H3GrayTextStyle}`}>
           {chosen.length > 0 ? text : props.hint}
         </span>

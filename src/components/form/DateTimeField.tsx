@@ -95,7 +95,10 @@ export const DateTimeField = observer(function DateTimeField(props: DateTimeFiel
   return (
     <div className="input-field">
       <div className="input-field__box" style={{ width: `calc(var(--sw) * ${props.width})`, minHeight: 'calc(var(--sh) * 0.08)', borderRadius: 'calc(var(--u) * 15)' }}>
-        <i className="fa-regular fa-calendar date-field__icon" aria-hidden="true" />
+        {/* As an input's prefix, so the label stands clear of the icon. */}
+        <span className="input-field__prefix">
+          <i className="fa-regular fa-calendar date-field__icon" aria-hidden="true" />
+        </span>
         <input
           id={id}
           className={`input-field__control ${TextStyles.H3BlackTextStyle}`}

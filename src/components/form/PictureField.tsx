@@ -49,7 +49,8 @@ export interface PictureFieldProps {
 
 /** One to N pictures: the pick row, the thumbnails with their remove buttons, and the field's message. */
 export const PictureField = observer(function PictureField({ list, label, isRequired, error }: PictureFieldProps) {
-  const message = error ?? list.message;
+  // A refusal of the last pick is the newest word; the form's own failure otherwise.
+  const message = list.message ?? error;
   const pick = async () => {
     if (list.full) return;
     const source = await choosePictureSource();

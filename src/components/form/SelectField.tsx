@@ -23,6 +23,8 @@ export interface SelectFieldProps {
   emptyUntilPicked?: boolean;
   /** Marks the field with a red asterisk; it adds no check of its own. */
   isRequired?: boolean;
+  /** Keeps the label on the box's top edge once a choice hides the hint, as the text inputs do. */
+  floatingLabel?: boolean;
 }
 
 /** A labelled single choice from a short list; a value that is not among the items shows as no choice. */
@@ -35,6 +37,11 @@ export function SelectField(props: SelectFieldProps) {
   return (
     <div className="select-field" style={{ width: `calc(var(--sw) * ${props.width})` }}>
       <div className="select-field__box">
+        {props.floatingLabel && value !== '' && (
+          <span className={`select-field__caption ${TextStyles.H5GrayTextStyle}`} aria-hidden="true">
+            {props.label}
+          </span>
+        )}
         {props.icon && <i className={`${props.icon} select-field__icon`} aria-hidden="true" />}
         {chosen?.image && <img className="select-field__flag" src={chosen.image} alt="" />}
         <label htmlFor={id} className="form-visually-hidden">

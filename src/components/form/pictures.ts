@@ -43,13 +43,15 @@ export class PictureList {
   items: HeldPicture[] = [];
   /** The last refusal, until the next pick or `clearMessage`. */
   message: string | null = null;
-  readonly max: number;
+  readonly #max: () => number;
   readonly #request: PictureRequest;
   readonly #prepare: PicturePreparer;
   #nextKey = 1;
 
-  constructor(opts: { max: number; request: PictureRequest; prepare?: PicturePreparer }) {
-    this.max = opts.max;
+  /** `max` may follow the form: an edit form's room is what its stored pictures leave. */
+  constructor(opts: { max: number | (() => number); request: PictureRequest; prepare?: PicturePreparer }) {
+    const max = opts.max;
+    this.#max = typeof max === 'number' ? () => max : max;
     this.#request = opts.request;
     this.#prepare = opts.prepare ?? defaultPreparer;
     makeObservable<PictureList, 'put' | 'drop' | 'replace'>(this, {
@@ -66,6 +68,10 @@ export class PictureList {
       drop: action,
       replace: action,
     });
+  }
+
+  get max(): number {
+    return this.#max();
   }
 
   /** The ready pictures, in the order picked. */

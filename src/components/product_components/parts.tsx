@@ -59,7 +59,8 @@ export function EditButton({ route, id }: { route: string; id: number | undefine
       aria-label="تعديل"
       onClick={(e) => {
         e.stopPropagation();
-        if (id !== undefined) void nav.toNamed(route, { arguments: id });
+        // The id also goes into the address, so a reload reopens the listing.
+        if (id !== undefined) void nav.toNamed(route, { arguments: id, parameters: { id: String(id) } });
       }}
     >
       <i className="fa-regular fa-pen-to-square" aria-hidden="true" />

@@ -1,4 +1,5 @@
 import { computed, makeObservable, observable, reaction, runInAction, type IObservableArray } from 'mobx';
+import { ADVICE_SENT } from '../../components/advert_image_field/AdvertImageField';
 import { NO_SUPPORT_PHONE, sendVerificationRequest } from '../../components/helper_class/HelperClass';
 import type { TextController } from '../../components/input/InputComponent';
 import { config } from '../../config';
@@ -19,7 +20,7 @@ import { provideContract } from '../../platform/screen_binding';
 import { shareText } from '../../platform/system_actions';
 import { DELETE_ADVICE_MUTATION, MY_ADVICE_QUERY, MY_PRODUCTS_QUERY, UPDATE_ADVICE_MUTATION } from './documents';
 
-export const ADVICE_SENT = 'تم إرسال الإعلان إلى المراجعة قبل تفعيله';
+export { ADVICE_SENT };
 export { NO_SUPPORT_PHONE };
 
 /** The box key of the profile's last loaded page of listings. */
