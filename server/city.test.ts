@@ -175,7 +175,7 @@ describe('the hub\'s data', () => {
     expect(body.data!.sliders.map((s: any) => s.id)).toEqual(['1', '2', '3']);
     expect(body.data!.sliders[0].image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/seed\/advice-service-1\.svg$/);
     expect(body.data!.mainCategories[0].children.map((c: any) => [c.name, c.products2_count])).toEqual([
-      ['صيانة', 8],
+      ['صيانة', 28],
       ['نقل وتوصيل', 4],
       ['تصميم', 3],
     ]);

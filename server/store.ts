@@ -88,6 +88,13 @@ export interface BusinessRow {
   category_id?: number | null;
 }
 
+/** The city listings' own seed: the third city, its listings, their pictures (their details go to the details resolver). */
+interface CityListingsSeed {
+  cities: CityRow[];
+  products: ProductRow[];
+  pictures: SeedPicture[];
+}
+
 interface BusinessSeed {
   categories: CategoryRow[];
   stores: UserRow[];
@@ -415,12 +422,15 @@ export class Store {
       weight: 0,
       cancel_reason: inv.cancel_reason ?? '',
     }));
+    const cityListings = readSeed<CityListingsSeed>('city_listings.json');
+    this.cities.push(...cityListings.cities);
+    this.products.push(...cityListings.products);
     const businesses = readSeed<BusinessSeed>('businesses.json');
     this.users.push(...businesses.stores);
     this.categories.push(...businesses.categories);
     this.traders = businesses.traders;
     this.partners = businesses.partners;
-    for (const p of [...readSeed<SeedPicture[]>('pictures.json'), ...readSeed<SeedPicture[]>('product_pictures.json'), ...businesses.pictures]) {
+    for (const p of [...readSeed<SeedPicture[]>('pictures.json'), ...readSeed<SeedPicture[]>('product_pictures.json'), ...businesses.pictures, ...cityListings.pictures]) {
       // Flags stay drawings; the photos a feed shows come as raster images, as a real server sends them
       // (a browser lays out and draws every SVG picture on its main thread, which a feed of photos never costs).
       this.files.set(

@@ -2,6 +2,7 @@ import { accountResolvers } from './account';
 import { authResolvers } from './auth';
 import { businessResolvers } from './businesses';
 import { cityResolvers } from './city';
+import { cityListingsResolvers } from './city_listings';
 import { commentResolvers } from './comments';
 import { communityResolvers } from './community';
 import { communityCreateResolvers } from './community_create';
@@ -41,6 +42,7 @@ export const resolvers = [
   profileResolvers,
   businessResolvers,
   cityResolvers,
+  cityListingsResolvers,
   authResolvers,
   accountResolvers,
   followResolvers,

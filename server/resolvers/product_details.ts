@@ -29,8 +29,10 @@ const RELATED_COUNT = 6;
 const DEFAULT_TRY_PER_USD = 34.35;
 const DEFAULT_SYP_PER_USD = 12000;
 
+const readData = <T>(name: string): T => JSON.parse(readFileSync(fileURLToPath(new URL(`../data/${name}`, import.meta.url)), 'utf8')) as T;
+
 const details: ReadonlyMap<number, DetailsRow> = new Map(
-  (JSON.parse(readFileSync(fileURLToPath(new URL('../data/product_details.json', import.meta.url)), 'utf8')) as DetailsRow[]).map((d) => [d.id, d]),
+  [...readData<DetailsRow[]>('product_details.json'), ...readData<{ details: DetailsRow[] }>('city_listings.json').details].map((d) => [d.id, d]),
 );
 
 // A listing its owner has edited carries its own details; the seeded ones no longer apply.

@@ -6,6 +6,7 @@ type Ctx = ResolverContext;
 
 export interface ProductFilterArgs {
   type?: string | null;
+  sub_type?: string | null;
   city_id?: number | null;
   category_id?: number | null;
   sub1_id?: number | null;
@@ -68,6 +69,16 @@ function holds(haystack: string, needle: string): boolean {
   return fold(haystack).includes(needle);
 }
 
+/** The kinds a listing type stands for when a kind of it is asked for: a job is a vacancy or a job search. */
+const FAMILIES: Record<string, readonly string[]> = { job: ['job', 'search_job'] };
+
+/** Without `subType`, the listing's own type; with it, that kind of the family, "" for the whole family. */
+function ofKind(p: ProductRow, type: string, subType: string | null | undefined): boolean {
+  if (subType == null) return p.type === type;
+  const family = Object.hasOwn(FAMILIES, type) ? FAMILIES[type] : [type];
+  return subType === '' ? family.includes(p.type) : family.includes(subType) && p.type === subType;
+}
+
 /** What a buyer pays: the discounted price when there is one. */
 export function paidPrice(p: ProductRow): number {
   return p.is_discount ? p.discount : p.price;
@@ -82,7 +93,7 @@ export function filterProducts(store: Store, args: ProductFilterArgs): ProductRo
   return store.products
     .filter((p) => {
       if (p.active !== 'active') return false;
-      if (args.type != null && p.type !== args.type) return false;
+      if (args.type != null && !ofKind(p, args.type, args.sub_type)) return false;
       if (args.city_id != null && p.city_id !== args.city_id) return false;
       if (args.category_id != null && p.category_id !== args.category_id) return false;
       if (args.sub1_id != null && p.sub1_id !== args.sub1_id) return false;

@@ -57,3 +57,31 @@ export function routeNames(): string[] {
 export function toastTexts(): string[] {
   return visibleToasts().map((t) => `${t.type}: ${t.text}`);
 }
+
+/**
+ * Holds the answer of the session's next request (the server is asked as usual) until
+ * `release`; `landed` settles once the held answer has been handed on. The requests after it go
+ * through at once: a race is played by letting a later answer land first.
+ */
+export function holdNextAnswer(main: MainController): { release: () => void; landed: () => Promise<void> } {
+  const real = main.request.bind(main);
+  let release!: () => void;
+  const hold = new Promise<void>((r) => (release = r));
+  let handed: Promise<unknown> = Promise.resolve();
+  main.request = (query, variables) => {
+    main.request = real;
+    const answer = real(query, variables).then(async (res) => {
+      await hold;
+      return res;
+    });
+    handed = answer;
+    return answer;
+  };
+  return {
+    release,
+    landed: async () => {
+      await handed;
+      await nextFrame();
+    },
+  };
+}

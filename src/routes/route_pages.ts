@@ -6,7 +6,7 @@ import {
   IsLoggedIn,
   VerifyEmailMiddleware,
 } from '../middlewares/middlewares';
-import type { AskModel, CommunityModel, FilterModel, ProductModel } from '../models';
+import type { AskModel, CategoryModel, CommunityModel, FilterModel, ProductModel } from '../models';
 import type { Binding, Middleware, RouteDef, RouteInputType, ScreenModule } from '../platform/navigation';
 
 type Guard = 'P' | 'L' | 'LV' | 'LVC' | 'G' | '';
@@ -28,7 +28,8 @@ type NoInput = { arguments?: undefined; parameters?: Record<string, never> };
 /** Every route, one row each: name, the folder under `pages/` that holds its screen, the screen's name, guards, input. */
 const ROUTES = [
   ['/', 'home', 'HomePage', 'P', input<NoInput>()],
-  ['/new_details', 'new_details', 'NewDetailsPage', ''],
+  // A news item by its id; only the parameter survives a reload.
+  ['/new_details', 'new_details', 'NewDetailsPage', '', input<{ arguments?: undefined; parameters?: { id?: string } }>()],
   ['/active_privacy_page', 'agree_privacy', 'AgreePrivacyPage', '', input<NoInput>()],
   ['/pdf_page', 'pdf', 'PdfPage', ''],
   ['/restaurant_page', 'restaurant', 'RestaurantPage', ''],
@@ -67,9 +68,9 @@ const ROUTES = [
   ['/following_page', 'following', 'FollowingPage', 'LVC', input<NoInput>()],
   // The kind of the form: a group without an argument.
   ['/create_community_page', 'create_community', 'CreateCommunityPage', 'LVC', input<{ arguments?: 'group' | 'channel'; parameters?: Record<string, never> }>()],
-  ['/jobs_page', 'jobs', 'JobsPage', ''],
+  ['/jobs_page', 'jobs', 'JobsPage', '', input<NoInput>()],
   ['/video_player_post_page', 'video_player_post', 'VideoPlayerPostPage', ''],
-  ['/tender_page', 'tenders', 'TendersPage', ''],
+  ['/tender_page', 'tenders', 'TendersPage', '', input<NoInput>()],
   ['/sections_page', 'sections', 'SectionsPage', ''],
   ['/section_page', 'section', 'SectionPage2', ''],
   // A post by id (a feed card; its text from a link), by record (a list that has it), or by an "id" parameter;
@@ -89,7 +90,7 @@ const ROUTES = [
   ['/edit_profile_page', 'edit_profile', 'EditProfilePage', 'LV', input<NoInput>()],
   // The page the board opens on: 0 metals, 1 currencies, 2 fuel.
   ['/gold_page', 'gold', 'GoldPage', '', input<{ arguments?: number; parameters?: Record<string, never> }>()],
-  ['/news_page', 'news', 'NewsPage', ''],
+  ['/news_page', 'news', 'NewsPage', '', input<NoInput>()],
   ['/privacy_page', 'privacy', 'PrivacyPage', '', input<NoInput>()],
   ['/about_page', 'about', 'AboutPage', '', input<NoInput>()],
   ['/asks_page', 'asks', 'AsksPage', '', input<NoInput>()],
@@ -102,8 +103,10 @@ const ROUTES = [
   ['/pryer_page', 'prayer', 'PrayerPage', '', input<NoInput>()],
   ['/services_page', 'services', 'ServicesPage', '', input<NoInput>()],
   ['/weather_page', 'weather', 'WeatherPage', '', input<NoInput>()],
-  ['/service_page', 'service', 'ServicePage', ''],
-  ['/service_details', 'service_details', 'ServiceDetailsPage', ''],
+  // The service category whose services are listed.
+  ['/service_page', 'service', 'ServicePage', '', input<{ arguments?: CategoryModel; parameters?: Record<string, never> }>()],
+  // A service by its id.
+  ['/service_details', 'service_details', 'ServiceDetailsPage', '', input<{ arguments?: undefined; parameters?: { id?: string } }>()],
 ] as const satisfies ReadonlyArray<readonly [string, string, string, Guard, Input<RouteInputType>?]>;
 
 type Row = (typeof ROUTES)[number];

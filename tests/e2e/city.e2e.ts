@@ -66,7 +66,7 @@ describe('the services hub and the weather forecast', () => {
     expect(await hub.getByTestId('silver').textContent()).toBe('فضـة 0.94 $');
     expect(await hub.getByTestId('hub-condition').textContent()).toMatch(/^مشمس -?\d+(\.\d)?$/);
     expect(await hub.getByRole('region', { name: 'الإعلانات' }).locator('img').count()).toBe(3);
-    expect(await hub.getByTestId('category-count').allTextContents()).toEqual(['8', '4', '3']);
+    expect(await hub.getByTestId('category-count').allTextContents()).toEqual(['28', '4', '3']);
     await hub.locator('.svc-weather__icon').and(page.locator('img')).waitFor();
     await settled(page);
     expect(await clippedTexts(page)).toEqual([]);

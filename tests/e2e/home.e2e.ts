@@ -87,7 +87,7 @@ describe('home feed', () => {
     await page.getByText('لا يوجد مزيد من النتائج').waitFor();
     const pages = await productPages();
     expect(pages).toEqual([...new Set(pages)]);
-    expect(pages.length).toBe(7);
+    expect(pages.length).toBe(11);
     // Only a window of the cards is in the page.
     const rendered = await page.locator('article.feed-card').count();
     expect(rendered).toBeLessThan(20);

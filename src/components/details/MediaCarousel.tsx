@@ -5,6 +5,7 @@ import { nav } from '../../platform/navigation';
 import { showDialog } from '../../platform/dialog';
 import { frameWidth } from '../../platform/frame_size';
 import type { MediaItem } from './format';
+import './details.css';
 
 /** The carousel steps on by itself every 5 s, but only while its screen is the one shown. */
 export const CAROUSEL_STEP_MS = 5000;

@@ -12,6 +12,7 @@ import type { ProductDetailsLogic, ProductDetailsState } from '../../global/cont
 import { ProgressLoading } from '../progress_loading/ProgressLoading';
 import { MinimizeDetailsRow } from '../product_components/rows';
 import { descriptionPieces, mediaItems, priceRows, type PriceRow } from './format';
+import { EmptyState } from './EmptyState';
 import { MediaCarousel } from './MediaCarousel';
 import { clip, drawnName, softBreaks } from '../../helpers/long_text';
 import './details.css';
@@ -48,31 +49,6 @@ export const ProductDetails = observer(function ProductDetails(props: DetailsPro
   if (!product) return <EmptyState text={state.failure ?? ''} onRetry={() => void props.logic.getProduct()} />;
   return <PostBody {...props} product={product} />;
 });
-
-/** No post to show: the reason, a new try where one may help, and a way back. */
-export function EmptyState({ text, onRetry }: { text: string; onRetry?: () => void }) {
-  return (
-    <div className="pd-empty" role="alert">
-      <i className="fa-regular fa-folder-open pd-empty__icon" aria-hidden="true" />
-      <p className={TextStyles.H3GrayTextStyle}>{text}</p>
-      {onRetry && (
-        <button type="button" className={`pd-empty__back ${TextStyles.H4WhiteTextStyle}`} onClick={onRetry}>
-          إعادة المحاولة
-        </button>
-      )}
-      <button
-        type="button"
-        className={`pd-empty__back ${TextStyles.H4WhiteTextStyle}`}
-        onClick={() => {
-          if (nav.stack.length > 1) nav.back();
-          else void nav.offAllNamed('/');
-        }}
-      >
-        رجوع
-      </button>
-    </div>
-  );
-}
 
 const PostBody = observer(function PostBody(props: DetailsProps & { product: ProductModel }) {
   const { product, state, logic, mainController } = props;

@@ -127,7 +127,9 @@ export const LikeAction = observer(function LikeAction({ post, sink }: { post: P
     >
       <i className={liked ? 'fa-solid fa-thumbs-up' : 'fa-regular fa-thumbs-up'} aria-hidden="true" />
       <span className="card-sr-only">إعجاب </span>
-      <span className={TextStyles.H4BlackTextStyle}>{toFormatNumberK(count)}</span>
+      <span className={TextStyles.H4BlackTextStyle} dir="ltr">
+        {toFormatNumberK(count)}
+      </span>
     </button>
   );
 });
@@ -157,7 +159,9 @@ export function NewsLikeAction({ post, sink }: { post: ProductModel; sink?: Post
     <button type="button" className={`card-action${liked ? ' card-action--on' : ''}`} aria-pressed={liked} onClick={tap}>
       <i className={liked ? 'fa-solid fa-thumbs-up' : 'fa-regular fa-thumbs-up'} aria-hidden="true" />
       <span className="card-sr-only">إعجاب </span>
-      <span className={TextStyles.H4BlackTextStyle}>{toFormatNumberK(String(post.likesCount ?? 0))}</span>
+      <span className={TextStyles.H4BlackTextStyle} dir="ltr">
+        {toFormatNumberK(String(post.likesCount ?? 0))}
+      </span>
     </button>
   );
 }
@@ -182,7 +186,10 @@ export const CommentsAction = observer(function CommentsAction({ post, plain }: 
     >
       <i className="fa-regular fa-comment" aria-hidden="true" />
       {n !== 0 && <span className="card-sr-only">التعليقات </span>}
-      <span className={TextStyles.H4BlackTextStyle}>{n === 0 ? 'تعليق' : plain ? String(n) : toFormatNumberK(String(n))}</span>
+      {/* A count with its " K" keeps its order in the right-to-left line. */}
+      <span className={TextStyles.H4BlackTextStyle} dir={n === 0 ? undefined : 'ltr'}>
+        {n === 0 ? 'تعليق' : plain ? String(n) : toFormatNumberK(String(n))}
+      </span>
     </button>
   );
 });

@@ -40,6 +40,13 @@ describe('sanitizeHtml', () => {
   });
 
   it.each([
+    ['<img src="a.png">', '<img src="a.png" alt="">'],
+    ['<img src="a.png" alt="مستشفى">', '<img src="a.png" alt="مستشفى">'],
+  ])('gives a picture without words an empty alternative: %s', (html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+
+  it.each([
     ['<p style="color: red; text-align: center">x</p>', '<p style="color: red; text-align: center">x</p>'],
     ['<p style="color: rgb(10, 20, 30)">x</p>', '<p style="color: rgb(10, 20, 30)">x</p>'],
     ['<p style="color: red; background-image: url(javascript:alert(1))">x</p>', '<p style="color: red">x</p>'],

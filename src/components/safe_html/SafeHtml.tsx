@@ -40,7 +40,7 @@ function harmlessStyle(style: string): string {
 // A DOM that walks or names nodes wrongly makes DOMPurify pass unsafe markup. Before trusting
 // the sanitiser we check it on a known sample; if it fails, markup is shown as plain text.
 const PROBE = '<p>a</p><object data="x"></object><embed src="x"><img src="x" onerror="alert(1)"><a href="javascript:alert(1)">b</a>';
-const PROBE_CLEAN = '<p>a</p><img src="x"><a data-removed-link="0">b</a>';
+const PROBE_CLEAN = '<p>a</p><img src="x" alt=""><a data-removed-link="0">b</a>';
 
 // A link whose address the sanitiser removes keeps only a number in the markup; its address is kept
 // beside it, so a tap can still hand it to `openUrl`, which copies what it may not open.
@@ -63,6 +63,8 @@ function getPurifier(): DOMPurify | null {
       else data.attrValue = kept;
     });
     p.addHook('afterSanitizeAttributes', (node) => {
+      // A picture the server did not describe is not named by its address to a screen reader.
+      if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
       const href = hrefs.get(node);
       if (href === undefined || node.tagName !== 'A' || node.hasAttribute('href')) return;
       node.setAttribute(REMOVED_LINK, String(removed.length));

@@ -91,7 +91,7 @@ describe('profile editing', () => {
     expect(logic.phoneCode).toBe('+963');
     expect(logic.faceController.text).toBe('https://www.facebook.com/yasmin.store.idlib');
     expect([logic.city?.id, logic.area?.id]).toEqual([1, 12]);
-    expect(main.mainCities.map((c) => c.id)).toEqual([1, 2]);
+    expect(main.mainCities.map((c) => c.id)).toEqual([1, 2, 3]);
     expect(logic.canSave).toBe(true);
   });
 

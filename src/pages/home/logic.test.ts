@@ -87,7 +87,7 @@ describe('HomeLogic', () => {
     const { logic } = await open();
     while (logic.list.next()) await until(() => !logic.list.isLoading);
     expect(logic.list.hasMorePages).toBe(false);
-    expect(logic.list.page).toBe(7);
+    expect(logic.list.page).toBe(11);
     expect(new Set(logic.list.items.map((p) => p.id)).size).toBe(logic.list.items.length);
   });
 

@@ -1,16 +1,13 @@
 import type { ProductModel } from '../../models';
-import { Controller } from '../../platform/controller';
-import { RecordById } from '../record_by_id';
+import { ListingById } from '../record_by_id';
 import type { RouteInput } from '../route_input';
+import { NEW_DETAILS_QUERY } from './documents';
 
 /** Controller of one news item. */
-export class NewDetailsLogic extends Controller {
+export class NewDetailsLogic extends ListingById {
   // The card also hands an argument; only the parameter survives a reload, so only it is read.
-  readonly item: RecordById<ProductModel>;
-
   constructor(input: RouteInput) {
-    super();
-    this.item = new RecordById<ProductModel>(this, input);
+    super(input, NEW_DETAILS_QUERY, 'Error get News details ');
   }
 
   /** The item's id from the "id" parameter, set when the screen is ready. */
@@ -21,9 +18,5 @@ export class NewDetailsLogic extends Controller {
   /** The item, once loaded. */
   get post(): ProductModel | undefined {
     return this.item.record;
-  }
-
-  override onReady(): void {
-    this.item.open();
   }
 }

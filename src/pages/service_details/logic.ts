@@ -1,15 +1,12 @@
 import type { ProductModel } from '../../models';
-import { Controller } from '../../platform/controller';
-import { RecordById } from '../record_by_id';
+import { ListingById } from '../record_by_id';
 import type { RouteInput } from '../route_input';
+import { SERVICE_DETAILS_QUERY } from './documents';
 
 /** Controller of one service's details. */
-export class ServiceDetailsLogic extends Controller {
-  readonly item: RecordById<ProductModel>;
-
+export class ServiceDetailsLogic extends ListingById {
   constructor(input: RouteInput) {
-    super();
-    this.item = new RecordById<ProductModel>(this, input);
+    super(input, SERVICE_DETAILS_QUERY, 'Error Get Service Details ');
   }
 
   /** The service's id from the "id" parameter, set when the screen is ready. */
@@ -20,9 +17,5 @@ export class ServiceDetailsLogic extends Controller {
   /** The service, once loaded. */
   get service(): ProductModel | undefined {
     return this.item.record;
-  }
-
-  override onReady(): void {
-    this.item.open();
   }
 }

@@ -54,12 +54,12 @@ describe('ServicesLogic', () => {
     const { logic, box, firstFrame } = await open({ [SERVICES_CACHE]: storedServices });
     expect(firstFrame).toEqual(['صيانة قديمة']);
     expect(logic.categories.map((c) => [c.name, c.products2Count])).toEqual([
-      ['صيانة', 8],
+      ['صيانة', 28],
       ['نقل وتوصيل', 4],
       ['تصميم', 3],
     ]);
     expect(box.get<unknown[]>(SERVICES_CACHE)).toEqual([{ children: [
-      { id: '119', name: 'صيانة', products2_count: 8 },
+      { id: '119', name: 'صيانة', products2_count: 28 },
       { id: '120', name: 'نقل وتوصيل', products2_count: 4 },
       { id: '121', name: 'تصميم', products2_count: 3 },
     ] }]);
