@@ -32,7 +32,7 @@ const preloaded = startPreloaded([`page-${START_SCREEN}`]);
 export default defineConfig({
   plugins: [
     icons(),
-    screenModules(root),
+    screenModules(root, [START_SCREEN, ...FIRST_START_SCREENS]),
     lazyRetry(),
     preloaded.plugin,
     react(),

@@ -1,15 +1,23 @@
-/* global document, requestAnimationFrame, MutationObserver */
+/* global document, window, requestAnimationFrame, MutationObserver */
 // Home feed benchmark, run by hand (not a test):
 //   npm run build && npx tsx bench/home.mjs
 // Chromium at a phone size with the CPU slowed 4x. Prints: warm start (feed in
 // the box) and cold start (empty box) to the first post card painted, the DOM
-// size with 600 posts loaded, and the longest frame while scrolling through them.
-// Options (environment): RUNS (start runs, 3), SKIP_START=1, MAX_PX (scroll distance),
-// BENCH_CSS (a style to add), BENCH_ARGS (Chromium flags), BENCH_DIST (another build to compare), PROFILE=1 / TRACE=1 (where the time goes).
+// size with 600 posts loaded, and the frames while scrolling through them, against
+// the scroll's floor in the same run (the same posts as plain cards in a well-kept
+// windowed list, bench/floor `?scroll`, scrolled the same way): the app's frames
+// over 50 ms are judged as no more than the floor's.
+// Options (environment): RUNS (start runs, 3), SKIP_START=1, MAX_PX (scroll distance), SCROLL_RUNS (pairs of scrolls, 1),
+// BENCH_CSS (a style to add), BENCH_ARGS (Chromium flags), BENCH_DIST (another build to compare), TRACE=1 (where the scroll's time goes, bench/trace.mjs;
+// TRACE_OUT=dir keeps the trace), LOAF=1 (the long animation frames' scripts).
 import { createStandIn } from '../server/app.ts';
 import { BoxKeys, boxSeed, feedMaps, firstCardPainted, seedBox, watchFirstCard } from './seed.mjs';
 import { serveDist } from '../tests/support/static_server.ts';
 import { chromiumLabel, findChromium, launchChromium } from '../tests/support/chromium.ts';
+import { buildFloor } from './floor/build.mjs';
+import { describeTrace, traceStart } from './trace.mjs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -74,37 +82,13 @@ const catalogue = await (
     body: JSON.stringify({ query: '{ mainCategories { name color type has_color id image children { id name children { id name children { id name } } } } specialSeller { id name seller_name image custom } }' }),
   })
 ).json();
-const { context, page } = await phone();
-await seed(page, {
-  [BoxKeys.privacy]: 'OK',
-  [BoxKeys.feedPosts]: many,
-  [BoxKeys.mainCategories]: catalogue.data.mainCategories,
-  [BoxKeys.specialSellers]: catalogue.data.specialSeller,
-});
-await page.route('**/graphql/api', async (route) => {
-  if ((route.request().postData() ?? '').includes('query Products')) {
-    await route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":null,"errors":[{"message":"held back"}]}' });
-  } else await route.continue();
-});
-await page.goto(app.url);
-await page.waitForSelector('article.feed-card');
-await page.waitForTimeout(1500);
-const loaded = await page.evaluate(() => Number(document.querySelector('.paged-list__rows')?.getAttribute('data-total')));
-const domAtTop = await page.evaluate(() => document.getElementsByTagName('*').length);
-if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
-const prof = process.env.PROFILE ? await context.newCDPSession(page) : null;
-const tracer = process.env.TRACE ? await context.newCDPSession(page) : null;
-const traceEvents = [];
-if (tracer) {
-  tracer.on('Tracing.dataCollected', (e) => traceEvents.push(...e.value));
-  await tracer.send('Tracing.start', { categories: process.env.TRACE_CATS ?? 'devtools.timeline,blink', transferMode: 'ReportEvents' });
-}
-if (prof) {
-  await prof.send('Profiler.enable');
-  await prof.send('Profiler.start');
-}
-const scroll = await page.evaluate(async (maxPx) => {
-  const el = document.querySelector('section.pf-route[data-route="/"]');
+
+/**
+ * Run in the page: scrolls `scroller` down by 120 px a frame to its end (or `maxPx`), and gives its frames, the
+ * long animation frames with their scripts, and the rows `rows` gained and lost.
+ */
+const scrollThrough = async ({ scroller, rows: rowsSelector, maxPx }) => {
+  const el = document.querySelector(scroller);
   const frames = [];
   let maxDom = 0;
   // Long animation frames, with the scripts they ran, for where the time goes.
@@ -120,7 +104,7 @@ const scroll = await page.evaluate(async (maxPx) => {
       rows.removed += r.removedNodes.length;
     }
   });
-  rowObs.observe(document.querySelector('.paged-list__rows'), { childList: true });
+  rowObs.observe(document.querySelector(rowsSelector), { childList: true });
   let last = performance.now();
   const step = 120;
   await new Promise((resolve) => {
@@ -151,9 +135,17 @@ const scroll = await page.evaluate(async (maxPx) => {
   const scripts = new Map();
   let work = 0;
   let render = 0;
+  // Each long frame over 50 ms: its scripts, its rendering (style, layout, paint) and, of that, style and layout.
+  const parts = [];
   for (const f of loaf) {
     work += f.duration;
     render += f.duration - (f.renderStart ? f.renderStart - f.startTime : 0);
+    if (f.duration > 50) {
+      const scripted = f.scripts.reduce((n, s) => n + s.duration, 0);
+      const rendering = f.renderStart ? f.startTime + f.duration - f.renderStart : 0;
+      const styleLayout = f.styleAndLayoutStart ? f.startTime + f.duration - f.styleAndLayoutStart : 0;
+      parts.push(`${f.duration.toFixed(0)} ms: scripts ${scripted.toFixed(0)}, rendering ${rendering.toFixed(0)} (style and layout ${styleLayout.toFixed(0)}), blocking ${f.blockingDuration.toFixed(0)}`);
+    }
     for (const s of f.scripts) {
       const k = `${s.invokerType} ${s.invoker.slice(0, 40)} ${s.sourceFunctionName} ${s.sourceURL.split('/').pop()}:${s.sourceCharPosition}`;
       const v = scripts.get(k) ?? { n: 0, ms: 0, forced: 0 };
@@ -164,30 +156,71 @@ const scroll = await page.evaluate(async (maxPx) => {
     }
   }
   const top = [...scripts.entries()].sort((a, b) => b[1].ms - a[1].ms).slice(0, 8).map(([k, v]) => `${v.ms.toFixed(0).padStart(6)} ms (forced layout ${v.forced.toFixed(0)}) x${v.n} ${k}`);
-  return { intervals, rows, loaf: { count: loaf.length, work, render, top }, over: frames.filter((d) => d > 50).length, frames: frames.length, longest: frames[0], p95: frames[Math.floor(frames.length * 0.05)], median: frames[Math.floor(frames.length / 2)], maxDom, distance: el.scrollTop };
-}, Number(process.env.MAX_PX ?? Infinity));
-if (tracer) {
-  const done = new Promise((r) => tracer.once('Tracing.tracingComplete', r));
-  await tracer.send('Tracing.end');
-  await done;
-  const sum = new Map();
-  for (const e of traceEvents) if (e.ph === 'X' && e.dur) sum.set(e.name, (sum.get(e.name) ?? 0) + e.dur / 1000);
-  if (process.env.TRACE_OUT) (await import('node:fs')).writeFileSync(process.env.TRACE_OUT, JSON.stringify(traceEvents));
-  console.log([...sum.entries()].sort((a, b) => b[1] - a[1]).slice(0, 18).map(([k, v]) => `${v.toFixed(0).padStart(6)} ms  ${k}`).join('\n'));
+  return { intervals, rows, loaf: { count: loaf.length, work, render, top, parts }, over: frames.filter((d) => d > 50).length, frames: frames.length, longest: frames[0], p95: frames[Math.floor(frames.length * 0.05)], median: frames[Math.floor(frames.length / 2)], maxDom, distance: el.scrollTop };
+};
+
+const MAX_PX = Number(process.env.MAX_PX ?? Infinity);
+// Pairs of scrolls, the floor's then the app's: on a shared machine the load moves within a run, and
+// the figures of several pairs summed move less.
+const SCROLL_RUNS = Number(process.env.SCROLL_RUNS ?? 1);
+const floorDir = await buildFloor(join(tmpdir(), 'murelo-bench-scroll-floor'));
+const floor = await serveDist(floorDir, {});
+
+/** The scroll's floor: the same posts as plain cards in a well-kept windowed list (bench/floor, `?scroll`). */
+async function floorScrollRun(trace) {
+  const bare = await phone();
+  await bare.page.addInitScript((posts) => {
+    window.__benchPosts = posts;
+  }, many);
+  await bare.page.goto(`${floor.url}/?scroll`);
+  await bare.page.waitForSelector('article.feed-card');
+  await bare.page.waitForTimeout(1500);
+  const tracing = trace ? await traceStart(await bare.context.newCDPSession(bare.page)) : null;
+  const out = await bare.page.evaluate(scrollThrough, { scroller: '.floor-scroller', rows: '.floor-scroller > div', maxPx: MAX_PX });
+  if (tracing) console.log(describeTrace("the floor's scroll", await tracing.stop(), 25));
+  await bare.context.close();
+  return out;
 }
-if (prof) {
-  const { profile } = await prof.send('Profiler.stop');
-  const self = new Map();
-  const dt = profile.timeDeltas;
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  profile.samples.forEach((id, i) => {
-    const n = byId.get(id);
-    const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+
+/** The app's feed with the posts in the box, scrolled the same way over `distance`. */
+async function appScrollRun(distance, trace) {
+  const { context, page } = await phone();
+  await seed(page, {
+    [BoxKeys.privacy]: 'OK',
+    [BoxKeys.feedPosts]: many,
+    [BoxKeys.mainCategories]: catalogue.data.mainCategories,
+    [BoxKeys.specialSellers]: catalogue.data.specialSeller,
   });
-  console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(0).padStart(6)} ms  ${k}`).join('\n'));
+  await page.route('**/graphql/api', async (route) => {
+    if ((route.request().postData() ?? '').includes('query Products')) {
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":null,"errors":[{"message":"held back"}]}' });
+    } else await route.continue();
+  });
+  await page.goto(app.url);
+  await page.waitForSelector('article.feed-card');
+  await page.waitForTimeout(1500);
+  const loaded = await page.evaluate(() => Number(document.querySelector('.paged-list__rows')?.getAttribute('data-total')));
+  const domAtTop = await page.evaluate(() => document.getElementsByTagName('*').length);
+  if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
+  // Where the scroll's time goes, when asked (a trace slows what it watches).
+  const tracing = trace ? await traceStart(await context.newCDPSession(page)) : null;
+  const out = await page.evaluate(scrollThrough, { scroller: 'section.pf-route[data-route="/"]', rows: '.paged-list__rows', maxPx: distance });
+  if (tracing) console.log(describeTrace('the scroll', await tracing.stop(), 25));
+  await context.close();
+  return { ...out, loaded, domAtTop };
 }
-await context.close();
+
+const pairs = [];
+for (let i = 0; i < SCROLL_RUNS; i++) {
+  const trace = Boolean(process.env.TRACE) && i === 0;
+  const bare = await floorScrollRun(trace);
+  pairs.push({ floor: bare, app: await appScrollRun(bare.distance, trace) });
+}
+await floor.close();
+const scroll = pairs[0].app;
+const floorScroll = pairs[0].floor;
+const { loaded, domAtTop } = scroll;
+
 await browser.close();
 await app.close();
 await standIn.close();
@@ -199,6 +232,21 @@ starts('warm start to first post card', warm);
 starts('cold start to first post card', cold);
 console.log(`  posts loaded: ${loaded}; DOM elements at the top: ${domAtTop}, most while scrolling: ${scroll.maxDom} (limit ${DOM_LIMIT}) ${scroll.maxDom <= DOM_LIMIT ? 'OK' : 'OVER'}`);
 if (process.env.LOAF) console.log(`  rows added ${scroll.rows.added}, removed ${scroll.rows.removed}, in ${scroll.rows.updates} DOM updates`);
-if (process.env.LOAF) console.log(`  long frames ${scroll.loaf.count}, ${scroll.loaf.work.toFixed(0)} ms in all, rendering ${scroll.loaf.render.toFixed(0)} ms\n${scroll.loaf.top.join('\n')}`);
+if (process.env.LOAF) {
+  for (const [label, v] of [['app', scroll], ['floor', floorScroll]]) {
+    console.log(`  ${label}: long frames ${v.loaf.count}, ${v.loaf.work.toFixed(0)} ms in all, rendering ${v.loaf.render.toFixed(0)} ms\n${v.loaf.top.join('\n')}`);
+    console.log(v.loaf.parts.map((p) => `    ${p}`).join('\n'));
+  }
+}
 console.log(`  frames by 60 Hz intervals: ${Object.entries(scroll.intervals).map(([k, n]) => `${k === '5' ? '5+' : k}: ${n}`).join(', ')}`);
-console.log(`  scrolled ${Math.round(scroll.distance)} px in ${scroll.frames} frames: longest ${f(scroll.longest)}, 95th percentile ${f(scroll.p95)}, median ${f(scroll.median)}, ${scroll.over} frames over ${FRAME_LIMIT_MS} ms ${scroll.longest <= FRAME_LIMIT_MS ? 'OK' : 'OVER'}`);
+const scrolled = (label, v) =>
+  console.log(`  ${label}: scrolled ${Math.round(v.distance)} px in ${v.frames} frames: longest ${f(v.longest)}, 95th percentile ${f(v.p95)}, median ${f(v.median)}, ${v.over} frames over ${FRAME_LIMIT_MS} ms`);
+scrolled('app', scroll);
+console.log(`  floor's frames by 60 Hz intervals: ${Object.entries(floorScroll.intervals).map(([k, n]) => `${k === '5' ? '5+' : k}: ${n}`).join(', ')}`);
+scrolled('floor', floorScroll);
+if (pairs.length > 1) for (const [i, p] of pairs.entries()) console.log(`  pair ${i + 1}: frames over ${FRAME_LIMIT_MS} ms, app ${p.app.over} (longest ${f(p.app.longest)}), floor ${p.floor.over} (longest ${f(p.floor.longest)})`);
+const appOver = pairs.reduce((n, p) => n + p.app.over, 0);
+const floorOver = pairs.reduce((n, p) => n + p.floor.over, 0);
+const ratio = floorOver ? (appOver / floorOver).toFixed(2) : appOver ? 'infinite' : '1.00';
+const inAll = pairs.length > 1 ? ` (${pairs.length} pairs)` : '';
+console.log(`  frames over ${FRAME_LIMIT_MS} ms, app against the floor${inAll}: ${appOver} / ${floorOver} = ${ratio} (limit 1.00) ${appOver <= floorOver ? 'OK' : 'OVER'}`);

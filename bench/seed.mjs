@@ -28,33 +28,38 @@ export async function feedMaps(apiUrl, pages = 1) {
 }
 
 /**
- * What `seedBox` writes: `box`, keyed by `BoxKeys`, and the hint the app keeps beside the box once
- * the terms are accepted (the page cannot import the app's names, so they travel with the seed).
+ * What `seedBox` writes: `box`, keyed by `BoxKeys`, the hint the app keeps beside the box once
+ * the terms are accepted (the page cannot import the app's names, so they travel with the seed), and
+ * a signed-in user's token in the secure store when given (with the user in the box).
  */
-export const boxSeed = (box) => ({ box, returning: Boolean(box[BoxKeys.privacy]), returningKey: RETURNING_KEY });
+export const boxSeed = (box, token) => ({ box, returning: Boolean(box[BoxKeys.privacy]), returningKey: RETURNING_KEY, token });
 
 /** Run in the page (`page.evaluate(seedBox, boxSeed(box))`): makes the app's storage hold `box`. */
-export const seedBox = async ({ box, returning, returningKey }) => {
+export const seedBox = async ({ box, returning, returningKey, token }) => {
   // The page's own start reads the box and sets the hint from it: once it has drawn (the shell is
   // gone), it is past that, and cannot undo what is written here.
   while (document.querySelector('#root .shell')) await new Promise((r) => setTimeout(r, 20));
-  await new Promise((ok, fail) => {
-    const open = indexedDB.open('murelo');
-    open.onupgradeneeded = () => open.result.createObjectStore('box');
-    open.onsuccess = () => {
-      const tx = open.result.transaction('box', 'readwrite');
-      // Exactly `box`: an earlier visit may have kept more (the feed it fetched).
-      tx.objectStore('box').clear();
-      for (const [k, v] of Object.entries(box)) tx.objectStore('box').put(v, k);
-      tx.oncomplete = () => {
-        open.result.close();
-        if (returning) localStorage.setItem(returningKey, '1');
-        else localStorage.removeItem(returningKey);
-        ok();
+  // Exactly `entries` in the store: an earlier visit may have kept more (the feed it fetched).
+  const write = (db, store, entries) =>
+    new Promise((ok, fail) => {
+      const open = indexedDB.open(db);
+      open.onupgradeneeded = () => open.result.createObjectStore(store);
+      open.onsuccess = () => {
+        const tx = open.result.transaction(store, 'readwrite');
+        tx.objectStore(store).clear();
+        for (const [k, v] of entries) tx.objectStore(store).put(v, k);
+        tx.oncomplete = () => {
+          open.result.close();
+          ok();
+        };
+        tx.onerror = () => fail(tx.error);
       };
-      tx.onerror = () => fail(tx.error);
-    };
-  });
+      open.onerror = () => fail(open.error);
+    });
+  await write('murelo', 'box', Object.entries(box));
+  await write('murelo-secure', 'secure', token ? [['token', token]] : []);
+  if (returning) localStorage.setItem(returningKey, '1');
+  else localStorage.removeItem(returningKey);
 };
 
 /**

@@ -7,11 +7,14 @@
 // card, as ratios of the floor's first post (each timed to the paint of the frame that first
 // shows a post); Lighthouse mobile (its default simulated
 // throttling) score and LCP for the first start and for a start with the feed cached;
-// the time from a tap on like and on a card to the next paint; then the home benchmark's
+// the time from a tap on like and on a card to the next paint (a guest's, and a signed-in user's like,
+// which the server answers); then the home benchmark's
 // own warm and cold starts and its scroll figures. The browser is the one the browser tests
 // find (tests/support/chromium.ts: CHROMIUM_PATH, a system Chromium, else the packaged one).
 // Options (environment): RUNS (5), LH_RUNS (3), SKIP_LIGHTHOUSE=1, SKIP_SCROLL=1,
-// ONLY_LIGHTHOUSE=1, LH_OUT=dir (keeps the Lighthouse reports).
+// ONLY_LIGHTHOUSE=1, LH_OUT=dir (keeps the Lighthouse reports), TRACE=1 (where the time of the first
+// run's starts and taps goes, bench/trace.mjs; TRACE_OUT=dir keeps the traces; TRACE_WAIT=1 takes in the
+// seconds before each tap).
 import { chromium } from 'playwright-core';
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -19,13 +22,14 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createStandIn } from '../server/app.ts';
+import { demoAccounts } from '../server/demo.ts';
 import { BoxKeys, boxSeed, feedMaps, firstCardPainted, seedBox, watchFirstCard } from './seed.mjs';
 import { chromiumLabel, findChromium, launchChromium } from '../tests/support/chromium.ts';
+import { describeTrace, traceStart } from './trace.mjs';
+import { buildFloor } from './floor/build.mjs';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -62,7 +66,7 @@ async function serve(dir, inject = '') {
   return { url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((ok) => server.close(ok)) };
 }
 
-await build({ root: resolve('bench/floor'), configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir: FLOOR_DIR, emptyOutDir: true, target: 'es2022' } });
+await buildFloor(FLOOR_DIR);
 
 const standIn = await createStandIn({ port: 0, wsPort: 0, testMode: true, quiet: true });
 const runtime = { VITE_API_URL: standIn.url, VITE_STATUS_URL: standIn.url, VITE_WS_HOST: '127.0.0.1' };
@@ -84,22 +88,34 @@ async function phone() {
   await page.addInitScript(() => {
     window.__taps = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (['pointerdown', 'pointerup', 'click'].includes(e.name)) window.__taps.push({ id: e.interactionId, ms: e.duration });
+      for (const e of list.getEntries()) if (['pointerdown', 'pointerup', 'click'].includes(e.name)) window.__taps.push({ id: e.interactionId, ms: e.duration, delay: e.processingStart - e.startTime, run: e.processingEnd - e.processingStart });
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   });
-  return { context, page };
+  return { context, page, cdp };
 }
 
-async function start(url, box) {
-  const { context, page } = await phone();
+// Traces printed at the end, when TRACE is set.
+const traces = [];
+const traced = async (name, cdp, work) => {
+  if (!cdp) return work();
+  const t = await traceStart(cdp);
+  const out = await work();
+  traces.push(describeTrace(name, await t.stop()));
+  return out;
+};
+
+async function start(url, box, traceName, token) {
+  const { context, page, cdp } = await phone();
   if (box) {
     await page.goto(`${app.url}/#/test_page`);
-    await page.evaluate(seedBox, boxSeed(box));
+    await page.evaluate(seedBox, boxSeed(box, token));
     await page.goto('about:blank');
   }
-  const painted = firstCardPainted(page);
-  await page.goto(url);
-  const card = await painted;
+  const card = await traced(traceName, traceName && cdp, async () => {
+    const painted = firstCardPainted(page);
+    await page.goto(url);
+    return painted;
+  });
   // The paint entry is reported a moment after the frame itself.
   const fcp = await page.evaluate(
     () =>
@@ -111,38 +127,83 @@ async function start(url, box) {
         setTimeout(() => resolve(NaN), 2000);
       }),
   );
-  return { context, page, fcp, card };
+  return { context, page, cdp, fcp, card };
 }
 
-/** The longest event of the next interaction, from the tap to the paint after it. */
-async function tap(page, selector) {
-  await page.evaluate(() => (window.__taps = []));
-  await page.locator(selector).first().tap();
-  await page.waitForTimeout(600);
+/**
+ * The longest event of the next interaction after `wait` ms, from the tap to the paint after it. With
+ * TRACE_WAIT=1 a traced tap's trace takes in the wait before it too: what the page is busy with then.
+ */
+async function tap(page, selector, wait, cdp, traceName) {
+  if (!(traceName && process.env.TRACE_WAIT)) await page.waitForTimeout(wait);
+  await traced(traceName, traceName && cdp, async () => {
+    if (traceName && process.env.TRACE_WAIT) await page.waitForTimeout(wait);
+    await page.evaluate(() => (window.__taps = []));
+    const target = page.locator(selector).first();
+    await target.waitFor();
+    await target.tap();
+    await page.waitForTimeout(600);
+  });
   const taps = await page.evaluate(() => window.__taps);
-  return taps.length ? Math.max(...taps.map((t) => t.ms)) : 16;
+  // The longest event, with its wait for the main thread and its handlers' time; the rest is the frame after them.
+  const longest = taps.reduce((a, t) => (t.ms > a.ms ? t : a), { ms: 16, delay: 0, run: 0 });
+  return longest;
 }
 
 const median = (xs) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
 const products = await feedMaps(standIn.url);
-const r = { floorFcp: [], floorPost: [], appFcp: [], warm: [], cold: [], like: [], card: [] };
+const r = { floorFcp: [], floorPost: [], floorTap: [], appFcp: [], warm: [], cold: [], like: [], card: [], signedLike: [], likeParts: [], cardParts: [], signedParts: [] };
+// The signed-in taps' account.
+const member = demoAccounts.find((a) => a.role === 'buyer');
 for (let i = 0; i < (process.env.ONLY_LIGHTHOUSE ? 0 : RUNS); i++) {
+  // The first run's starts and taps are traced when asked (a trace slows what it watches: its figures are left out).
+  const trace = process.env.TRACE && i === 0;
+  if (trace) {
+    // The first start: nothing stored, the terms screen, until the page is quiet.
+    const { context, page, cdp } = await phone();
+    await traced('the first start', cdp, async () => {
+      await page.goto(app.url, { waitUntil: 'networkidle' });
+      await page.waitForTimeout(1000);
+    });
+    await context.close();
+  }
   const f = await start(floorUrl);
   r.floorFcp.push(f.fcp);
   r.floorPost.push(f.card);
   await f.context.close();
-  const c = await start(app.url, { [BoxKeys.privacy]: 'OK' });
-  r.cold.push(c.card);
+  // The floor's own tap, on a plain card's button of the scroll floor: what the browser's way from a tap to
+  // the next paint takes with no work of the page's in it.
+  const bare = await phone();
+  await bare.page.addInitScript((posts) => {
+    window.__benchPosts = posts;
+  }, products);
+  await bare.page.goto(`${floor.url}/?scroll`);
+  const floorTap = await tap(bare.page, 'article.feed-card button', 3000);
+  await bare.context.close();
+  const c = await start(app.url, { [BoxKeys.privacy]: 'OK' }, trace ? 'the cold start' : undefined);
+  if (!trace) r.cold.push(c.card);
   await c.context.close();
-  const w = await start(app.url, { [BoxKeys.privacy]: 'OK', [BoxKeys.feedPosts]: products });
-  r.appFcp.push(w.fcp);
-  r.warm.push(w.card);
+  const w = await start(app.url, { [BoxKeys.privacy]: 'OK', [BoxKeys.feedPosts]: products }, trace ? 'the warm start' : undefined);
+  if (!trace) r.appFcp.push(w.fcp);
+  if (!trace) r.warm.push(w.card);
   // Let the start finish (the feed's own answer, the idle preloads) before tapping.
-  await w.page.waitForTimeout(3000);
-  r.like.push(await tap(w.page, 'article.feed-card button.card-action[aria-pressed]'));
-  await w.page.waitForTimeout(2500);
-  r.card.push(await tap(w.page, 'article.feed-card .feed-card__picture .card-button--cover'));
+  const like = await tap(w.page, 'article.feed-card button.card-action[aria-pressed]', 3000, w.cdp, trace ? 'a tap on like' : undefined);
+  const card = await tap(w.page, 'article.feed-card .feed-card__picture .card-button--cover', 2500, w.cdp, trace ? 'a tap on a card' : undefined);
   await w.context.close();
+  // A signed-in user's like (its removal when an earlier run liked the post: the stand-in keeps them): it shows
+  // at once and goes to the server, whose answer takes the post's place.
+  const s = await start(app.url, { [BoxKeys.privacy]: 'OK', [BoxKeys.feedPosts]: products, [BoxKeys.user]: member.user }, undefined, member.token);
+  const signedLike = await tap(s.page, 'article.feed-card button.card-action[aria-pressed]', 3000, s.cdp, trace ? 'a signed-in tap on like' : undefined);
+  await s.context.close();
+  if (!trace) {
+    r.floorTap.push(floorTap.ms);
+    r.like.push(like.ms);
+    r.card.push(card.ms);
+    r.signedLike.push(signedLike.ms);
+    r.likeParts.push(like);
+    r.cardParts.push(card);
+    r.signedParts.push(signedLike);
+  }
 }
 await browser.close();
 
@@ -206,12 +267,16 @@ const ms = (n) => `${n.toFixed(0)} ms`;
 const x = (a, b) => `${(a / b).toFixed(2)}x`;
 const floorPost = median(r.floorPost);
 const check = (ok) => (ok ? 'OK' : 'OVER');
-console.log(`Start-up against the floor, Chromium ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, median of ${RUNS}`);
+console.log(`Start-up against the floor, Chromium ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, median of ${r.warm.length}`);
 console.log(`  first paint: app ${ms(median(r.appFcp))}, floor ${ms(median(r.floorFcp))}, ratio ${x(median(r.appFcp), median(r.floorFcp))}`);
 console.log(`  floor's first post painted: ${ms(floorPost)}   (runs: ${r.floorPost.map(ms).join(', ')})`);
 console.log(`  warm start to first feed card: ${ms(median(r.warm))} = ${x(median(r.warm), floorPost)} the floor (limit 1.00x) ${check(median(r.warm) <= floorPost)}   (runs: ${r.warm.map(ms).join(', ')})`);
 console.log(`  cold start to first feed card: ${ms(median(r.cold))} = ${x(median(r.cold), floorPost)} the floor (limit 1.30x) ${check(median(r.cold) <= floorPost * 1.3)}   (runs: ${r.cold.map(ms).join(', ')})`);
 console.log(`  tap on like to next paint: ${ms(median(r.like))} (limit 100 ms) ${check(median(r.like) <= 100)}; tap on a card: ${ms(median(r.card))} ${check(median(r.card) <= 100)}   (runs: like ${r.like.map(ms).join(", ")}; card ${r.card.map(ms).join(", ")})`);
+const parts = (xs) => `waiting for the main thread ${ms(median(xs.map((t) => t.delay)))}, handlers ${ms(median(xs.map((t) => t.run)))}`;
+console.log(`  tap on the floor's button to next paint: ${ms(median(r.floorTap))}   (runs: ${r.floorTap.map(ms).join(', ')})`);
+console.log(`  tap on like, signed in: ${ms(median(r.signedLike))} (limit 100 ms) ${check(median(r.signedLike) <= 100)}   (runs: ${r.signedLike.map(ms).join(', ')})`);
+console.log(`    of which, medians: like ${parts(r.likeParts)}; card ${parts(r.cardParts)}; signed-in like ${parts(r.signedParts)}`);
 if (lh) {
   const s = (v) => `${(v / 1000).toFixed(2)} s`;
   const runs = (v) => `(runs: ${v.lcps.map(s).join(', ')})`;
@@ -220,6 +285,8 @@ if (lh) {
   console.log(`  Lighthouse mobile, cached start: ${l(lh.cached)}`);
   console.log(`  Lighthouse mobile, the floor: score ${lh.floor.score.toFixed(2)}, LCP ${s(lh.floor.lcp)}   ${runs(lh.floor)}`);
 }
+
+if (traces.length) console.log(traces.join('\n'));
 
 if (!process.env.SKIP_SCROLL) {
   // Today's home benchmark, for its own warm and cold starts, its 600-post DOM and scroll figures.

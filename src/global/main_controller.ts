@@ -305,15 +305,15 @@ export class MainController extends Controller implements SessionHost {
   }
 
   handleUpdateSetting(data: unknown): void {
-    realtime.handleUpdateSetting(this, data);
+    realtime.handleEvent(this, 'handleUpdateSetting', data);
   }
 
   handelCreateCommunity(data: unknown): void {
-    realtime.handleCreateCommunity(this, data);
+    realtime.handleEvent(this, 'handleCreateCommunity', data);
   }
 
   handelCreateMessage(data: unknown): void {
-    realtime.handleCreateMessage(this, data);
+    realtime.handleEvent(this, 'handleCreateMessage', data);
   }
 
   // ---- shared server operations ---------------------------------------------

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { NetworkManager } from '../helpers/network_manager';
-import { RECONNECT_GAP_MS } from '../helpers/pusher_service';
+import { RECONNECT_GAP_MS } from '../helpers/pusher_options';
 import { RecorderManager } from '../helpers/redcord_manager';
 import { tokenStore } from '../helpers/token_store';
 import { CommunityModel } from '../models';

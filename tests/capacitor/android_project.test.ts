@@ -142,7 +142,7 @@ describe('the Android project the README steps make', () => {
     { need: 'notifications', source: 'src/platform/push.ts', use: /requestPermission\(/, permissions: ['android.permission.POST_NOTIFICATIONS'] },
     {
       need: 'network',
-      source: 'src/helpers/pusher_service.ts',
+      source: 'src/helpers/pusher_options.ts',
       use: /addEventListener\('online'/,
       permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     },

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../../server/demo';
-import { MAX_RECONNECT_GAP_MS } from '../../src/helpers/pusher_service';
+import { MAX_RECONNECT_GAP_MS } from '../../src/helpers/pusher_options';
 import { apiUrl, appUrl, closeBrowser, control, newPhone, screenshot, seedStorage } from '../support/browser';
 
 const seller = demoAccounts.find((a) => a.role === 'seller')!;

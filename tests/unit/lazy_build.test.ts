@@ -1,10 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build, type Plugin, type Rolldown } from 'vite';
 import { addRetry, lazyRetry, startPreloaded } from '../../scripts/vite_lazy';
-import { inlineOwnImports } from '../../scripts/vite_screens';
+import { inlineOwnImports, screenModules } from '../../scripts/vite_screens';
 
 describe('the retry given to a built lazy site', () => {
   it.each([
@@ -79,9 +81,9 @@ afterAll(() => {
   for (const r of roots) rmSync(r, { recursive: true, force: true });
 });
 
-async function built(files: Record<string, string>, plugins: Plugin[] = [lazyRetry()]): Promise<Rolldown.OutputChunk[]> {
-  const root = mkdtempSync(join(tmpdir(), 'lazy-build-'));
-  roots.push(root);
+async function built(files: Record<string, string>, plugins: Plugin[] | ((root: string) => Plugin[]) = [lazyRetry()], at?: string): Promise<Rolldown.OutputChunk[]> {
+  const root = at ?? mkdtempSync(join(tmpdir(), 'lazy-build-'));
+  if (!at) roots.push(root);
   const all = { 'index.html': '<!doctype html><script type="module" src="/main.js"></script>', ...files };
   for (const [name, text] of Object.entries(all)) {
     mkdirSync(dirname(join(root, name)), { recursive: true });
@@ -91,7 +93,7 @@ async function built(files: Record<string, string>, plugins: Plugin[] = [lazyRet
     root,
     configFile: false,
     logLevel: 'silent',
-    plugins,
+    plugins: typeof plugins === 'function' ? plugins(root) : plugins,
     build: { write: false, modulePreload: { polyfill: false } },
   });
   const outputs = Array.isArray(out) ? out : [out];
@@ -157,5 +159,58 @@ describe('a build with lazily loaded pieces', () => {
     ],
   ])('fails on %s, which a retry would load twice', async (_, files, message) => {
     await expect(built(files)).rejects.toThrow(message);
+  });
+});
+
+describe('a build of the screen table', () => {
+  const folder = (name: string) => ({
+    [`src/pages/${name}/binding.ts`]: `export const ${name}Binding = { dependencies() {}, folder: ${JSON.stringify(name)} };`,
+    [`src/pages/${name}/view.tsx`]: 'export default function View() { return null; }',
+  });
+
+  it('keeps every screen but the start ones out of the entry, and loads each through the table, fetched anew after a failure', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'screen-table-'));
+    roots.push(root);
+    const chunks = await built(
+      {
+        'main.js': "import { screens } from 'virtual:screens';\nglobalThis.__screens = screens;",
+        'src/platform/lazy_module.ts': readFileSync(new URL('../../src/platform/lazy_module.ts', import.meta.url), 'utf8'),
+        'src/pages/placeholder/view.tsx': 'export default function Placeholder() { return null; }',
+        ...folder('home'),
+        ...folder('about'),
+        ...folder('menu'),
+      },
+      (at) => [screenModules(at, ['home']), lazyRetry()],
+      root,
+    );
+    const entry = chunks.find((c) => c.isEntry)!;
+    const table = chunks.find((c) => c.fileName.includes('/screens-'))!;
+    const chunkOf = (name: string) => chunks.find((c) => c.fileName.includes(`/page-${name}-`))!.fileName.replace('assets/', '');
+    expect(entry.code).toContain(chunkOf('home'));
+    for (const name of ['about', 'menu']) {
+      expect(entry.code).not.toContain(chunkOf(name));
+      expect(table.code).toContain(chunkOf(name));
+    }
+
+    // The site as served, run by a plain Node, which keeps a module that failed failed for good: every chunk, the
+    // table cut off until its first ask has failed.
+    const out = join(root, 'served');
+    for (const c of chunks) {
+      mkdirSync(dirname(join(out, c.fileName)), { recursive: true });
+      writeFileSync(join(out, c.fileName), c === table ? "throw new Error('cut off');" : c.code);
+      if (c === table) writeFileSync(join(out, `${c.fileName}.later`), c.code);
+    }
+    const tableFile = join(out, table.fileName);
+    const run = `
+      import { renameSync } from 'node:fs';
+      await import(${JSON.stringify(pathToFileURL(join(out, entry.fileName)).href)});
+      const screens = globalThis.__screens;
+      const folder = async (name) => (await screens[name]())[name + 'Binding'].folder;
+      const seen = { home: await folder('home'), first: await folder('about').catch(() => 'failed') };
+      renameSync(${JSON.stringify(`${tableFile}.later`)}, ${JSON.stringify(tableFile)});
+      Object.assign(seen, { about: await folder('about'), menu: await folder('menu') });
+      console.log(JSON.stringify(seen));`;
+    const seen = JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', run], { encoding: 'utf8' }));
+    expect(seen).toEqual({ home: 'home', first: 'failed', about: 'about', menu: 'menu' });
   });
 });

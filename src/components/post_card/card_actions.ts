@@ -3,6 +3,7 @@ import { MainController, FOLLOW_ACCOUNT_MUTATION } from '../../global/main_contr
 import { isAuth } from '../../helpers/components';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { ProductModel, isJsonMap, type UserModel } from '../../models';
+import { afterPaint } from '../../platform/after_paint';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
 import { shareText } from '../../platform/system_actions';
@@ -39,6 +40,16 @@ export function commentsCountOf(post: ProductModel): number {
   return (post.id !== undefined ? commentCounts.get(post.id) : undefined) ?? post.commentsCount ?? 0;
 }
 
+/**
+ * The tap's frame shows the like; the request (the token read, the busy flag, the send) leaves just after
+ * it, or 100 ms later where no frame comes (a page gone to the background).
+ */
+const paintedFirst = () =>
+  new Promise<void>((go) => {
+    afterPaint(go);
+    setTimeout(go, 100);
+  });
+
 /** Where a liked post goes back to: the home feed replaces it by id, when it is open. */
 export type PostSink = (post: ProductModel) => void;
 
@@ -55,6 +66,7 @@ export async function likePost(post: ProductModel, sink?: PostSink): Promise<'gu
   if (likeFlags(id).locked) return 'locked';
   runInAction(() => likeState.set(id, { liking: !post.isLike, locked: true }));
   try {
+    await paintedFirst();
     const res = await main.request(ADD_LIKE_MUTATION, { productId: id });
     const reply = answerData(res)?.addLike;
     if (isJsonMap(reply)) sink?.(ProductModel.fromJson(reply));
@@ -76,6 +88,7 @@ export async function sendLike(post: ProductModel): Promise<ProductModel | undef
   const main = Get.find(MainController);
   if (post.id === undefined) return undefined;
   try {
+    await paintedFirst();
     const res = await main.request(ADD_LIKE_MUTATION, { productId: post.id });
     const reply = answerData(res)?.addLike;
     return isJsonMap(reply) ? ProductModel.fromJson(reply) : undefined;

@@ -111,6 +111,11 @@ describe('fallbacks instead of a crash', () => {
 });
 
 describe('like', () => {
+  // A like's request leaves just after the frame that shows it: these tests let that frame pass.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }));
+  // One frame (16 ms) and the task queued from it.
+  const painted = () => act(async () => void vi.advanceTimersByTime(20));
+
   it.each([
     ['post', () => <PostCard model={post()} />],
     ['news', () => <NewsCard model={post({ type: 'news' })} />],
@@ -124,9 +129,8 @@ describe('like', () => {
   });
 
   it('shows at once with the count raised, takes the answer, and ignores likes until 10 s after the request', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
     signIn();
-    let release!: () => void;
+    let release: (() => void) | undefined;
     main.answer = () => ({ data: { addLike: { id: 11, is_like: true, likes_count: 8, type: 'product' } } });
     const replaced: number[] = [];
     const realRequest = main.request.bind(main);
@@ -138,7 +142,10 @@ describe('like', () => {
     expect(like().getAttribute('aria-pressed')).toBe('true');
     expect(like().textContent).toBe('إعجاب 8');
     fireEvent.click(like());
-    await act(async () => release());
+    // Nothing has left in the tap's own frame.
+    expect(release).toBeUndefined();
+    await painted();
+    await act(async () => release!());
     expect(replaced).toEqual([8]);
     main.request = realRequest;
     // The feed puts the answer in place; the lock holds on the new card too.
@@ -146,9 +153,11 @@ describe('like', () => {
     fireEvent.click(like());
     act(() => vi.advanceTimersByTime(9_900));
     fireEvent.click(like());
+    await painted();
     expect(main.sent.length).toBe(1);
     act(() => vi.advanceTimersByTime(200));
     await act(async () => fireEvent.click(like()));
+    await painted();
     expect(main.sent.length).toBe(2);
     expect(main.sent[0].variables).toEqual({ productId: 11 });
   });
@@ -158,6 +167,7 @@ describe('like', () => {
     main.request = () => Promise.reject(new Error('offline'));
     render(<PostCard model={post()} />);
     await act(async () => fireEvent.click(likeButton()));
+    await painted();
     expect(likeButton().getAttribute('aria-pressed')).toBe('false');
     expect(likeButton().textContent).toBe('إعجاب 7');
   });
@@ -177,6 +187,8 @@ describe('like', () => {
     expect(likeButton().getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(likeButton());
     expect(likeButton().getAttribute('aria-pressed')).toBe('true');
+    expect(releases).toEqual([]);
+    await painted();
     await act(async () => releases.forEach((r) => r()));
     expect(main.sent.length).toBe(3);
     expect(replaced).toEqual([false, false, false]);
@@ -188,6 +200,7 @@ describe('like', () => {
     main.request = () => Promise.reject(new Error('offline'));
     render(<NewsCard model={post({ type: 'news' })} />);
     await act(async () => fireEvent.click(likeButton()));
+    await painted();
     expect(likeButton().getAttribute('aria-pressed')).toBe('true');
     expect(visibleToasts()).toEqual([]);
   });

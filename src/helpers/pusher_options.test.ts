@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { ACTIVITY_TIMEOUT_MS, authHeaders, clientOptions, PONG_TIMEOUT_MS, protocolStep, usesTls } from './pusher_options';
-import { reconnectGap } from './pusher_service';
+import { ACTIVITY_TIMEOUT_MS, authHeaders, clientOptions, PONG_TIMEOUT_MS, protocolStep, reconnectGap, usesTls } from './pusher_options';
 
 const saved = { ...config };
 afterEach(() => Object.assign(config, saved));
