@@ -16,6 +16,19 @@ export function sniffImageType(bytes: Uint8Array): string | null {
   return null;
 }
 
+/**
+ * The audio type the bytes start with, or null: an AAC stream (ADTS), WebM
+ * (what browsers record) or MP4 (what phones record). Says nothing of the rest.
+ */
+export function sniffAudioType(bytes: Uint8Array): string | null {
+  const starts = (sig: number[], at = 0) => bytes.length >= at + sig.length && sig.every((b, i) => bytes[at + i] === b);
+  // ADTS: a 12-bit sync word, then layer 0.
+  if (bytes.length >= 7 && bytes[0] === 0xff && (bytes[1] & 0xf6) === 0xf0) return 'audio/aac';
+  if (starts([0x1a, 0x45, 0xdf, 0xa3])) return 'audio/webm';
+  if (starts([0x66, 0x74, 0x79, 0x70], 4)) return 'audio/mp4';
+  return null;
+}
+
 /** Larger pictures are refused before decoding: a small file can claim a huge canvas. */
 export const MAX_IMAGE_PIXELS = 40_000_000;
 

@@ -359,6 +359,9 @@ const IMAGE_EXT: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/gif': 'gif',
   'image/webp': 'webp',
+  'audio/aac': 'aac',
+  'audio/webm': 'webm',
+  'audio/mp4': 'm4a',
 };
 
 export class Store {
@@ -446,6 +449,8 @@ export class Store {
     }
     for (const [path, file] of commerceFiles()) this.files.set(path, file);
     ({ orders: this.orders, movements: this.movements } = seedShipments(now, this.userById(SEEDED_SHIPPER)?.total_balance ?? 0, serverTime));
+    // The seeded voice notes play one recording.
+    this.files.set('seed/voice-note.webm', { bytes: readFileSync(`${DATA_DIR}voice-note.webm`), type: 'audio/webm' });
     this.resetCodes = new Map();
     this.tokens = new Map();
     for (const u of this.users) if (u.token) this.tokens.set(u.token, u.id);

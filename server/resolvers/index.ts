@@ -6,6 +6,7 @@ import { cityListingsResolvers } from './city_listings';
 import { commerceResolvers } from './commerce';
 import { commentResolvers } from './comments';
 import { communityResolvers } from './community';
+import { communityCreateResolvers } from './community_create';
 import { followResolvers } from './follows';
 import { galleryResolvers } from './gallery';
 import { invoiceResolvers } from './invoice';
@@ -32,6 +33,7 @@ export const resolvers = [
   settingsResolvers,
   galleryResolvers,
   communityResolvers,
+  communityCreateResolvers,
   messageResolvers,
   productResolvers,
   productDetailsResolvers,

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { invalid, publicUrl, refuse, requireViewer, type ResolverContext } from '../context';
-import { decodedImageType } from '../files';
+import { decodedImageType, sniffAudioType, sniffImageType } from '../files';
 import type { CommunityRow, Store } from '../store';
 import { publish } from '../ws';
 import { conversationJson } from './community';
@@ -86,16 +86,27 @@ function messageJson(ctx: Ctx, m: MessageRow, c: Conversation): Record<string, u
   };
 }
 
-async function storedPicture(ctx: Ctx, file: UploadedFile, ownerId: number): Promise<string> {
-  if (file.size > MAX_IMAGE_BYTES) throw invalid('attach', IMAGE_TOO_LARGE);
+export const MAX_AUDIO_BYTES = 10 * 1024 * 1024;
+export const AUDIO_TOO_LARGE = 'يجب ألا يزيد حجم التسجيل الصوتي عن 10 ميغابايت';
+export const NOT_AN_ATTACHMENT = 'يجب أن يكون الملف صورة من نوع JPG أو PNG أو WEBP أو GIF أو تسجيلا صوتيا';
+
+/** A message's attachment kept and served: a picture that decodes, or a recording by its first bytes. */
+async function storedAttachment(ctx: Ctx, file: UploadedFile, ownerId: number): Promise<{ path: string; type: 'image' | 'aac' }> {
+  if (file.size > Math.max(MAX_IMAGE_BYTES, MAX_AUDIO_BYTES)) throw invalid('attach', AUDIO_TOO_LARGE);
   const bytes = Buffer.from(await file.arrayBuffer());
   // The bytes decide the type, not what the client declared.
+  const audio = sniffAudioType(bytes);
+  if (audio) {
+    if (bytes.length > MAX_AUDIO_BYTES) throw invalid('attach', AUDIO_TOO_LARGE);
+    return { path: ctx.store.keepFile(bytes, audio), type: 'aac' };
+  }
+  if (bytes.length > MAX_IMAGE_BYTES) throw invalid('attach', IMAGE_TOO_LARGE);
   const type = await decodedImageType(bytes);
-  if (!type) throw invalid('attach', NOT_AN_IMAGE);
+  if (!type) throw invalid('attach', sniffImageType(bytes) ? NOT_AN_IMAGE : NOT_AN_ATTACHMENT);
   const row = ctx.store.addGalleryImage({ ownerId, bytes, type, declaredType: file.type, filename: file.name, field: ctx.uploadField(file) });
   // The file is kept and served; a chat picture is no gallery picture.
   ctx.store.gallery = ctx.store.gallery.filter((g) => g !== row);
-  return row.path;
+  return { path: row.path, type: 'image' };
 }
 
 export const messageResolvers = {
@@ -139,7 +150,8 @@ export const messageResolvers = {
       if (c.type === 'channel' && c.manager_id !== viewer.id) throw refuse(CHANNEL_MANAGER_ONLY);
       const body = args.body ?? '';
       if (body.length > MAX_BODY) throw invalid('body', `يجب ألا يزيد طول الرسالة عن ${MAX_BODY} حرف`);
-      const attach = args.attach ? await storedPicture(ctx, args.attach, viewer.id) : '';
+      const stored = args.attach ? await storedAttachment(ctx, args.attach, viewer.id) : undefined;
+      const attach = stored?.path ?? '';
       if (body.trim() === '' && attach === '') throw invalid('body', EMPTY_MESSAGE);
       const rows = messages(ctx.store);
       const at = now();
@@ -148,7 +160,7 @@ export const messageResolvers = {
         community_id: c.id,
         user_id: viewer.id,
         body,
-        type: attach ? 'image' : 'text',
+        type: stored?.type ?? 'text',
         attach,
         created_at: at,
       };
@@ -156,7 +168,8 @@ export const messageResolvers = {
       c.last_update = at;
       const event = { message: messageJson(ctx, row, c) };
       publish(ctx.store, `private-message.${c.id}`, 'message.create', event);
-      for (const id of c.user_ids) if (id !== viewer.id) publish(ctx.store, `private-user.${id}`, 'message.create', event);
+      // Every member's own channel, the sender's too: its other devices show the message (the sending one has it already).
+      for (const id of c.user_ids) publish(ctx.store, `private-user.${id}`, 'message.create', event);
       return row;
     },
   },

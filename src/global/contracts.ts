@@ -2,7 +2,7 @@
 // written here, so nothing below the screens imports a screen, even for types;
 // each screen's controller is checked against its shape where it provides it.
 import type { IObservableArray } from 'mobx';
-import type { ProductModel } from '../models';
+import type { CommunityModel, ProductModel } from '../models';
 import { contract } from '../platform/registry';
 
 /** The profile's own listings: a deleted listing leaves them. */
@@ -30,3 +30,6 @@ export interface ProductDetailsLogic {
   like(): Promise<void>;
   showRelated(post: ProductModel): void;
 }
+
+/** The conversations list: a conversation changed elsewhere (its notifications switched) takes its entry's place. */
+export const CommunityEntries = contract<{ replaceEntry(community: CommunityModel): void }>('communities.entries');

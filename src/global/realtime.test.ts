@@ -60,7 +60,10 @@ const fakeAudio: AudioPlatform = {
     stop: async () => undefined,
     duration: async () => 1000,
     onPosition: () => () => undefined,
+    onEnded: () => () => undefined,
   }),
+  readRecording: async () => undefined,
+  deleteRecording: async () => undefined,
   assetUrl: (name) => `/assets/${name}`,
 };
 
@@ -238,13 +241,13 @@ describe('catching up after an outage', () => {
     await session({ token: seller.token, user: seller.user });
     void nav.toNamed('/communities_page');
     const list = controllerFor(nav.current!.key, CommunitiesLogic)!;
-    await until(() => list.communities.length === 2 && !list.list.isLoading);
-    expect(list.communities.map((c) => c.id)).toEqual([3, 1]);
+    await until(() => list.communities.length === 4 && !list.list.isLoading);
+    expect(list.communities.map((c) => c.id)).toEqual([3, 1, 7, 8]);
     await standIn.ws.stop();
     await sendAsBuyer(['أثناء الانقطاع']);
     await standIn.ws.start();
     await until(() => list.communities[0]?.id === 1, 15000);
-    expect(list.communities.map((c) => c.id)).toEqual([1, 3]);
+    expect(list.communities.map((c) => c.id)).toEqual([1, 3, 7, 8]);
   }, 30000);
 });
 
@@ -300,17 +303,21 @@ describe('conversation events', () => {
   it.each([
     ['/group_page', GroupLogic, 'group', false],
     ['/channel_page', ChannelLogic, 'channel', true],
-  ] as const)('on %s: the signed-in user\'s own message is left out, another\'s inserted', async (route, Logic, type, sound) => {
-    await session({ token: seller.token, user: seller.user });
+  ] as const)('on %s: one\'s own message from another device shows once and silently, another\'s with the screen\'s sound', async (route, Logic, type, sound) => {
+    const main = await session({ token: seller.token, user: seller.user });
     const channel = `private-user.${seller.id}`;
     void nav.toNamed(route, { arguments: CommunityModel.fromJson(conversation(3, type)) });
     const screen = controllerFor(nav.current!.key, Logic as typeof GroupLogic)!;
     await push(channel, 'message.create', message(20, 3, type, seller.id));
-    await push(channel, 'message.create', message(21, 3, type, 1));
+    await push(channel, 'message.create', message(20, 3, type, seller.id));
     await until(() => screen.messages.length === 1);
+    expect(played).toEqual([]);
+    await push(channel, 'message.create', message(21, 3, type, 1));
+    await until(() => screen.messages.length === 2);
     await new Promise((r) => setTimeout(r, 100));
-    expect(screen.messages.map((m) => m.id)).toEqual([21]);
+    expect(screen.messages.map((m) => m.id)).toEqual([21, 20]);
     expect(played.length).toBe(sound ? 1 : 0);
+    expect(main.unreadCount).toBe(0);
   });
 
   it('a chat leaves its conversation channel and the event channel when it closes', async () => {

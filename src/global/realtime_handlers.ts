@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
 import { CommunityModel, isJsonMap, MessageModel, SettingModel } from '../models';
-import { lazyModule } from '../platform/lazy_module';
 import { errorText } from '../platform/log';
 import { nav } from '../platform/navigation';
+import { recorder } from './player';
 import { eventPayload, parseRecord, publish, type RealtimeEventKind } from './realtime_events';
 import type { SessionHost } from './session_host';
 
@@ -61,46 +61,30 @@ export function handleCreateMessage(main: SessionHost, data: unknown): void {
     return;
   }
   const screen = MESSAGE_ROUTES[route];
+  const message = parseRecord(payload.message, MessageModel.fromJson, 'message.create', main.log);
+  // One's own message, sent from another device of the same user.
+  const mine = message?.user?.id !== undefined && message.user.id === main.user?.id;
   if (!screen) {
-    countUnread(main);
+    if (!mine) countUnread(main);
     return;
   }
-  const message = parseRecord(payload.message, MessageModel.fromJson, 'message.create', main.log);
   if (!message || message.community?.id === undefined) return;
   const type = message.community.type;
   // A message is for the screen on top only when its conversation is of that screen's type.
   if (type !== screen.type) return;
-  if (type !== 'chat' && (message.user?.id ?? null) === (main.user?.id ?? null)) return;
+  // Each message is listed once, by its id: one sent from this screen is there already.
   if (!publish(screen.kind, message)) {
     main.log.debug('message.create of another conversation ignored');
     return;
   }
   if (type === 'chat') main.log.warning('ADD MESSAGE');
-  if (type !== 'group') playNotifySound(main);
+  // Groups are silent; a channel sounds for others' posts only.
+  if (type === 'chat' || (type === 'channel' && !mine)) playNotifySound(main);
 }
 
-// The player loads with the first sound, not with the app; a player that did not arrive is
-// asked for again with the next sound.
-let playerHost: SessionHost | undefined;
-const player = lazyModule(() =>
-  import('../helpers/redcord_manager').then((m) => {
-    const { RecorderManager } = m;
-    // The one player shares the session's playing flag with the voice messages.
-    RecorderManager.instance.playing = {
-      get: () => playerHost?.isPlaying ?? false,
-      set: (v) =>
-        runInAction(() => {
-          if (playerHost) playerHost.isPlaying = v;
-        }),
-    };
-    return RecorderManager;
-  }),
-);
-
 function playNotifySound(main: SessionHost): void {
-  playerHost = main;
-  player()
-    .then((r) => r.instance.playRecordedAudioNetWork({ assets: NOTIFY_SOUND }))
+  recorder(main)
+    .then((r) => r.playRecordedAudioNetWork({ assets: NOTIFY_SOUND }))
     .catch((e: unknown) => {
       main.log.warning('notification sound failed', errorText(e));
     });

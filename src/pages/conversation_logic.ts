@@ -1,5 +1,6 @@
 import { ConversationLogic, type ConversationSetup } from '../components/conversation/conversation_logic';
 import { CommunityModel } from '../models';
+import { nav } from '../platform/navigation';
 import { currentRouteInput, idOf, intFromText, leaveForMissingInput, textParameter, type RouteInput } from './route_input';
 
 /**
@@ -11,6 +12,8 @@ import { currentRouteInput, idOf, intFromText, leaveForMissingInput, textParamet
  */
 export abstract class RoutedConversationLogic extends ConversationLogic {
   readonly #route: RouteInput;
+  /** Opened by its id alone, a conversation the server refuses (not the user's, or gone) closes the screen. */
+  protected readonly leavesWhenRefused: boolean = false;
 
   protected constructor(setup: ConversationSetup, input: RouteInput = currentRouteInput()) {
     super(setup);
@@ -29,7 +32,15 @@ export abstract class RoutedConversationLogic extends ConversationLogic {
 
   override onReady(): void {
     super.onReady();
-    if (this.communityId === undefined) leaveForMissingInput(this.#route);
-    else void this.getMessages(1);
+    if (this.communityId === undefined) {
+      leaveForMissingInput(this.#route);
+      return;
+    }
+    const openedById = this.community === undefined;
+    void this.getMessages(1).then((result) => {
+      // A link to a conversation that is not the user's (or no longer exists): the server said why, and the screen goes.
+      if (!this.leavesWhenRefused || result !== 'failed' || !openedById || this.refusal === undefined || this.isClosed) return;
+      if (nav.current?.key === this.#route.routeKey) nav.back();
+    });
   }
 }

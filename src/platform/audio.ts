@@ -15,8 +15,12 @@ export interface RecorderOptions {
 export interface VoiceRecorder {
   readonly path: string;
   start(): Promise<void>;
-  /** Ends the recording; gives the file's path, or none when nothing was recorded. */
+  /** Ends the recording; gives the file's path, or none when nothing was recorded. Frees the microphone either way. */
   stop(): Promise<string | undefined>;
+  /** Ends the recording and keeps nothing of it; frees the microphone. */
+  discard(): Promise<void>;
+  /** Called once when the microphone goes away while recording (unplugged, taken by another app). */
+  onLost(listener: () => void): void;
 }
 
 export interface AudioPlayer {
@@ -27,6 +31,8 @@ export interface AudioPlayer {
   duration(): Promise<number | undefined>;
   /** Position reports in milliseconds; gives the function that stops them. */
   onPosition(listener: (ms: number) => void): () => void;
+  /** Called when the source played to its end; gives the function that stops it. */
+  onEnded(listener: () => void): () => void;
 }
 
 export interface AudioPlatform {
@@ -37,6 +43,10 @@ export interface AudioPlatform {
   /** A recorder on a new file; fails when the file exists or the folder is missing. */
   createRecorder(path: string, opts: RecorderOptions): Promise<VoiceRecorder>;
   createPlayer(): AudioPlayer;
+  /** A recorded file's bytes (for an upload); none when there is no such file. */
+  readRecording(path: string): Promise<Blob | undefined>;
+  /** Lets a recorded file go (sent or thrown away). */
+  deleteRecording(path: string): Promise<void>;
   /** Where an asset of the application is served; none for an unknown name. */
   assetUrl(name: string): string | undefined;
 }
@@ -67,9 +77,15 @@ export function playableUrl(source: string): string {
   return url;
 }
 
-/** A recorded file's bytes, for an upload. */
-export function recordedFile(path: string): Blob | undefined {
+function recordedFile(path: string): Blob | undefined {
   return files.get(path);
+}
+
+function forgetRecordedFile(path: string): void {
+  files.delete(path);
+  const url = fileUrls.get(path);
+  if (url) URL.revokeObjectURL(url);
+  fileUrls.delete(path);
 }
 
 function pickMimeType(): string | undefined {
@@ -84,6 +100,8 @@ class BrowserRecorder implements VoiceRecorder {
   #recorder: MediaRecorder | undefined;
   #stream: MediaStream | undefined;
   #chunks: Blob[] = [];
+  #lost: (() => void)[] = [];
+  #ending = false;
 
   constructor(
     readonly path: string,
@@ -93,26 +111,85 @@ class BrowserRecorder implements VoiceRecorder {
   async start(): Promise<void> {
     this.#stream = await navigator.mediaDevices.getUserMedia({ audio: { sampleRate: this.opts.sampleRate, channelCount: 1 } });
     const mimeType = pickMimeType();
-    this.#recorder = new MediaRecorder(this.#stream, mimeType ? { mimeType } : undefined);
+    try {
+      this.#recorder = new MediaRecorder(this.#stream, mimeType ? { mimeType } : undefined);
+    } catch (e) {
+      this.#release();
+      throw e;
+    }
     this.#chunks = [];
     this.#recorder.ondataavailable = (e) => {
       if (e.data.size > 0) this.#chunks.push(e.data);
     };
+    for (const track of this.#stream.getAudioTracks()) {
+      track.addEventListener('ended', () => {
+        if (this.#ending) return;
+        log.warning('the microphone went away while recording');
+        for (const l of this.#lost.splice(0)) l();
+      });
+    }
     this.#recorder.start();
   }
 
   stop(): Promise<string | undefined> {
     const recorder = this.#recorder;
-    if (!recorder || recorder.state === 'inactive') return Promise.resolve(undefined);
-    return new Promise((resolve) => {
+    this.#ending = true;
+    if (!recorder || recorder.state === 'inactive') {
+      this.#release();
+      return Promise.resolve(undefined);
+    }
+    return new Promise((resolve, reject) => {
       recorder.onstop = () => {
-        for (const t of this.#stream?.getTracks() ?? []) t.stop();
-        if (this.#chunks.length === 0) return resolve(undefined);
-        files.set(this.path, new Blob(this.#chunks, { type: recorder.mimeType }));
+        this.#release();
+        const blob = new Blob(this.#chunks, { type: recorder.mimeType });
+        if (blob.size === 0) return resolve(undefined);
+        files.set(this.path, blob);
         resolve(this.path);
+      };
+      recorder.onerror = () => {
+        this.#release();
+        reject(new Error('the recording could not be finished'));
       };
       recorder.stop();
     });
+  }
+
+  async discard(): Promise<void> {
+    this.#ending = true;
+    const recorder = this.#recorder;
+    if (recorder && recorder.state !== 'inactive') {
+      recorder.ondataavailable = null;
+      recorder.onstop = null;
+      recorder.stop();
+    }
+    this.#chunks = [];
+    this.#release();
+  }
+
+  onLost(listener: () => void): void {
+    this.#lost.push(listener);
+  }
+
+  // The microphone is let go: the system's recording mark goes off.
+  #release(): void {
+    for (const t of this.#stream?.getTracks() ?? []) t.stop();
+    this.#stream = undefined;
+  }
+}
+
+/** The length of a recording read from its bytes, for a file whose header does not say it. */
+async function decodedDuration(url: string): Promise<number | undefined> {
+  const Context = typeof AudioContext === 'undefined' ? undefined : AudioContext;
+  if (!Context) return undefined;
+  const ctx = new Context();
+  try {
+    const bytes = await (await fetch(url)).arrayBuffer();
+    const buffer = await ctx.decodeAudioData(bytes);
+    return Math.round(buffer.duration * 1000);
+  } catch {
+    return undefined;
+  } finally {
+    void ctx.close();
   }
 }
 
@@ -139,30 +216,35 @@ class BrowserPlayer implements AudioPlayer {
     a.currentTime = 0;
   }
 
-  duration(): Promise<number | undefined> {
+  async duration(): Promise<number | undefined> {
     const a = this.#element();
-    const known = () => (Number.isFinite(a.duration) ? Math.round(a.duration * 1000) : undefined);
-    if (known() !== undefined) return Promise.resolve(known());
-    return new Promise((resolve) => {
-      const done = () => {
-        a.removeEventListener('durationchange', done);
-        a.removeEventListener('error', done);
-        resolve(known());
-      };
-      a.addEventListener('durationchange', done);
-      a.addEventListener('error', done);
-    });
+    const known = () => (Number.isFinite(a.duration) && a.duration > 0 ? Math.round(a.duration * 1000) : undefined);
+    if (known() === undefined && a.readyState < HTMLMediaElement.HAVE_METADATA) {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          a.removeEventListener('loadedmetadata', done);
+          a.removeEventListener('error', done);
+          resolve();
+        };
+        a.addEventListener('loadedmetadata', done);
+        a.addEventListener('error', done);
+      });
+    }
+    // A recording made in a browser may carry no length in its header: it is read from the sound itself.
+    return known() ?? (a.currentSrc ? decodedDuration(a.currentSrc) : undefined);
   }
 
   onPosition(listener: (ms: number) => void): () => void {
     const a = this.#element();
     const report = () => listener(Math.round(a.currentTime * 1000));
     a.addEventListener('timeupdate', report);
-    a.addEventListener('ended', report);
-    return () => {
-      a.removeEventListener('timeupdate', report);
-      a.removeEventListener('ended', report);
-    };
+    return () => a.removeEventListener('timeupdate', report);
+  }
+
+  onEnded(listener: () => void): () => void {
+    const a = this.#element();
+    a.addEventListener('ended', listener);
+    return () => a.removeEventListener('ended', listener);
   }
 }
 
@@ -187,6 +269,11 @@ export const browserAudio: AudioPlatform = {
     return new BrowserRecorder(path, opts);
   },
   createPlayer: () => new BrowserPlayer(),
+  readRecording: (path) => Promise.resolve(recordedFile(path)),
+  deleteRecording: (path) => {
+    forgetRecordedFile(path);
+    return Promise.resolve();
+  },
   assetUrl: (name) => ASSETS[name],
 };
 

@@ -6,7 +6,7 @@ import {
   IsLoggedIn,
   VerifyEmailMiddleware,
 } from '../middlewares/middlewares';
-import type { AskModel, CategoryModel, FilterModel, ProductModel } from '../models';
+import type { AskModel, CategoryModel, CommunityModel, FilterModel, ProductModel } from '../models';
 import type { Binding, Middleware, RouteDef, RouteInputType, ScreenModule } from '../platform/navigation';
 
 type Guard = 'P' | 'L' | 'LV' | 'LVC' | 'G' | '';
@@ -67,7 +67,8 @@ const ROUTES = [
   ['/verify_email_page', 'verify_email', 'VerifyEmailPage', ''],
   ['/followers_page', 'followers', 'FollowersPage', 'LVC', input<NoInput>()],
   ['/following_page', 'following', 'FollowingPage', 'LVC', input<NoInput>()],
-  ['/create_community_page', 'create_community', 'CreateCommunityPage', 'LVC'],
+  // The kind of the form: a group without an argument.
+  ['/create_community_page', 'create_community', 'CreateCommunityPage', 'LVC', input<{ arguments?: 'group' | 'channel'; parameters?: Record<string, never> }>()],
   ['/jobs_page', 'jobs', 'JobsPage', '', input<NoInput>()],
   ['/video_player_post_page', 'video_player_post', 'VideoPlayerPostPage', ''],
   ['/tender_page', 'tenders', 'TendersPage', '', input<NoInput>()],
@@ -83,8 +84,9 @@ const ROUTES = [
   ['/search_page', 'search', 'SearchPage', '', input<{ arguments?: FilterModel; parameters?: Record<string, never> }>()],
   ['/communities_page', 'communities', 'CommunitiesPage', 'LVC'],
   ['/chat_page', 'chat', 'ChatPage', 'LVC'],
-  ['/group_page', 'group', 'GroupPage', 'LVC'],
-  ['/channel_page', 'channel', 'ChannelPage', 'LVC'],
+  // The conversation's record, or its "id" alone (a notification, a reload); "msg" fills the composer.
+  ['/group_page', 'group', 'GroupPage', 'LVC', input<{ arguments?: CommunityModel; parameters?: { id?: string; msg?: string } }>()],
+  ['/channel_page', 'channel', 'ChannelPage', 'LVC', input<{ arguments?: CommunityModel; parameters?: { id?: string; msg?: string } }>()],
   ['/plan_page', 'plan', 'PlanPage', 'LVC', input<NoInput>()],
   ['/edit_profile_page', 'edit_profile', 'EditProfilePage', 'LV', input<NoInput>()],
   // The page the board opens on: 0 metals, 1 currencies, 2 fuel.

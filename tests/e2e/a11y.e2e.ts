@@ -149,6 +149,45 @@ describe('accessibility of the browsing screens', () => {
     await context.close();
   });
 
+  it('a group, a channel (its manager\'s and a member\'s), the recording dialog and the creation forms have no serious violation', async () => {
+    const { context, page } = await newPhone({ microphone: 'allow' });
+    await seedStorage(page, { privacy: 'OK', user: buyer.user }, buyer.token);
+    const conversation = async (hash: string) => {
+      await page.evaluate((h) => (location.hash = h), hash);
+      await top(page).getByTestId('voice-player').first().waitFor();
+      await expect.poll(() => top(page).locator('.chat-loading').count()).toBe(0);
+    };
+    await page.goto(`${appUrl()}/#/communities_page`);
+    await top(page).getByTestId('community-row').first().waitFor();
+    await conversation('#/group_page?id=7');
+    expect(await seriousViolations(page)).toEqual([]);
+    await top(page).getByRole('button', { name: 'تسجيل رسالة صوتية' }).click();
+    await expect.poll(() => page.getByTestId('voice-dialog').getAttribute('data-phase'), { timeout: 10000 }).toBe('recording');
+    expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
+    await page.getByRole('button', { name: 'إيقاف التسجيل' }).click();
+    await page.getByTestId('voice-dialog').getByRole('button', { name: 'إرسال', exact: true }).waitFor();
+    expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
+    await page.getByTestId('voice-dialog').getByRole('button', { name: 'إلغاء' }).click();
+    await conversation('#/channel_page?id=8');
+    await top(page).getByRole('button', { name: 'خيارات القناة' }).click();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.evaluate(() => (location.hash = '#/create_community_page'));
+    await top(page).getByRole('heading', { name: 'إنشاء مجموعة' }).waitFor();
+    await top(page).getByRole('button', { name: 'إنشاء مجموعة' }).click();
+    await top(page).getByText('يرجى كتابة اسم المجموعة').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+
+    const manager = await newPhone();
+    await seedStorage(manager.page, { privacy: 'OK', user: seller.user }, seller.token);
+    await manager.page.goto(`${appUrl()}/#/channel_page?id=8`);
+    await manager.page.getByRole('button', { name: 'إغلاق' }).click();
+    await top(manager.page).getByRole('textbox', { name: 'الرسالة' }).waitFor();
+    await top(manager.page).getByTestId('voice-player').first().waitFor();
+    expect(await seriousViolations(manager.page)).toEqual([]);
+    await manager.context.close();
+  });
+
   it('the follow lists, the gallery with its menu open, the enlarged picture and the add dialog have no serious violation', async () => {
     const { context, page } = await newPhone();
     await seedStorage(page, { privacy: 'OK', user: seller.user }, seller.token);

@@ -277,7 +277,7 @@ describe('communities and the one-to-one chat', () => {
     await page.goto(`${appUrl()}/#/communities_page`);
     const rows = top(page).getByTestId('community-row');
     await rows.first().waitFor();
-    await expect.poll(() => rows.count()).toBe(4);
+    await expect.poll(() => rows.count()).toBe(6);
     const row = rows.filter({ hasText: 'متجر الياسمين' });
     await row.getByText('2024-05-01 10:04:00').waitFor();
     const fit = await rows.evaluateAll((els) =>
@@ -301,7 +301,7 @@ describe('communities and the one-to-one chat', () => {
         };
       }),
     );
-    expect(fit).toEqual(Array(4).fill({ kindAtEnd: true, dateWhole: true, dated: true }));
+    expect(fit).toEqual(Array(6).fill({ kindAtEnd: true, dateWhole: true, dated: true }));
     await screenshot(page, `communities-${width}`);
     await page.context().close();
   });

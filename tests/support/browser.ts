@@ -3,27 +3,42 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { BROWSER_ARGS, launchChromium } from './chromium';
 
-let browser: Browser | undefined;
+/** The microphone a browser offers its pages: none, a fake one every page may use, or one every page is refused. */
+export type Microphone = 'none' | 'allow' | 'deny';
 
-export async function launch(): Promise<Browser> {
-  // The browser the global setup found and tried once.
-  browser ??= await launchChromium(BROWSER_ARGS, inject('chromium'));
+const MICROPHONE_ARGS: Record<Microphone, string[]> = {
+  none: [],
+  allow: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  deny: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream=deny'],
+};
+
+// One browser per kind of microphone: the flags are the whole browser's.
+const browsers = new Map<Microphone, Browser>();
+
+export async function launch(microphone: Microphone = 'none'): Promise<Browser> {
+  let browser = browsers.get(microphone);
+  if (!browser) {
+    // The browser the global setup found and tried once.
+    browser = await launchChromium([...BROWSER_ARGS, ...MICROPHONE_ARGS[microphone]], inject('chromium'));
+    browsers.set(microphone, browser);
+  }
   return browser;
 }
 
 export async function closeBrowser(): Promise<void> {
-  await browser?.close();
-  browser = undefined;
+  const open = [...browsers.values()];
+  browsers.clear();
+  await Promise.all(open.map((b) => b.close()));
 }
 
 export const appUrl = () => inject('appUrl');
 export const apiUrl = () => inject('apiUrl');
 
-/** A phone-size, Arabic page with a fresh profile (empty IndexedDB). */
-export async function newPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const b = await launch();
+/** A phone-size, Arabic page with a fresh profile (empty IndexedDB); a fake microphone when asked for. */
+export async function newPhone(opts: { microphone?: Microphone; width?: number } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const b = await launch(opts.microphone);
   const context = await b.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: { width: opts.width ?? 412, height: 915 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,

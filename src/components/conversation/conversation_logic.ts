@@ -11,6 +11,8 @@ import type { BoxKey } from '../../platform/box';
 import { errorText } from '../../platform/log';
 import { mediaPlatform } from '../../platform/media';
 import { Get } from '../../platform/registry';
+import { VoiceNote } from './voice_note';
+import { voicePlayer } from './voice_player';
 import { CREATE_FILE_MESSAGE, CREATE_TEXT_MESSAGE, GET_MESSAGES, GET_MESSAGES_WITH_COMMUNITY } from './documents';
 
 export const SENDING_TIME = 'منذ ثانية';
@@ -97,6 +99,10 @@ export abstract class ConversationLogic extends Controller {
   readonly pending = observable.map<MessageModel, PendingSend>([], { deep: false });
   /** A text send without a provisional bubble is under way; a second tap meanwhile sends nothing. */
   isSending = false;
+  /** The server's refusal of the last page asked for (not a member, no such conversation); none after a load that answered. */
+  refusal: string | undefined = undefined;
+  /** The voice note being recorded, listened to or sent. */
+  readonly voice: VoiceNote;
 
   readonly #setup: ConversationSetup;
   // Bumped by `leave`: work of the conversation that was left finds it changed and drops its answer.
@@ -115,11 +121,20 @@ export abstract class ConversationLogic extends Controller {
       (e) => this.mainController.log.error('Error GetMessages ', errorText(e)),
       (items, page, n) => this.mergePage(items, page, n),
     );
+    this.voice = new VoiceNote(
+      {
+        label: setup.kind,
+        send: (file) => this.uploadFileMessage(file),
+        showToast: (text) => this.mainController.showToast(text, 'error'),
+      },
+      () => voicePlayer(),
+    );
     makeObservable<ConversationLogic, 'setMessage'>(this, {
       community: observable.ref,
       communityId: observable,
       message: observable,
       isSending: observable,
+      refusal: observable,
       setMessage: action,
     });
   }
@@ -266,8 +281,10 @@ export abstract class ConversationLogic extends Controller {
     if (!isJsonMap(root) || !Array.isArray(root.data)) {
       const error = answerError(res);
       if (error && loud) this.mainController.showToast(error, 'error');
+      if (error && this.communityId === id) runInAction(() => (this.refusal = error));
       throw new Error(error ?? 'the answer holds no messages');
     }
+    if (this.refusal !== undefined) runInAction(() => (this.refusal = undefined));
     const info = root.paginatorInfo;
     return {
       items: root.data.filter(isJsonMap).map((m) => MessageModel.fromJson(m)),
@@ -382,15 +399,16 @@ export abstract class ConversationLogic extends Controller {
     await this.uploadFileMessage(file);
   }
 
-  /** Sends a picture (or a recording) as a message. */
-  async uploadFileMessage(file: File): Promise<void> {
-    if (!this.#setup.provisional) {
-      await this.sendDirect('', file);
-      return;
-    }
+  /**
+   * Sends a picture (or a recording) as a message. True when it needs nothing
+   * more of the caller: it went, or it waits in its own bubble to be sent again.
+   */
+  async uploadFileMessage(file: File): Promise<boolean> {
+    if (!this.#setup.provisional) return this.sendDirect('', file);
     const send: PendingSend = { key: this.nextKey(), state: 'sending', body: '', file };
-    const item = this.provisional(send, URL.createObjectURL(file));
+    const item = this.provisional(send, URL.createObjectURL(file), isVoiceFile(file) ? 'aac' : 'text');
     await this.deliver(item, send);
+    return true;
   }
 
   /** Sends a failed message again, in its own bubble. */
@@ -422,12 +440,12 @@ export abstract class ConversationLogic extends Controller {
     return `send-${this.#sends}`;
   }
 
-  private provisional(send: PendingSend, attach: string): MessageModel {
+  private provisional(send: PendingSend, attach: string, type = 'text'): MessageModel {
     const item = new MessageModel({
       id: 0,
       user: this.mainController.user ?? undefined,
       createdAt: SENDING_TIME,
-      type: 'text',
+      type,
       body: send.body,
       attach,
       community: undefined,
@@ -507,11 +525,11 @@ export abstract class ConversationLogic extends Controller {
   /**
    * A send without a provisional bubble: the server's copy goes in when it comes
    * (once, whatever the websocket brought first). A refused text stays in the
-   * composer; one text send at a time.
+   * composer; one text send at a time. True when the server took it.
    */
-  private async sendDirect(body: string, file?: File): Promise<void> {
+  private async sendDirect(body: string, file?: File): Promise<boolean> {
     if (!file) {
-      if (this.isSending) return;
+      if (this.isSending) return false;
       runInAction(() => {
         this.isSending = true;
       });
@@ -520,11 +538,11 @@ export abstract class ConversationLogic extends Controller {
     const what = file ? 'Error Upload ' : 'Error Send ';
     try {
       const { created, error } = await this.post(body, file);
-      if (epoch !== this.#epoch) return;
+      if (epoch !== this.#epoch) return false;
       if (!created) {
         this.mainController.log.error(what, error ?? 'no message in the answer');
         this.mainController.showToast(error ?? SEND_FAILED, 'error');
-        return;
+        return false;
       }
       const message = MessageModel.fromJson(created);
       runInAction(() => {
@@ -532,10 +550,12 @@ export abstract class ConversationLogic extends Controller {
         // Cleared only when it still holds what was sent: newer typing stays.
         if (!file && this.message === body) this.message = '';
       });
+      return true;
     } catch (e) {
-      if (epoch !== this.#epoch) return;
+      if (epoch !== this.#epoch) return false;
       this.mainController.log.error(what, errorText(e));
       this.mainController.showToast(SEND_FAILED, 'error');
+      return false;
     } finally {
       if (!file && epoch === this.#epoch) {
         runInAction(() => {
@@ -546,9 +566,15 @@ export abstract class ConversationLogic extends Controller {
   }
 
   override onClose(): void {
+    this.voice.dispose();
     this.leave();
     super.onClose();
   }
+}
+
+/** A recording rather than a picture. */
+export function isVoiceFile(file: Blob): boolean {
+  return file.type.startsWith('audio/') || file.type === 'video/webm' || file.type === 'video/mp4';
 }
 
 function revokePreview(item: MessageModel): void {

@@ -177,7 +177,8 @@ describe('ChatLogic sends', () => {
     const b = logic.sendTextMessage();
     hold.release();
     // The first message's event comes before its answer, as the websocket can be quicker.
-    const next = 85;
+    // After the seeded messages, the support chat's history included.
+    const next = 91;
     logic.receive(new MessageModel({ id: next, body: 'أ', type: 'text', attach: '', createdAt: 'الآن', user: main.user ?? undefined, community: logic.community }));
     expect(bodies(logic).slice(0, 3)).toEqual(['أ', 'ب', 'أ']);
     await Promise.all([a, b]);

@@ -51,8 +51,8 @@ describe('CommunitiesLogic', () => {
     expect(ids(logic)).toEqual([77]);
     await nextFrame();
     await when(() => !logic.list.isLoading);
-    expect(ids(logic)).toEqual([3, 1]);
-    expect(box.get<{ id: number }[]>(COMMUNITIES_CACHE)!.map((c) => Number(c.id))).toEqual([3, 1]);
+    expect(ids(logic)).toEqual([3, 1, 7, 8]);
+    expect(box.get<{ id: number }[]>(COMMUNITIES_CACHE)!.map((c) => Number(c.id))).toEqual([3, 1, 7, 8]);
   });
 
   it('a failed first page keeps the stored rows and is asked for again on retry', async () => {
@@ -64,7 +64,7 @@ describe('CommunitiesLogic', () => {
     expect(ids(logic)).toEqual([77]);
     logic.retryLoad();
     await when(() => !logic.list.isLoading && !logic.list.failed);
-    expect(ids(logic)).toEqual([3, 1]);
+    expect(ids(logic)).toEqual([3, 1, 7, 8]);
   });
 
   it('a new search text drops the answer of the load under way', async () => {
@@ -75,12 +75,12 @@ describe('CommunitiesLogic', () => {
       const go = real();
       return new Promise<GraphQLResponse>((resolve, reject) => held.push(() => void go.then(resolve, reject)));
     });
-    logic.setSearch('تجار');
     logic.setSearch('أحمد');
+    logic.setSearch('إدلب');
     held.splice(0).forEach((f) => f());
     await when(() => !logic.list.isLoading);
-    // Only the last search's answer, the chat with Ahmad, is listed.
-    expect(ids(logic)).toEqual([1]);
+    // Only the last search's answer, the traders' group, is listed.
+    expect(ids(logic)).toEqual([3]);
   });
 
   it('a search confirmed with the same text reloads only the first time', async () => {
@@ -98,7 +98,7 @@ describe('CommunitiesLogic', () => {
     // The seller is already in the traders' group: it moves to the top, listed once.
     await logic.accessCommunity('MURELO-OFFERS');
     await logic.accessCommunity('IDLIB-TRADERS');
-    expect(ids(logic)).toEqual([3, 4, 1]);
+    expect(ids(logic)).toEqual([3, 4, 1, 7, 8]);
     // The server checks every code, an empty one too.
     expect(await logic.accessCommunity('nope')).toBe(false);
     expect(await logic.accessCommunity('')).toBe(false);
@@ -107,21 +107,21 @@ describe('CommunitiesLogic', () => {
 
   it('back from an outage, the newest page goes on top merged by id: a conversation active meanwhile is listed once', async () => {
     const logic = await openList();
-    expect(ids(logic)).toEqual([3, 1]);
+    expect(ids(logic)).toEqual([3, 1, 7, 8]);
     // The buyer writes in the chat with the seller while the seller's socket is away.
     await graphql(standIn, CREATE_TEXT_MESSAGE, { token: buyer.token, variables: { communityId: 1, body: 'أثناء الانقطاع' } });
     publish('channel.rejoined', `private-user.${seller.id}`);
     await logic.catchUp();
-    expect(ids(logic)).toEqual([1, 3]);
-    expect(box.get<{ id: number }[]>(COMMUNITIES_CACHE)!.map((c) => Number(c.id))).toEqual([1, 3]);
+    expect(ids(logic)).toEqual([1, 3, 7, 8]);
+    expect(box.get<{ id: number }[]>(COMMUNITIES_CACHE)!.map((c) => Number(c.id))).toEqual([1, 3, 7, 8]);
   });
 
   it('receive moves a listed conversation to the top, and a later page does not list it again', async () => {
     const logic = await openList();
     logic.receive(new CommunityModel({ id: 1, name: 'x', type: 'chat', users: [] }));
-    expect(ids(logic)).toEqual([1, 3]);
+    expect(ids(logic)).toEqual([1, 3, 7, 8]);
     logic.receive(new CommunityModel({ id: 9, name: 'y', type: 'chat', users: [] }));
-    expect(ids(logic)).toEqual([9, 1, 3]);
+    expect(ids(logic)).toEqual([9, 1, 3, 7, 8]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { makeObservable, observable, reaction, runInAction, type IObservableArray } from 'mobx';
 import { failureText } from '../../exceptions/custom_exception';
+import { CommunityEntries } from '../../global/contracts';
 import { MainController } from '../../global/main_controller';
 import { subscribe } from '../../global/realtime_events';
 import { answerData, answerError } from '../../helpers/network_manager';
@@ -10,6 +11,7 @@ import * as BoxKeys from '../../platform/box_keys';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../platform/log';
 import { Get } from '../../platform/registry';
+import { provideContract } from '../../platform/screen_binding';
 import { ACCESS_TO_COMMUNITY, COMMUNITIES_QUERY } from './documents';
 
 /** The box key of the last loaded page of conversations. */
@@ -215,6 +217,12 @@ export class CommunitiesLogic extends Controller {
     }
   }
 
+  /** A conversation changed elsewhere takes its entry's place; one not listed is not added. */
+  replaceEntry(community: CommunityModel): void {
+    const at = this.communities.findIndex((c) => c.id === community.id);
+    if (at >= 0) runInAction(() => this.communities.splice(at, 1, community));
+  }
+
   /** A message came in a conversation: a listed one stays where it is, an unlisted one is inserted at the top. */
   receiveMessageOf(community: CommunityModel): void {
     if (this.communities.some((c) => c.id === community.id)) return;
@@ -233,3 +241,5 @@ export class CommunitiesLogic extends Controller {
     });
   }
 }
+
+provideContract(CommunityEntries, CommunitiesLogic);

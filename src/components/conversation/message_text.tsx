@@ -22,10 +22,10 @@ export function messagePieces(body: string): TextPiece[] {
 }
 
 /** A message's text as text: links open through the allow-list, click-to-chat links as a green chip. */
-export function MessageText({ body }: { body: string }) {
+export function MessageText({ body, textClass = TextStyles.H3RegularDark }: { body: string; textClass?: string }) {
   if (body === '') return null;
   return (
-    <p className={`chat-text ${TextStyles.H3RegularDark}`} dir="auto">
+    <p className={`chat-text ${textClass}`} dir="auto">
       {messagePieces(body).map((p, i) => {
         if (p.kind === 'whatsapp') {
           return (

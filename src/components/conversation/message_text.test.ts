@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CommunityModel } from '../../models';
 import { isLinkPiece, messagePieces } from './message_text';
-import { reportText } from './view';
+import { reportText } from './parts';
 
 describe('message text', () => {
   it.each([
@@ -26,9 +26,11 @@ describe('message text', () => {
     expect(messagePieces('https://wa.me/963944000444  ok').map((p) => p.kind)).toEqual(['whatsapp', 'text', 'text']);
   });
 
-  it('reports a conversation to support with its name and id', () => {
-    expect(reportText(new CommunityModel({ id: 7, name: 'متجر' }))).toBe(
-      ` السلام عليكم ورحمة الله وبركاته \n${' '.repeat(28)}إبلاغ  عن المحادثة متجر #7`,
-    );
+  it.each([
+    ['chat', 'إبلاغ  عن المحادثة'],
+    ['group', 'إبلاغ  عن المجموعة'],
+    ['channel', 'إبلاغ  عن القناة'],
+  ] as const)('reports a %s to support with its name and id', (kind, words) => {
+    expect(reportText(new CommunityModel({ id: 7, name: 'متجر' }), kind)).toBe(` السلام عليكم ورحمة الله وبركاته \n${' '.repeat(28)}${words} متجر #7`);
   });
 });
