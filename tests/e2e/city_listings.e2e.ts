@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from '../support/axe';
-import { appUrl, closeBrowser, control, newPhone, screenshot, seedStorage, settled } from '../support/browser';
+import { appUrl, closeBrowser, control, newPhone, openedLinks, recordOpenedLinks, screenshot, seedStorage, settled } from '../support/browser';
 
 const top = (page: Page) => page.locator('section.pf-route--top');
 
@@ -9,19 +9,12 @@ const top = (page: Page) => page.locator('section.pf-route--top');
 async function phone(width: 360 | 412, box: Record<string, unknown> = {}) {
   const { context, page } = await newPhone();
   await page.setViewportSize({ width, height: width === 360 ? 780 : 915 });
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedLinks(page);
   await seedStorage(page, { privacy: 'OK', ...box });
   return { context, page };
 }
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const opened = openedLinks;
 const ranScript = (page: Page) => page.evaluate(() => (window as unknown as { __ranScript?: boolean }).__ranScript === true);
 
 /** Holds the first request whose variables `match` until the returned release is called. */
