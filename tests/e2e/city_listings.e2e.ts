@@ -212,7 +212,7 @@ describe('the city listings', () => {
     await top(page).getByRole('button', { name: /صيانة حواسيب/ }).click();
     const details = top(page);
     await details.getByRole('heading', { name: 'صيانة حواسيب', exact: true }).waitFor();
-    expect(await details.locator('.sd-title').textContent()).toBe('الخدمات - صيانة حواسيب ');
+    expect(await details.locator('.back-bar__title').textContent()).toBe('الخدمات - صيانة حواسيب ');
     expect(await details.getByRole('link', { name: 'البريد الإلكتروني' }).getAttribute('href')).toBe("mailto:o'hara@example.com");
     expect(await details.getByRole('link', { name: 'الهاتف' }).getAttribute('href')).toBe('https://wa.me/963944123456');
     expect(await details.locator('.sd-box').innerHTML()).not.toContain('script');

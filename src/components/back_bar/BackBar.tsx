@@ -5,7 +5,9 @@ import './back_bar.css';
 
 /**
  * A screen's top bar: the back arrow at the start, the screen's title (centred
- * unless told), and what else the screen puts at the end.
+ * unless told), and what else the screen puts at the end. A screen that is the
+ * only one (opened by a reload or a link) goes home from the arrow, which would
+ * do nothing otherwise.
  */
 export function BackBar(props: {
   title: string;
@@ -19,7 +21,7 @@ export function BackBar(props: {
   const centred = (props.align ?? 'center') === 'center';
   return (
     <header className={`back-bar${props.tone === 'red' ? ' back-bar--red' : ''}`}>
-      <button type="button" className="back-bar__back" aria-label="رجوع" onClick={() => nav.back()}>
+      <button type="button" className="back-bar__back" aria-label="رجوع" onClick={() => (nav.stack.length > 1 ? nav.back() : void nav.offAllNamed('/'))}>
         <i className="fa-solid fa-arrow-right" aria-hidden="true" />
       </button>
       <h1 className={`back-bar__title${centred ? ' back-bar__title--centre' : ''} ${props.titleStyle ?? TextStyles.H3BlackTextStyle}`}>{props.title}</h1>

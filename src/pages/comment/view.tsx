@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { VerifiedBadge } from '../../components/art/Art';
+import { BackBar } from '../../components/back_bar/BackBar';
 import { Composer } from '../../components/composer/Composer';
 import { CollectionList } from '../../components/paged_list/CollectionList';
 import { NetImage } from '../../components/post_card/card_parts';
@@ -28,12 +29,7 @@ export const CommentPage = observer(function CommentPage() {
   const meId = main.user?.id;
   return (
     <div className="cmt-page">
-      <header className="cmt-bar">
-        <button type="button" className="cmt-bar__back" aria-label="رجوع" onClick={() => nav.back()}>
-          <i className="fa-solid fa-arrow-right" aria-hidden="true" />
-        </button>
-        <h1 className={TextStyles.H4RegularDark}>التعليقات</h1>
-      </header>
+      <BackBar title="التعليقات" titleStyle={TextStyles.H4RegularDark} />
       <CollectionList
         list={logic.list}
         scrollClassName="cmt-scroll"

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
+import { BackBar } from '../../components/back_bar/BackBar';
 import { locationLine } from '../../components/details/format';
 import { SafeHtml } from '../../components/safe_html/SafeHtml';
 import { openUrl } from '../../helpers/components';
@@ -7,7 +8,6 @@ import { mailtoLink, whatsAppLink } from '../../helpers/links';
 import { drawnName } from '../../helpers/long_text';
 import { TextStyles } from '../../helpers/styles';
 import type { ProductModel } from '../../models';
-import { nav } from '../../platform/navigation';
 import { useController } from '../../platform/screen_binding';
 import { RecordState } from '../record_view';
 import { ServiceDetailsLogic } from './logic';
@@ -59,8 +59,8 @@ function ServiceBody({ service }: { service: ProductModel }) {
   );
 }
 
-const Title = observer(function Title({ logic }: { logic: ServiceDetailsLogic }) {
-  return <h1 className={`sd-title ${TextStyles.H3BlackTextStyle}`}>{`الخدمات - ${logic.service?.name ?? ''} `}</h1>;
+const Bar = observer(function Bar({ logic }: { logic: ServiceDetailsLogic }) {
+  return <BackBar title={`الخدمات - ${logic.service?.name ?? ''} `} />;
 });
 
 /** One service: its name, place, description, web address and contact links. */
@@ -68,12 +68,7 @@ export function ServiceDetailsPage() {
   const logic = useController(ServiceDetailsLogic);
   return (
     <div className="sd-page">
-      <header className="sd-bar">
-        <button type="button" className="sd-bar__back" aria-label="رجوع" onClick={() => (nav.stack.length > 1 ? nav.back() : void nav.offAllNamed('/'))}>
-          <i className="fa-solid fa-arrow-right" aria-hidden="true" />
-        </button>
-        <Title logic={logic} />
-      </header>
+      <Bar logic={logic} />
       <RecordState item={logic.item} loaderWidth={0.2}>
         {(service) => <ServiceBody service={service} />}
       </RecordState>
