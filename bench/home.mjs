@@ -11,7 +11,7 @@
 // BENCH_CSS (a style to add), BENCH_ARGS (Chromium flags), BENCH_DIST (another build to compare), TRACE=1 (where the scroll's time goes, bench/trace.mjs;
 // TRACE_OUT=dir keeps the trace), LOAF=1 (the long animation frames' scripts).
 import { createStandIn } from '../server/app.ts';
-import { BoxKeys, boxSeed, feedMaps, firstCardPainted, seedBox, watchFirstCard } from './seed.mjs';
+import { BoxKeys, boxSeed, feedMaps, firstCardPainted, openSeedPage, returningStart, seedBox, watchFirstCard } from './seed.mjs';
 import { serveDist } from '../tests/support/static_server.ts';
 import { chromiumLabel, findChromium, launchChromium } from '../tests/support/chromium.ts';
 import { buildFloor } from './floor/build.mjs';
@@ -43,14 +43,13 @@ async function phone() {
 }
 
 async function seed(page, box) {
-  await page.goto(`${app.url}/#/test_page`);
+  await openSeedPage(page, app.url);
   await page.evaluate(seedBox, boxSeed(box));
 }
 
 async function startToFirstCard(box) {
   const { context, page } = await phone();
-  await seed(page, box);
-  await page.goto('about:blank');
+  await returningStart(page, app.url, app.url, boxSeed(box));
   const painted = firstCardPainted(page);
   await page.goto(app.url);
   const ms = await painted;

@@ -34,6 +34,37 @@ export async function feedMaps(apiUrl, pages = 1) {
  */
 export const boxSeed = (box, token) => ({ box, returning: Boolean(box[BoxKeys.privacy]), returningKey: RETURNING_KEY, token });
 
+/**
+ * Opens a blank page of the app's origin `origin` on `page`, to seed its storage from without running the app
+ * (each run of it counts towards the browser's code cache, and its start writes to the storage too).
+ */
+export async function openSeedPage(page, origin) {
+  const url = `${origin}/bench-seed.html`;
+  await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await page.goto(url);
+  await page.unroute(url);
+}
+
+/**
+ * Brings `page`'s context to a returning user's start of the page at `url` (the app's or the floor's): opened twice
+ * before, each time until its first card shows (the browser fetched its files on the first start and wrote their
+ * code cache on the second; the third start, the one timed, reads it), then left for a blank page. With `seed`
+ * (a `boxSeed`), the storage of `origin` holds it before each start, the timed one too.
+ */
+export async function returningStart(page, url, origin, seed) {
+  for (let i = 0; i < 3; i++) {
+    if (seed) {
+      await openSeedPage(page, origin);
+      await page.evaluate(seedBox, seed);
+    }
+    if (i === 2) break;
+    await page.goto(url);
+    await page.waitForSelector('article.feed-card', { timeout: 60000 });
+    await page.waitForTimeout(500);
+  }
+  await page.goto('about:blank');
+}
+
 /** Run in the page (`page.evaluate(seedBox, boxSeed(box))`): makes the app's storage hold `box`. */
 export const seedBox = async ({ box, returning, returningKey, token }) => {
   // The page's own start reads the box and sets the hint from it: once it has drawn (the shell is

@@ -11,7 +11,7 @@
 // which the server answers); then the home benchmark's
 // own warm and cold starts and its scroll figures. The browser is the one the browser tests
 // find (tests/support/chromium.ts: CHROMIUM_PATH, a system Chromium, else the packaged one).
-// Options (environment): RUNS (5), LH_RUNS (3), SKIP_LIGHTHOUSE=1, SKIP_SCROLL=1,
+// Options (environment): RUNS (5), LH_RUNS (3), SKIP_LIGHTHOUSE=1, SKIP_SCROLL=1, BENCH_DIST (another build),
 // ONLY_LIGHTHOUSE=1, LH_OUT=dir (keeps the Lighthouse reports), TRACE=1 (where the time of the first
 // run's starts and taps goes, bench/trace.mjs; TRACE_OUT=dir keeps the traces; TRACE_WAIT=1 takes in the
 // seconds before each tap).
@@ -26,7 +26,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createStandIn } from '../server/app.ts';
 import { demoAccounts } from '../server/demo.ts';
-import { BoxKeys, boxSeed, feedMaps, firstCardPainted, seedBox, watchFirstCard } from './seed.mjs';
+import { BoxKeys, boxSeed, feedMaps, firstCardPainted, returningStart, seedBox, watchFirstCard } from './seed.mjs';
 import { chromiumLabel, findChromium, launchChromium } from '../tests/support/chromium.ts';
 import { describeTrace, traceStart } from './trace.mjs';
 import { buildFloor } from './floor/build.mjs';
@@ -70,7 +70,7 @@ await buildFloor(FLOOR_DIR);
 
 const standIn = await createStandIn({ port: 0, wsPort: 0, testMode: true, quiet: true });
 const runtime = { VITE_API_URL: standIn.url, VITE_STATUS_URL: standIn.url, VITE_WS_HOST: '127.0.0.1' };
-const app = await serve('dist', `<script>window.__MURELO_CONFIG__=${JSON.stringify(runtime)}</script>`);
+const app = await serve(process.env.BENCH_DIST ?? 'dist', `<script>window.__MURELO_CONFIG__=${JSON.stringify(runtime)}</script>`);
 const floor = await serve(FLOOR_DIR);
 const floorUrl = `${floor.url}/?api=${encodeURIComponent(standIn.url)}`;
 // The browser the browser tests drive: CHROMIUM_PATH, a system one, else the packaged one.
@@ -106,11 +106,8 @@ const traced = async (name, cdp, work) => {
 
 async function start(url, box, traceName, token) {
   const { context, page, cdp } = await phone();
-  if (box) {
-    await page.goto(`${app.url}/#/test_page`);
-    await page.evaluate(seedBox, boxSeed(box, token));
-    await page.goto('about:blank');
-  }
+  // The app and the floor alike: the start of a page the browser has opened before, its code cache written.
+  await returningStart(page, url, app.url, box && boxSeed(box, token));
   const card = await traced(traceName, traceName && cdp, async () => {
     const painted = firstCardPainted(page);
     await page.goto(url);

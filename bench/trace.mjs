@@ -1,7 +1,8 @@
 // Where the time of a stretch of the page's life goes (not a test): a Chromium trace of it and a
 // sampling profile of its scripts, summed on the page's main thread. Used by bench/start.mjs (TRACE=1).
 //   const t = await traceStart(cdp); ...; const r = await t.stop(); console.log(describeTrace('like tap', r));
-// TRACE_OUT=dir keeps each trace, to open in the browser's performance panel; TRACE_CATS adds categories.
+// TRACE_OUT=dir keeps each trace and its profile (.cpuprofile), to open in the browser's performance panel;
+// TRACE_CATS adds categories.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -79,7 +80,11 @@ const ms = (v) => `${v.toFixed(1).padStart(7)} ms`;
 
 /** The summary as lines to print; `name` heads it, and with TRACE_OUT names the kept trace. */
 export function describeTrace(name, trace, top = 12) {
-  if (process.env.TRACE_OUT) writeFileSync(join(process.env.TRACE_OUT, `${name.replace(/\W+/g, '-')}.json`), JSON.stringify({ traceEvents: trace.events }));
+  if (process.env.TRACE_OUT) {
+    const file = join(process.env.TRACE_OUT, name.replace(/\W+/g, '-'));
+    writeFileSync(`${file}.json`, JSON.stringify({ traceEvents: trace.events }));
+    writeFileSync(`${file}.cpuprofile`, JSON.stringify(trace.profile));
+  }
   const s = summarizeTrace(trace);
   return [
     `  trace of ${name}: tasks over 50 ms: ${s.tasks.length ? s.tasks.map((t) => t.toFixed(0)).join(', ') : 'none'}`,
