@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiUrl, appUrl, closeBrowser, control, newPhone, screenshot, seedStorage } from '../support/browser';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { apiUrl, appUrl, closeBrowser, closePhones, control, newPhone, screenshot, seedStorage } from '../support/browser';
 import { demoAccounts } from '../../server/demo';
 import { CREATE_TEXT_MESSAGE } from '../../src/components/conversation/documents';
 
@@ -54,6 +54,8 @@ describe('communities and the one-to-one chat', () => {
   beforeEach(async () => {
     await control('reset');
   });
+  // A page left open signed in keeps its channels joined, and the next test counts them.
+  afterEach(closePhones);
   afterAll(closeBrowser);
 
   it('a chat started from a product page is live for both members; away from it the badge counts', async () => {
@@ -213,8 +215,17 @@ describe('communities and the one-to-one chat', () => {
     expect(Number(await rows.getAttribute('data-rendered'))).toBeLessThan(80);
     const list = top(page).getByTestId('chat-list');
     for (let i = 0; i < 40; i++) await list.evaluate((el) => el.scrollBy({ top: -el.clientHeight * 3 }));
-    await list.evaluate((el) => el.scrollTo({ top: 0 }));
-    await expect.poll(async () => (await bubbleTexts(page)).some((t) => t.startsWith('رسالة 1 ') || t === 'رسالة 1'), { timeout: 30000 }).toBe(true);
+    // As a user does, up again until the oldest shows: rows measured on the way keep what is in view in place,
+    // which can leave the view off the very top.
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => el.scrollTo({ top: 0 }));
+          return (await bubbleTexts(page)).some((t) => t.startsWith('رسالة 1 ') || t === 'رسالة 1');
+        },
+        { timeout: 30000 },
+      )
+      .toBe(true);
     expect(Number(await rows.getAttribute('data-rendered'))).toBeLessThan(80);
     await page.context().close();
   });

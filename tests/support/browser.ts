@@ -31,6 +31,11 @@ export async function closeBrowser(): Promise<void> {
   await Promise.all(open.map((b) => b.close()));
 }
 
+/** Closes every phone still open, so a test that failed before closing its own leaves nothing signed in for the next. */
+export async function closePhones(): Promise<void> {
+  await Promise.all([...browsers.values()].flatMap((b) => b.contexts().map((c) => c.close())));
+}
+
 export const appUrl = () => inject('appUrl');
 export const apiUrl = () => inject('apiUrl');
 
