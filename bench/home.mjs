@@ -11,7 +11,7 @@
 // BENCH_CSS (a style to add), BENCH_ARGS (Chromium flags), BENCH_DIST (another build to compare), TRACE=1 (where the scroll's time goes, bench/trace.mjs;
 // TRACE_OUT=dir keeps the trace), LOAF=1 (the long animation frames' scripts).
 import { createStandIn } from '../server/app.ts';
-import { BoxKeys, boxSeed, feedMaps, firstCardPainted, openSeedPage, returningStart, seedBox, watchFirstCard } from './seed.mjs';
+import { BoxKeys, boxSeed, feedMaps, firstCardPainted, returningStart, seedOrigin, watchFirstCard } from './seed.mjs';
 import { serveDist } from '../tests/support/static_server.ts';
 import { chromiumLabel, findChromium, launchChromium } from '../tests/support/chromium.ts';
 import { buildFloor } from './floor/build.mjs';
@@ -43,8 +43,7 @@ async function phone() {
 }
 
 async function seed(page, box) {
-  await openSeedPage(page, app.url);
-  await page.evaluate(seedBox, boxSeed(box));
+  await seedOrigin(page, app.url, boxSeed(box));
 }
 
 async function startToFirstCard(box) {

@@ -45,6 +45,12 @@ export async function openSeedPage(page, origin) {
   await page.unroute(url);
 }
 
+/** Makes the storage of `origin` hold `seed` (a `boxSeed`), from its blank page. */
+export async function seedOrigin(page, origin, seed) {
+  await openSeedPage(page, origin);
+  await page.evaluate(seedBox, seed);
+}
+
 /**
  * Brings `page`'s context to a returning user's start of the page at `url` (the app's or the floor's): opened twice
  * before, each time until its first card shows (the browser fetched its files on the first start and wrote their
@@ -53,10 +59,7 @@ export async function openSeedPage(page, origin) {
  */
 export async function returningStart(page, url, origin, seed) {
   for (let i = 0; i < 3; i++) {
-    if (seed) {
-      await openSeedPage(page, origin);
-      await page.evaluate(seedBox, seed);
-    }
+    if (seed) await seedOrigin(page, origin, seed);
     if (i === 2) break;
     await page.goto(url);
     await page.waitForSelector('article.feed-card', { timeout: 60000 });
