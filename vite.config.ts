@@ -38,11 +38,21 @@ export default defineConfig({
     react(),
     // The faces every first screen draws with (the terms too, whose text asks for the digits and signs and the
     // bold only once it has come): preloaded, they are not one more round trip after that answer.
-    preloadStartScreen(START_SCREEN, [
-      'noto-sans-arabic-arabic-400-normal.woff2',
-      'noto-sans-arabic-arabic-700-normal.woff2',
-      'noto-sans-arabic-latin-400-normal.woff2',
-    ]),
+    preloadStartScreen(
+      START_SCREEN,
+      ['noto-sans-arabic-arabic-400-normal.woff2', 'noto-sans-arabic-arabic-700-normal.woff2', 'noto-sans-arabic-latin-400-normal.woff2'],
+      // The rest of the faces a returning user's first frame waits for (START_FACES).
+      [
+        'noto-sans-arabic-arabic-900-normal.woff2',
+        'noto-sans-arabic-latin-700-normal.woff2',
+        'noto-sans-arabic-latin-900-normal.woff2',
+        'noto-sans-arabic-latin-letters-400-normal.woff2',
+        'noto-sans-arabic-latin-letters-700-normal.woff2',
+        'noto-sans-arabic-latin-letters-900-normal.woff2',
+        'fa-solid-900.woff2',
+        'fa-regular-400.woff2',
+      ],
+    ),
     compileHints(['framework', `page-${START_SCREEN}`, `${START_SCREEN}-parts`, START_SHARED]),
   ],
   resolve: { alias: { 'use-sync-external-store/shim': fileURLToPath(new URL('./src/platform/sync_external_store.ts', import.meta.url)) } },

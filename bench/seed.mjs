@@ -2,6 +2,7 @@
 // What the benchmarks put in the app's storage before a start: the feed as the app caches it.
 import * as BoxKeys from '../src/platform/box_keys.ts';
 import { RETURNING_KEY } from '../src/platform/returning.ts';
+import { FIRST_FRAME_KEY } from '../src/platform/first_frame.ts';
 
 export { BoxKeys };
 
@@ -32,7 +33,14 @@ export async function feedMaps(apiUrl, pages = 1) {
  * the terms are accepted (the page cannot import the app's names, so they travel with the seed), and
  * a signed-in user's token in the secure store when given (with the user in the box).
  */
-export const boxSeed = (box, token) => ({ box, returning: Boolean(box[BoxKeys.privacy]), returningKey: RETURNING_KEY, token });
+export const boxSeed = (box, token) => ({
+  box,
+  returning: Boolean(box[BoxKeys.privacy]),
+  returningKey: RETURNING_KEY,
+  token,
+  // The first frame an earlier start kept goes with the feed it showed: a box without one is a start without it.
+  frameKey: box[BoxKeys.feedPosts] ? undefined : FIRST_FRAME_KEY,
+});
 
 /**
  * Opens a blank page of the app's origin `origin` on `page`, to seed its storage from without running the app
@@ -69,7 +77,7 @@ export async function returningStart(page, url, origin, seed) {
 }
 
 /** Run in the page (`page.evaluate(seedBox, boxSeed(box))`): makes the app's storage hold `box`. */
-export const seedBox = async ({ box, returning, returningKey, token }) => {
+export const seedBox = async ({ box, returning, returningKey, token, frameKey }) => {
   // The page's own start reads the box and sets the hint from it: once it has drawn (the shell is
   // gone), it is past that, and cannot undo what is written here.
   while (document.querySelector('#root .shell')) await new Promise((r) => setTimeout(r, 20));
@@ -94,6 +102,7 @@ export const seedBox = async ({ box, returning, returningKey, token }) => {
   await write('murelo-secure', 'secure', token ? [['token', token]] : []);
   if (returning) localStorage.setItem(returningKey, '1');
   else localStorage.removeItem(returningKey);
+  if (frameKey) localStorage.removeItem(frameKey);
 };
 
 /**

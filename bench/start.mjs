@@ -17,11 +17,8 @@
 // seconds before each tap).
 import { chromium } from 'playwright-core';
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createStandIn } from '../server/app.ts';
@@ -30,6 +27,7 @@ import { BoxKeys, boxSeed, feedMaps, firstCardPainted, returningStart, seedBox, 
 import { chromiumLabel, findChromium, launchChromium } from '../tests/support/chromium.ts';
 import { describeTrace, traceStart } from './trace.mjs';
 import { buildFloor } from './floor/build.mjs';
+import { serve } from './serve.mjs';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -38,33 +36,6 @@ const RUNS = Number(process.env.RUNS ?? 5);
 const LH_RUNS = Number(process.env.LH_RUNS ?? 3);
 const FLOOR_DIR = join(tmpdir(), 'murelo-bench-floor');
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.json': 'application/json', '.webp': 'image/webp', '.mp3': 'audio/mpeg' };
-
-/** A static server as a web host would be: text compressed, files revalidated. */
-async function serve(dir, inject = '') {
-  const root = resolve(dir);
-  const server = createServer(async (req, res) => {
-    try {
-      let file = normalize(join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
-      if (!file.startsWith(root)) return void res.writeHead(403).end();
-      const s = await stat(file).catch(() => undefined);
-      if (!s || s.isDirectory()) file = join(root, 'index.html');
-      let body = await readFile(file);
-      if (file.endsWith('index.html') && inject) body = Buffer.from(body.toString('utf8').replace('<head>', `<head>${inject}`));
-      const type = TYPES[extname(file)] ?? 'application/octet-stream';
-      const headers = { 'Content-Type': type, 'Cache-Control': file.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache' };
-      if (/text|javascript|json|svg/.test(type) && /gzip/.test(req.headers['accept-encoding'] ?? '')) {
-        body = gzipSync(body);
-        headers['Content-Encoding'] = 'gzip';
-      }
-      res.writeHead(200, headers).end(body);
-    } catch {
-      res.writeHead(500).end();
-    }
-  });
-  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-  return { url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((ok) => server.close(ok)) };
-}
 
 await buildFloor(FLOOR_DIR);
 
@@ -164,9 +135,9 @@ for (let i = 0; i < (process.env.ONLY_LIGHTHOUSE ? 0 : RUNS); i++) {
     });
     await context.close();
   }
-  const f = await start(floorUrl);
-  r.floorFcp.push(f.fcp);
-  r.floorPost.push(f.card);
+  const f = await start(floorUrl, undefined, trace ? 'the floor start' : undefined);
+  if (!trace) r.floorFcp.push(f.fcp);
+  if (!trace) r.floorPost.push(f.card);
   await f.context.close();
   // The floor's own tap, on a plain card's button of the scroll floor: what the browser's way from a tap to
   // the next paint takes with no work of the page's in it.

@@ -16,7 +16,8 @@ const dist = 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
-const tags = (re) => [...html.matchAll(re)].map((m) => ({ file: m[2] ?? m[1], screen: /data-start-screen/.test(m[0]) }));
+// Each file once: index.html names some twice (a first start's links and a returning user's, a style and its preload).
+const tags = (re) => [...new Map([...html.matchAll(re)].map((m) => [m[2] ?? m[1], { file: m[2] ?? m[1], screen: /data-start-screen/.test(m[0]) }])).values()];
 
 const scripts = [
   ...tags(/<script[^>]+src="\/?([^"]+\.js)"[^>]*>/g),

@@ -1,5 +1,7 @@
 import type { Plugin } from 'vite';
+import { drawFirstFrame, FIRST_FRAME_KEY, FRAME_ATTRS, FRAME_TAGS } from '../src/platform/first_frame';
 import { RETURNING_KEY } from '../src/platform/returning';
+import { START_FACES } from '../src/platform/start_styles';
 
 interface AssetLike {
   type: 'asset';
@@ -18,9 +20,10 @@ interface ChunkLike {
 /**
  * Preloads the start screen's chunk (and what it imports) from index.html, so it
  * arrives with the entry instead of after it; its styles load as the entry's do.
- * `fonts` (file names) are preloaded too.
+ * `fonts` (file names) are preloaded too; `returningFonts` only on a returning user's start, whose first
+ * frame waits for every face it draws with.
  */
-export function preloadStartScreen(folder: string, fonts: string[] = []): Plugin {
+export function preloadStartScreen(folder: string, fonts: string[] = [], returningFonts: string[] = []): Plugin {
   let env: Record<string, string> = {};
   return {
     name: 'preload-start-screen',
@@ -50,17 +53,20 @@ export function preloadStartScreen(folder: string, fonts: string[] = []): Plugin
         };
         visit(start);
         const assets = Object.values(bundle).filter((a): a is AssetLike & (typeof bundle)[string] => a.type === 'asset');
-        const fontFiles = fonts.map((name) => {
+        const fontFile = (name: string) => {
           const hit = assets.find((a) => (a.originalFileNames ?? []).some((o) => o.endsWith(`/${name}`)));
           if (!hit) throw new Error(`the font ${name} is not in the build`);
           return hit.fileName;
-        });
+        };
+        const fontFiles = fonts.map(fontFile);
+        const fontTag = (f: string) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${f}">`;
         const screenTags = [
+          ...returningFonts.map(fontFile).map(fontTag),
           ...[...scripts].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}" data-start-screen>`),
           ...[...styles].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="stylesheet" crossorigin href="/${f}" data-start-screen>`),
         ];
         const tags = [
-          ...fontFiles.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${f}">`),
+          ...fontFiles.map(fontTag),
           startScreenLinks(screenTags),
         ];
         const origins = [env.VITE_API_URL || 'http://localhost:4000', env.VITE_STATUS_URL || 'http://localhost:4000'];
@@ -74,14 +80,16 @@ export function preloadStartScreen(folder: string, fonts: string[] = []): Plugin
  * The start screen's links, inert in a template, and the script right after it that turns them
  * on for a returning user (a first start opens on the terms, not on this screen). They go out
  * while the head is parsed, beside the entry: from the boot at the end of the body they went
- * out only after the first paint, when the entry ran anyway.
+ * out only after the first paint, when the entry ran anyway. A first start turns on the
+ * template of its own instead, when there is one (`paintBeforeScript` puts the entry's there).
  */
 export function startScreenLinks(tags: readonly string[]): string {
   return (
     `<template data-start-screen-links>${tags.join('')}</template>` +
-    '<script>' +
-    `try{if(localStorage.getItem(${JSON.stringify(RETURNING_KEY)})==='1'){var t=document.querySelector('template[data-start-screen-links]');if(t)document.head.appendChild(t.content)}}catch(e){}` +
-    '</script>'
+    '<script>(function(){var r;' +
+    `try{r=localStorage.getItem(${JSON.stringify(RETURNING_KEY)})==='1'}catch(e){}` +
+    "var t=document.querySelector(r?'template[data-start-screen-links]':'template[data-first-start-links]');if(t)document.head.appendChild(t.content)" +
+    '})()</script>'
   );
 }
 
@@ -98,10 +106,23 @@ export function paintBeforeScript(html: string): string {
   if (!entry) throw new Error('no entry script in index.html');
   const src = entry[1];
   let out = html.replace(entry[0], `<link rel="modulepreload" crossorigin href="${src}">\n    `);
-  // Nothing the first paint needs: the modules come at low priority, after the document and the font.
-  // The start screen's own, turned on while the head is parsed, keep their usual priority:
-  // at low priority the browser held them back until the entry asked for them.
-  out = out.replace(/<link rel="modulepreload"(?![^>]*data-start-screen)/g, '<link rel="modulepreload" fetchpriority="low"');
+  // On a first start nothing the first paint needs: the modules come at low priority, after the document and
+  // the font. A returning user's start waits for them (at low priority the biggest came last, after the
+  // faces and the styles), so they keep their usual priority, as the start screen's own do: the script
+  // in the head picks one template of the two.
+  const preload = /<link rel="modulepreload"(?![^>]*data-start-screen)[^>]*>\s*/g;
+  const entryLinks = (out.match(preload) ?? []).map((l) => l.trim());
+  const screenLinks = '<template data-start-screen-links>';
+  if (out.includes(screenLinks)) {
+    const low = entryLinks.map((l) => l.replace('<link rel="modulepreload"', '<link rel="modulepreload" fetchpriority="low"'));
+    out = out.replace(preload, '');
+    out = out.replace(screenLinks, `<template data-first-start-links>${low.join('')}</template>${screenLinks}${entryLinks.join('')}`);
+  } else {
+    out = out.replace(/<link rel="modulepreload"(?![^>]*data-start-screen)/g, '<link rel="modulepreload" fetchpriority="low"');
+  }
+  // A returning user's first frame waits for the start styles: they are asked for at once, at the priority of a style.
+  const styleLinks = [...out.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g)].map((m) => `<link rel="preload" as="style" crossorigin href="${m[1]}">`);
+  out = out.replace(screenLinks, `${screenLinks}${styleLinks.join('')}`);
   // A print stylesheet loads without holding up the paint; the boot turns it on, and the app draws once it is in.
   out = out.replace(/<link rel="stylesheet"([^>]*)>/g, (_tag, attrs: string) => `<link rel="stylesheet"${attrs} media="print" data-start-style>`);
   const boot =
@@ -112,7 +133,10 @@ export function paintBeforeScript(html: string): string {
     `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
     `try{if(localStorage.getItem(${JSON.stringify(RETURNING_KEY)})==='1')go()}catch(e){}` +
     'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,1000)})()</script>';
-  return out.replace('</body>', `  ${boot}\n  </body>`);
+  // The build's name, which a kept first frame must carry; the frame is drawn before the boot asks for the entry.
+  out = out.replace(/<html(?=[\s>])/, `<html data-build="${src}"`);
+  const frame = `<script>(${drawFirstFrame.toString()})(${[FIRST_FRAME_KEY, FRAME_TAGS, FRAME_ATTRS, START_FACES.join('|')].map((v) => JSON.stringify(v)).join(',')})</script>`;
+  return out.replace('</body>', `  ${frame}\n  ${boot}\n  </body>`);
 }
 
 /** The chunk of what the start screen shares with a screen a first start opens on. */

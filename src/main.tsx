@@ -11,16 +11,13 @@ import { incomingLinks, loadDateFormatting, setStatusBarColor } from './platform
 import { MyApp, startNavigation } from './app/MyApp';
 import { nav } from './platform/navigation';
 import { loadScreen } from './routes/route_pages';
-import { startFonts, startStylesLoaded } from './platform/start_styles';
+import { START_FACES, startFonts, startStylesLoaded } from './platform/start_styles';
 import { isReturning, rememberReturning } from './platform/returning';
 import './styles/index.css';
 // The helpers' boxes and dialogs can show on the first screen, whichever it is: their styles come with the start.
 import './helpers/components.css';
 
-// The faces the feed draws with, and the most the first frame waits for those not in the cache. A face
-// still loading at the first layout costs it a stand-in face at every size the text is set in.
-const TEXT_FACES = ['400', '700', '900'].flatMap((w) => [`${w} 16px "Noto Sans Arabic"`, `${w} 16px "Noto Sans Arabic Latin"`]);
-const START_FACES = [...TEXT_FACES, '900 16px "Font Awesome 7 Free"', '400 16px "Font Awesome 7 Free"'];
+// The most the first frame waits for the faces (`START_FACES`) not in the cache.
 const FONT_WAIT_MS = 100;
 
 async function main(): Promise<void> {

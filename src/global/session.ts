@@ -10,6 +10,7 @@ import { oneSignal } from '../platform/push';
 import { ME_QUERY } from './session_documents';
 import type { SessionHost } from './session_host';
 import { showSessionDialog } from './lazy_dialogs';
+import { dropFirstFrame } from '../platform/first_frame';
 
 // Sign-in state: the token, the current user, and what changes them.
 
@@ -95,6 +96,8 @@ export async function setUserJson(main: SessionHost, map: JsonMap): Promise<void
 }
 
 export async function logout(main: SessionHost): Promise<void> {
+  // The next start's first frame would show the signed-out user's screen.
+  dropFirstFrame();
   if (main.storage.containsKey(BoxKeys.user)) await main.storage.delete(BoxKeys.user);
   await tokenStore.remove();
   runInAction(() => {

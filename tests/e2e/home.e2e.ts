@@ -147,6 +147,34 @@ describe('home feed', () => {
     await context.close();
   });
 
+  it('a returning start draws the home as it was left before the app has loaded, inert, until the app takes its place', async () => {
+    const { context, page } = await newPhone();
+    await seedStorage(page, { privacy: 'OK' });
+    await page.goto(appUrl());
+    const first = await page.locator('article.feed-card').first().getAttribute('data-post-id');
+    await expect.poll(async () => (await requests()).filter((r) => r.operationName === 'Products').length).toBe(1);
+    // Leaving the app keeps its first view; the next start's entry is held back, so what shows comes before any script.
+    await page.goto('about:blank');
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The page's load waits for the held script.
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    const frame = page.locator('#root > .first-frame');
+    await frame.locator(`article.feed-card[data-post-id="${first}"]`).waitFor();
+    expect(await frame.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    expect(await page.locator('#root .shell').count()).toBe(0);
+    await screenshot(page, 'home-first-frame');
+    release();
+    await expect.poll(() => frame.count()).toBe(0);
+    const like = page.locator(`article.feed-card[data-post-id="${first}"]`).getByRole('button', { name: /^إعجاب/ });
+    await like.waitFor();
+    await context.close();
+  });
+
   it('a signed-in user likes once (locked after), follows a seller; a guest like changes nothing', async () => {
     const { context, page } = await newPhone();
     await seedStorage(page, { privacy: 'OK' });

@@ -50,18 +50,40 @@ describe('the page paints before its script', () => {
   it('preloads the entry, runs it after the first frame and keeps the styles from blocking the paint', () => {
     const html = paintBeforeScript(built);
     expect(html).not.toContain('<script type="module"');
-    expect(html).toContain('<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/index-A1.js">');
-    expect(html).toContain('<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/framework-B2.js">');
+    // A first start's preloads of the entry ask for low priority; a returning user's, with the start screen's, do not.
+    const first = /<template data-first-start-links>(.*?)<\/template>/.exec(html)?.[1];
+    const returning = /<template data-start-screen-links>(.*?)<\/template>/.exec(html)?.[1];
+    expect(first).toBe(
+      '<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/index-A1.js"><link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/framework-B2.js">',
+    );
+    expect(returning).toContain('<link rel="modulepreload" crossorigin href="/assets/index-A1.js"><link rel="modulepreload" crossorigin href="/assets/framework-B2.js">');
+    expect(returning).toContain('<link rel="preload" as="style" crossorigin href="/assets/index-C3.css">');
+    expect(html.replace(/<template[\s\S]*?<\/template>/g, '')).not.toContain('rel="modulepreload"');
     expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-C3.css" media="print" data-start-style>');
     // The start screen's chunks are asked for only once the boot turns them on, and then at once.
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/page-home-D4.js" data-start-screen>');
-    // A returning user's are turned on while the head is parsed, not by the boot after the first paint.
-    const links = /<\/template><script>([\s\S]*?)<\/script>/.exec(html);
-    expect(links?.[1]).toContain("document.head.appendChild(t.content)");
+    // The first frame a returning user kept is drawn before the boot, for this build only.
+    expect(html).toContain('<html data-build="/assets/index-A1.js">');
+    expect(html).toMatch(/<script>\(function drawFirstFrame[\s\S]*?<\/script>\s*<script>\(function\(\)\{var done=0/);
     const boot = /<script>((?:(?!<script>)[\s\S])*?)<\/script>\s*<\/body>/.exec(html);
     expect(boot?.[1]).toContain('s.src="/assets/index-A1.js"');
     expect(boot?.[1]).toContain('requestAnimationFrame');
     expect(boot?.[1]).not.toContain('data-start-screen-links');
+  });
+
+  it.each([
+    ['a first start', null, 'template[data-first-start-links]'],
+    ['a returning user', '1', 'template[data-start-screen-links]'],
+  ])('the head turns on the links of %s', (_, returning, template) => {
+    const script = /<\/template><script>([\s\S]*?)<\/script>/.exec(paintBeforeScript(built))![1];
+    const asked: string[] = [];
+    const content = {};
+    const page = {
+      document: { querySelector: (s: string) => (asked.push(s), { content }), head: { appendChild: (c: unknown) => asked.push(c === content ? 'appended' : '?') } },
+      localStorage: { getItem: (k: string) => (k === 'murelo.returning' ? returning : null) },
+    };
+    new Function(...Object.keys(page), script)(...Object.values(page));
+    expect(asked).toEqual([template, 'appended']);
   });
 
   it.each([

@@ -18,6 +18,7 @@ import { getUserImage, isAuth, openUrl } from '../../helpers/components';
 import { whatsAppLink } from '../../helpers/links';
 import { TextStyles } from '../../helpers/styles';
 import type { AdviceModel, CategoryModel, ProductModel, UserModel } from '../../models';
+import { keepFirstFrame } from '../../platform/first_frame';
 import { frameHeight, frameWidth } from '../../platform/frame_size';
 import { nav } from '../../platform/navigation';
 import { useController } from '../../platform/screen_binding';
@@ -239,6 +240,23 @@ export const HomePage = observer(function HomePage() {
     g.arm();
     return () => g.dispose();
   }, []);
+
+  useEffect(() => {
+    // What the user leaves the app on is what the next start draws first: this screen at its top, with posts.
+    const keep = () => {
+      const shown = nav.currentRoute === '/' && main.isAtTop && logic.list.items.length > 0;
+      if (shown && !document.querySelector('[role="dialog"], [role="alertdialog"]')) keepFirstFrame(document.getElementById('root'));
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') keep();
+    };
+    window.addEventListener('pagehide', keep);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      window.removeEventListener('pagehide', keep);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [main, logic]);
 
   const onScroll = useCallback(
     (el: HTMLElement) => {
