@@ -82,6 +82,10 @@ describe('the first frame', () => {
 
   it.each([
     ['a frame of another build', () => document.documentElement.setAttribute('data-build', '/assets/index-B.js')],
+    ['a frame kept at another width', () => {
+      const kept = JSON.parse(localStorage.getItem(FIRST_FRAME_KEY)!);
+      localStorage.setItem(FIRST_FRAME_KEY, JSON.stringify({ ...kept, width: kept.width + 100 }));
+    }],
     ['a broken frame', () => localStorage.setItem(FIRST_FRAME_KEY, '{"build":')],
     ['a frame that is not a tree', () => localStorage.setItem(FIRST_FRAME_KEY, JSON.stringify({ build: '/assets/index-A.js', tree: ['script', {}, ['x']] }))],
     ['no frame', () => dropFirstFrame()],

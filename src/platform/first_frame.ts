@@ -19,9 +19,13 @@ const TRANSIENT = '[aria-live], [role="dialog"], [role="alertdialog"], [role="al
 /** An element: its tag, its attributes and what it holds; a string is a text. */
 export type FrameNode = string | [tag: string, attrs: Record<string, string>, children: FrameNode[]];
 
-/** What the storage holds under `FIRST_FRAME_KEY`: the build that drew it (the page's `data-build`) and the tree. */
+/**
+ * What the storage holds under `FIRST_FRAME_KEY`: the build that drew it (the page's `data-build`), the
+ * viewport's width it was laid out for and the tree.
+ */
 export interface StoredFrame {
   build: string;
+  width: number;
   tree: FrameNode;
 }
 
@@ -42,7 +46,8 @@ export function frameTree(el: Element, bottom = Infinity): FrameNode | null {
     if (c.nodeType === 3) {
       if (c.nodeValue) children.push(c.nodeValue);
     } else if (c.nodeType === 1) {
-      if (bottom !== Infinity && (c as Element).getBoundingClientRect().top >= bottom) continue;
+      // Below the first view (what sits on its bottom edge, as a sticky button's row, stays).
+      if (bottom !== Infinity && (c as Element).getBoundingClientRect().top > bottom) continue;
       const n = frameTree(c as Element, bottom);
       if (n) children.push(n);
     }
@@ -60,7 +65,8 @@ export function keepFirstFrame(root: Element | null, doc: Document = document, s
     const view = root?.firstElementChild;
     if (!build || !view || !storage) return;
     const tree = frameTree(view, doc.defaultView?.innerHeight ?? Infinity);
-    if (tree) storage.setItem(FIRST_FRAME_KEY, JSON.stringify({ build, tree } satisfies StoredFrame));
+    const width = doc.defaultView?.innerWidth ?? 0;
+    if (tree) storage.setItem(FIRST_FRAME_KEY, JSON.stringify({ build, width, tree } satisfies StoredFrame));
   } catch {
     dropFirstFrame(storage);
   }
@@ -77,7 +83,7 @@ export function dropFirstFrame(storage: Storage | undefined = globalThis.localSt
 
 /**
  * Run inline in index.html right after `#root` (its source is copied there, so it stands alone): draws the
- * kept frame of this build in place of the grey shell, once the start styles are in and the `faces` (CSS
+ * kept frame of this build and width in place of the grey shell, once the start styles are in and the `faces` (CSS
  * font shorthands, `|` between them) have loaded: laid out in stand-in faces the frame would cost more than
  * it saves. A frame of another build, a broken one or a style that fails leaves the shell; so does the app's
  * own first render coming first.
@@ -89,8 +95,9 @@ export function drawFirstFrame(key: string, tagList: string, attrPattern: string
     const root = document.getElementById('root');
     const shell = root && root.firstElementChild;
     if (!raw || !build || !root || !shell) return;
-    const frame = JSON.parse(raw) as { build?: unknown; tree?: unknown };
-    if (!frame || frame.build !== build) return;
+    const frame = JSON.parse(raw) as { build?: unknown; width?: unknown; tree?: unknown };
+    // Sizes in the tree are those of the window it was kept in: another width would draw it wrong.
+    if (!frame || frame.build !== build || frame.width !== window.innerWidth) return;
     const okTags = new Set(tagList.split(' '));
     const okAttrs = new RegExp(attrPattern);
     const svgNs = 'http://www.w3.org/2000/svg';
