@@ -172,6 +172,14 @@ describe('home feed', () => {
     await expect.poll(() => frame.count()).toBe(0);
     const like = page.locator(`article.feed-card[data-post-id="${first}"]`).getByRole('button', { name: /^إعجاب/ });
     await like.waitFor();
+    // Left down the feed, there is no first frame to draw: the one kept before would show older posts.
+    await scrollFeed(page, 2000);
+    const leave = () =>
+      page.evaluate(() => {
+        window.dispatchEvent(new Event('pagehide'));
+        return localStorage.getItem('murelo.firstFrame');
+      });
+    await expect.poll(leave).toBeNull();
     await context.close();
   });
 

@@ -18,7 +18,7 @@ import { getUserImage, isAuth, openUrl } from '../../helpers/components';
 import { whatsAppLink } from '../../helpers/links';
 import { TextStyles } from '../../helpers/styles';
 import type { AdviceModel, CategoryModel, ProductModel, UserModel } from '../../models';
-import { keepFirstFrame } from '../../platform/first_frame';
+import { dropFirstFrame, keepFirstFrame } from '../../platform/first_frame';
 import { frameHeight, frameWidth } from '../../platform/frame_size';
 import { nav } from '../../platform/navigation';
 import { useController } from '../../platform/screen_binding';
@@ -243,9 +243,11 @@ export const HomePage = observer(function HomePage() {
 
   useEffect(() => {
     // What the user leaves the app on is what the next start draws first: this screen at its top, with posts.
+    // Left elsewhere, the frame kept earlier goes: it would show older posts than the feed the box now holds.
     const keep = () => {
       const shown = nav.currentRoute === '/' && main.isAtTop && logic.list.items.length > 0;
       if (shown && !document.querySelector('[role="dialog"], [role="alertdialog"]')) keepFirstFrame(document.getElementById('root'));
+      else dropFirstFrame();
     };
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') keep();
