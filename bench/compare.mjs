@@ -7,8 +7,8 @@
 // Same conditions as bench/start.mjs: 4x CPU, 412 x 915, returning starts. Options: ROUNDS (9).
 import { createStandIn } from '../server/app.ts';
 import { chromiumLabel, findChromium, launchChromium } from '../tests/support/chromium.ts';
-import { BoxKeys, boxSeed, feedMaps, firstCardPainted, returningStart, watchFirstCard } from './seed.mjs';
-import { serve } from './serve.mjs';
+import { benchPhone, BoxKeys, boxSeed, feedMaps, firstCardPainted, returningStart } from './seed.mjs';
+import { serveDist } from '../tests/support/static_server.ts';
 import { buildFloor } from './floor/build.mjs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,9 +19,9 @@ const ROUNDS = Number(process.env.ROUNDS ?? 9);
 
 const floorDir = await buildFloor(join(tmpdir(), 'murelo-bench-floor'));
 const standIn = await createStandIn({ port: 0, wsPort: 0, testMode: true, quiet: true });
-const config = `<script>window.__MURELO_CONFIG__=${JSON.stringify({ VITE_API_URL: standIn.url, VITE_STATUS_URL: standIn.url, VITE_WS_HOST: '127.0.0.1' })}</script>`;
-const builds = { A: await serve(dirA, config), B: await serve(dirB, config) };
-const floor = await serve(floorDir);
+const config = { VITE_API_URL: standIn.url, VITE_STATUS_URL: standIn.url, VITE_WS_HOST: '127.0.0.1' };
+const builds = { A: await serveDist(dirA, config, { webHost: true }), B: await serveDist(dirB, config, { webHost: true }) };
+const floor = await serveDist(floorDir, {}, { webHost: true });
 const floorUrl = `${floor.url}/?api=${encodeURIComponent(standIn.url)}`;
 const choice = await findChromium();
 const browser = await launchChromium([], choice);
@@ -32,11 +32,7 @@ const boxes = { warm: { [BoxKeys.privacy]: 'OK', [BoxKeys.feedPosts]: products }
 
 /** One returning start of `url` (the storage of `origin` seeded with `box`) to its first feed card painted. */
 async function start(url, origin, box) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'ar' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(watchFirstCard);
+  const { context, page } = await benchPhone(browser);
   await returningStart(page, url, origin, box && boxSeed(box));
   const painted = firstCardPainted(page);
   await page.goto(url);

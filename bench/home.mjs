@@ -11,7 +11,7 @@
 // BENCH_CSS (a style to add), BENCH_ARGS (Chromium flags), BENCH_DIST (another build to compare), TRACE=1 (where the scroll's time goes, bench/trace.mjs;
 // TRACE_OUT=dir keeps the trace), LOAF=1 (the long animation frames' scripts).
 import { createStandIn } from '../server/app.ts';
-import { BoxKeys, boxSeed, feedMaps, firstCardPainted, returningStart, seedOrigin, watchFirstCard } from './seed.mjs';
+import { benchPhone, BoxKeys, boxSeed, CPU_SLOWDOWN, feedMaps, firstCardPainted, returningStart, seedOrigin } from './seed.mjs';
 import { serveDist } from '../tests/support/static_server.ts';
 import { chromiumLabel, findChromium, launchChromium } from '../tests/support/chromium.ts';
 import { buildFloor } from './floor/build.mjs';
@@ -19,28 +19,19 @@ import { describeTrace, traceStart } from './trace.mjs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.RUNS ?? 3);
 const DOM_LIMIT = 1400;
 const FRAME_LIMIT_MS = 50;
 const POSTS = 600;
 
 const standIn = await createStandIn({ port: 0, wsPort: 0, testMode: true, quiet: true });
-const app = await serveDist(process.env.BENCH_DIST ?? 'dist', { VITE_API_URL: standIn.url, VITE_STATUS_URL: standIn.url, VITE_WS_HOST: '127.0.0.1' });
+const app = await serveDist(process.env.BENCH_DIST ?? 'dist', { VITE_API_URL: standIn.url, VITE_STATUS_URL: standIn.url, VITE_WS_HOST: '127.0.0.1' }, { webHost: true });
 const choice = await findChromium();
 const browser = await launchChromium((process.env.BENCH_ARGS ?? '--no-first-run').split(' '), choice);
 console.log(`Chromium ${browser.version()} (${chromiumLabel(choice)}) at ${choice.path}`);
 
 
-async function phone() {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'ar' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // The moment the first feed card is painted.
-  await page.addInitScript(watchFirstCard);
-  return { context, page };
-}
+const phone = () => benchPhone(browser);
 
 async function seed(page, box) {
   await seedOrigin(page, app.url, boxSeed(box));
@@ -162,7 +153,7 @@ const MAX_PX = Number(process.env.MAX_PX ?? Infinity);
 // the figures of several pairs summed move less.
 const SCROLL_RUNS = Number(process.env.SCROLL_RUNS ?? 1);
 const floorDir = await buildFloor(join(tmpdir(), 'murelo-bench-scroll-floor'));
-const floor = await serveDist(floorDir, {});
+const floor = await serveDist(floorDir, {}, { webHost: true });
 
 /** The scroll's floor: the same posts as plain cards in a well-kept windowed list (bench/floor, `?scroll`). */
 async function floorScrollRun(trace) {

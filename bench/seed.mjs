@@ -76,6 +76,22 @@ export async function returningStart(page, url, origin, seed) {
   await page.goto('about:blank');
 }
 
+/** The benchmarks' CPU slowdown. */
+export const CPU_SLOWDOWN = 4;
+
+/**
+ * A new phone-sized context of `browser` with its CPU slowed `CPU_SLOWDOWN` times, whose pages note the
+ * paint of their first feed card (`watchFirstCard`).
+ */
+export async function benchPhone(browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'ar' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(watchFirstCard);
+  return { context, page, cdp };
+}
+
 /** Run in the page (`page.evaluate(seedBox, boxSeed(box))`): makes the app's storage hold `box`. */
 export const seedBox = async ({ box, returning, returningKey, token, frameKey }) => {
   // The page's own start reads the box and sets the hint from it: once it has drawn (the shell is

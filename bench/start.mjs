@@ -23,13 +23,12 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createStandIn } from '../server/app.ts';
 import { demoAccounts } from '../server/demo.ts';
-import { BoxKeys, boxSeed, feedMaps, firstCardPainted, returningStart, seedBox, watchFirstCard } from './seed.mjs';
+import { benchPhone, BoxKeys, boxSeed, CPU_SLOWDOWN, feedMaps, firstCardPainted, returningStart, seedBox } from './seed.mjs';
 import { chromiumLabel, findChromium, launchChromium } from '../tests/support/chromium.ts';
 import { describeTrace, traceStart } from './trace.mjs';
 import { buildFloor } from './floor/build.mjs';
-import { serve } from './serve.mjs';
+import { serveDist } from '../tests/support/static_server.ts';
 
-const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.RUNS ?? 5);
 // Lighthouse simulates from one observed load, and which requests shared a connection in it moves the
 // simulated LCP by a round trip: its median of a few runs is the figure.
@@ -41,8 +40,8 @@ await buildFloor(FLOOR_DIR);
 
 const standIn = await createStandIn({ port: 0, wsPort: 0, testMode: true, quiet: true });
 const runtime = { VITE_API_URL: standIn.url, VITE_STATUS_URL: standIn.url, VITE_WS_HOST: '127.0.0.1' };
-const app = await serve(process.env.BENCH_DIST ?? 'dist', `<script>window.__MURELO_CONFIG__=${JSON.stringify(runtime)}</script>`);
-const floor = await serve(FLOOR_DIR);
+const app = await serveDist(process.env.BENCH_DIST ?? 'dist', runtime, { webHost: true });
+const floor = await serveDist(FLOOR_DIR, {}, { webHost: true });
 const floorUrl = `${floor.url}/?api=${encodeURIComponent(standIn.url)}`;
 // The browser the browser tests drive: CHROMIUM_PATH, a system one, else the packaged one.
 const choice = await findChromium();
@@ -50,12 +49,8 @@ const browser = await launchChromium([], choice);
 console.log(`Chromium ${browser.version()} (${chromiumLabel(choice)}) at ${choice.path}`);
 
 async function phone() {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'ar' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // The first card's paint; every tap's time to its next paint.
-  await page.addInitScript(watchFirstCard);
+  const { context, page, cdp } = await benchPhone(browser);
+  // Every tap's time to its next paint.
   await page.addInitScript(() => {
     window.__taps = [];
     new PerformanceObserver((list) => {

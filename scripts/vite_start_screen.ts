@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 import { drawFirstFrame, FIRST_FRAME_KEY, FRAME_ATTRS, FRAME_TAGS } from '../src/platform/first_frame';
 import { RETURNING_KEY } from '../src/platform/returning';
-import { START_FACES } from '../src/platform/start_styles';
+import { START_FACES, START_TEXT } from '../src/platform/start_styles';
 
 interface AssetLike {
   type: 'asset';
@@ -135,7 +135,7 @@ export function paintBeforeScript(html: string): string {
     'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,1000)})()</script>';
   // The build's name, which a kept first frame must carry; the frame is drawn before the boot asks for the entry.
   out = out.replace(/<html(?=[\s>])/, `<html data-build="${src}"`);
-  const frame = `<script>(${drawFirstFrame.toString()})(${[FIRST_FRAME_KEY, FRAME_TAGS, FRAME_ATTRS, START_FACES.join('|')].map((v) => JSON.stringify(v)).join(',')})</script>`;
+  const frame = `<script>(${drawFirstFrame.toString()})(${[FIRST_FRAME_KEY, FRAME_TAGS, FRAME_ATTRS, START_FACES.join('|'), START_TEXT].map((v) => JSON.stringify(v)).join(',')})</script>`;
   return out.replace('</body>', `  ${frame}\n  ${boot}\n  </body>`);
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { drawFirstFrame, dropFirstFrame, FIRST_FRAME_KEY, FRAME_ATTRS, FRAME_TAGS, keepFirstFrame } from './first_frame';
 
 const SHELL = '<div class="shell">grey</div>';
-const draw = () => drawFirstFrame(FIRST_FRAME_KEY, FRAME_TAGS, FRAME_ATTRS, '400 16px "Noto Sans Arabic"|900 16px "Font Awesome 7 Free"');
+const draw = () => drawFirstFrame(FIRST_FRAME_KEY, FRAME_TAGS, FRAME_ATTRS, '400 16px "Noto Sans Arabic"|900 16px "Font Awesome 7 Free"', 'ا a1');
 // The inline script waits on promises: a few turns of the queue let them settle.
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();

@@ -72,7 +72,7 @@ export function keepFirstFrame(root: Element | null, doc: Document = document, s
   }
 }
 
-/** Forgets the kept frame (a user signed in or out: the next start is not the same screen). */
+/** Forgets the kept frame (the user signed out, or left the app elsewhere than the screen's top). */
 export function dropFirstFrame(storage: Storage | undefined = globalThis.localStorage): void {
   try {
     storage?.removeItem(FIRST_FRAME_KEY);
@@ -84,11 +84,11 @@ export function dropFirstFrame(storage: Storage | undefined = globalThis.localSt
 /**
  * Run inline in index.html right after `#root` (its source is copied there, so it stands alone): draws the
  * kept frame of this build and width in place of the grey shell, once the start styles are in and the `faces` (CSS
- * font shorthands, `|` between them) have loaded: laid out in stand-in faces the frame would cost more than
+ * font shorthands, `|` between them, each asked for with `text`) have loaded: laid out in stand-in faces the frame would cost more than
  * it saves. A frame of another build, a broken one or a style that fails leaves the shell; so does the app's
  * own first render coming first.
  */
-export function drawFirstFrame(key: string, tagList: string, attrPattern: string, faces: string): void {
+export function drawFirstFrame(key: string, tagList: string, attrPattern: string, faces: string, text: string): void {
   try {
     const raw = localStorage.getItem(key);
     const build = document.documentElement.getAttribute('data-build');
@@ -140,7 +140,7 @@ export function drawFirstFrame(key: string, tagList: string, attrPattern: string
       root.replaceChild(holder, shell);
     };
     void Promise.all(styles)
-      .then(() => Promise.all(faces.split('|').map((f) => document.fonts.load(f, 'ا a1'))))
+      .then(() => Promise.all(faces.split('|').map((f) => document.fonts.load(f, text))))
       .then(show, () => undefined);
   } catch {
     // A frame that cannot be drawn leaves the shell.

@@ -22,13 +22,13 @@ export function startStylesLoaded(doc: Document = document, maxMs = 4000): Promi
   });
 }
 
-// The faces the feed draws with, and the most the first frame waits for those not in the cache. A face
-// still loading at the first layout costs it a stand-in face at every size the text is set in.
+// The faces the feed draws with, which a returning user's first frame waits for: a face still loading at
+// the first layout costs it a stand-in face at every size the text is set in.
 const TEXT_FACES = ['400', '700', '900'].flatMap((w) => [`${w} 16px "Noto Sans Arabic"`, `${w} 16px "Noto Sans Arabic Latin"`]);
 export const START_FACES = [...TEXT_FACES, '900 16px "Font Awesome 7 Free"', '400 16px "Font Awesome 7 Free"'];
 
 /** An Arabic letter and a space, a Latin letter and a digit: one of each face the feed's text is set in. */
-const START_TEXT = 'ا a1';
+export const START_TEXT = 'ا a1';
 
 /**
  * Starts loading the faces the first screen draws with (`faces` in the CSS font

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,8 +19,16 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
-/** Serves the production build, with the run-time settings written into index.html. */
-export async function serveDist(dir: string, runtimeConfig: Record<string, string>): Promise<{ url: string; close(): Promise<void> }> {
+/**
+ * Serves the production build, with the run-time settings written into index.html. Nothing is cached
+ * (each test meets the build as it is), unless `webHost`: then it serves as a web host would, for the
+ * benchmarks' returning starts: the hashed files kept for good, the rest revalidated, text compressed.
+ */
+export async function serveDist(
+  dir: string,
+  runtimeConfig: Record<string, string>,
+  { webHost = false }: { webHost?: boolean } = {},
+): Promise<{ url: string; close(): Promise<void> }> {
   const root = resolve(dir);
   const inject = `<script>window.__MURELO_CONFIG__=${JSON.stringify(runtimeConfig).replace(/</g, '\\u003c')}</script>`;
   const server: Server = createServer(async (req, res) => {
@@ -34,8 +43,16 @@ export async function serveDist(dir: string, runtimeConfig: Record<string, strin
       if (!s || s.isDirectory()) file = join(root, 'index.html');
       let body: Buffer | string = await readFile(file);
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
-      if (file.endsWith('index.html')) body = body.toString('utf8').replace('<head>', `<head>${inject}`);
-      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(body);
+      if (file.endsWith('index.html')) body = Buffer.from(body.toString('utf8').replace('<head>', `<head>${inject}`));
+      const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store' };
+      if (webHost) {
+        headers['Cache-Control'] = file.includes(`${root}/assets/`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+        if (/text|javascript|json|svg/.test(type) && /gzip/.test(req.headers['accept-encoding'] ?? '')) {
+          body = gzipSync(body);
+          headers['Content-Encoding'] = 'gzip';
+        }
+      }
+      res.writeHead(200, headers).end(body);
     } catch {
       res.writeHead(500).end();
     }
