@@ -9,7 +9,8 @@
 // over 50 ms are judged as no more than the floor's.
 // Options (environment): RUNS (start runs, 3), SKIP_START=1, MAX_PX (scroll distance), SCROLL_RUNS (pairs of scrolls, 1),
 // BENCH_CSS (a style to add), BENCH_ARGS (Chromium flags), BENCH_DIST (another build to compare), TRACE=1 (where the scroll's time goes, bench/trace.mjs;
-// TRACE_OUT=dir keeps the trace), LOAF=1 (the long animation frames' scripts).
+// TRACE_OUT=dir keeps the trace), LOAF=1 (the long animation frames' scripts), SCROLL_AB_CSS (a style to judge: each
+// pair of scrolls gets a third, the app with that style, the two app scrolls in turns, and the three are printed side by side).
 import { createStandIn } from '../server/app.ts';
 import { benchPhone, BoxKeys, boxSeed, CPU_SLOWDOWN, feedMaps, firstCardPainted, returningStart, seedOrigin } from './seed.mjs';
 import { serveDist } from '../tests/support/static_server.ts';
@@ -145,7 +146,7 @@ const scrollThrough = async ({ scroller, rows: rowsSelector, maxPx }) => {
     }
   }
   const top = [...scripts.entries()].sort((a, b) => b[1].ms - a[1].ms).slice(0, 8).map(([k, v]) => `${v.ms.toFixed(0).padStart(6)} ms (forced layout ${v.forced.toFixed(0)}) x${v.n} ${k}`);
-  return { intervals, rows, loaf: { count: loaf.length, work, render, top, parts }, over: frames.filter((d) => d > 50).length, frames: frames.length, longest: frames[0], p95: frames[Math.floor(frames.length * 0.05)], median: frames[Math.floor(frames.length / 2)], maxDom, distance: el.scrollTop };
+  return { slow: frames.filter((d) => d > 25).length, intervals, rows, loaf: { count: loaf.length, work, render, top, parts }, over: frames.filter((d) => d > 50).length, frames: frames.length, longest: frames[0], p95: frames[Math.floor(frames.length * 0.05)], median: frames[Math.floor(frames.length / 2)], maxDom, distance: el.scrollTop };
 };
 
 const MAX_PX = Number(process.env.MAX_PX ?? Infinity);
@@ -172,7 +173,7 @@ async function floorScrollRun(trace) {
 }
 
 /** The app's feed with the posts in the box, scrolled the same way over `distance`. */
-async function appScrollRun(distance, trace) {
+async function appScrollRun(distance, trace, css = process.env.BENCH_CSS) {
   const { context, page } = await phone();
   await seed(page, {
     [BoxKeys.privacy]: 'OK',
@@ -190,7 +191,7 @@ async function appScrollRun(distance, trace) {
   await page.waitForTimeout(1500);
   const loaded = await page.evaluate(() => Number(document.querySelector('.paged-list__rows')?.getAttribute('data-total')));
   const domAtTop = await page.evaluate(() => document.getElementsByTagName('*').length);
-  if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
+  if (css) await page.addStyleTag({ content: css });
   // Where the scroll's time goes, when asked (a trace slows what it watches).
   const tracing = trace ? await traceStart(await context.newCDPSession(page)) : null;
   const out = await page.evaluate(scrollThrough, { scroller: 'section.pf-route[data-route="/"]', rows: '.paged-list__rows', maxPx: distance });
@@ -203,7 +204,15 @@ const pairs = [];
 for (let i = 0; i < SCROLL_RUNS; i++) {
   const trace = Boolean(process.env.TRACE) && i === 0;
   const bare = await floorScrollRun(trace);
-  pairs.push({ floor: bare, app: await appScrollRun(bare.distance, trace) });
+  const abCss = process.env.SCROLL_AB_CSS;
+  if (!abCss) {
+    pairs.push({ floor: bare, app: await appScrollRun(bare.distance, trace) });
+    continue;
+  }
+  // Which of the two goes first alternates, so a busy moment of the machine falls on both alike.
+  const first = await appScrollRun(bare.distance, false, i % 2 ? abCss : undefined);
+  const second = await appScrollRun(bare.distance, false, i % 2 ? undefined : abCss);
+  pairs.push({ floor: bare, app: i % 2 ? second : first, styled: i % 2 ? first : second });
 }
 await floor.close();
 const scroll = pairs[0].app;
@@ -238,4 +247,12 @@ const appOver = pairs.reduce((n, p) => n + p.app.over, 0);
 const floorOver = pairs.reduce((n, p) => n + p.floor.over, 0);
 const ratio = floorOver ? (appOver / floorOver).toFixed(2) : appOver ? 'infinite' : '1.00';
 const inAll = pairs.length > 1 ? ` (${pairs.length} pairs)` : '';
+if (process.env.SCROLL_AB_CSS) {
+  // Frames of two display intervals or more move less with the machine than those over 50 ms, and say the same.
+  const sums = (k) => [pairs.reduce((n, p) => n + p[k].over, 0), pairs.reduce((n, p) => n + p[k].slow, 0)];
+  for (const [label, k] of [['floor', 'floor'], ['app', 'app'], ['app with SCROLL_AB_CSS', 'styled']]) {
+    const [over, slow] = sums(k);
+    console.log(`  ${label}: frames over ${FRAME_LIMIT_MS} ms ${over}, of two intervals or more ${slow}   (by pair: ${pairs.map((p) => `${p[k].over}/${p[k].slow}`).join(', ')})`);
+  }
+}
 console.log(`  frames over ${FRAME_LIMIT_MS} ms, app against the floor${inAll}: ${appOver} / ${floorOver} = ${ratio} (limit 1.00) ${appOver <= floorOver ? 'OK' : 'OVER'}`);
