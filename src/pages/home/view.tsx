@@ -252,10 +252,15 @@ export const HomePage = observer(function HomePage() {
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') keep();
     };
-    window.addEventListener('pagehide', keep);
+    // Leaving the page hides it first: the frame is kept once, on the page becoming hidden, and a page
+    // closed without that step is kept on its way out.
+    const onPageHide = () => {
+      if (document.visibilityState !== 'hidden') keep();
+    };
+    window.addEventListener('pagehide', onPageHide);
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
-      window.removeEventListener('pagehide', keep);
+      window.removeEventListener('pagehide', onPageHide);
       document.removeEventListener('visibilitychange', onVisibility);
     };
   }, [main, logic]);
