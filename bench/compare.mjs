@@ -32,8 +32,9 @@ const boxes = { warm: { [BoxKeys.privacy]: 'OK', [BoxKeys.feedPosts]: products }
 
 /** One returning start of `url` (the storage of `origin` seeded with `box`) to its first feed card painted. */
 async function start(url, origin, box) {
-  const { context, page } = await benchPhone(browser);
-  await returningStart(page, url, origin, box && boxSeed(box));
+  const opened = await benchPhone(browser);
+  const { context } = opened;
+  const { page } = await returningStart(opened.page, url, origin, box && boxSeed(box));
   const painted = firstCardPainted(page);
   await page.goto(url);
   const ms = await painted;

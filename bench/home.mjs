@@ -39,8 +39,9 @@ async function seed(page, box) {
 }
 
 async function startToFirstCard(box) {
-  const { context, page } = await phone();
-  await returningStart(page, app.url, app.url, boxSeed(box));
+  const opened = await phone();
+  const { context } = opened;
+  const { page } = await returningStart(opened.page, app.url, app.url, boxSeed(box));
   const painted = firstCardPainted(page);
   await page.goto(app.url);
   const ms = await painted;

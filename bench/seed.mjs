@@ -62,8 +62,11 @@ export async function seedOrigin(page, origin, seed) {
 /**
  * Brings `page`'s context to a returning user's start of the page at `url` (the app's or the floor's): opened twice
  * before, each time until its first card shows (the browser fetched its files on the first start and wrote their
- * code cache on the second; the third start, the one timed, reads it), then left for a blank page. With `seed`
- * (a `boxSeed`), the storage of `origin` holds it before each start, the timed one too.
+ * code cache on the second; the third start, the one timed, reads it). With `seed` (a `boxSeed`), the storage of
+ * `origin` holds it before each start, the timed one too. Gives the page to time the start on, with its CDP session:
+ * a new tab of the same context, as the app opened anew has (a renderer of its own, with the browser's caches but
+ * nothing of the earlier starts' memory: neither their compiled scripts nor their garbage). With BENCH_SAME_TAB=1,
+ * `page` itself, left on a blank page: a start in the renderer of the earlier ones, as a reload has.
  */
 export async function returningStart(page, url, origin, seed) {
   for (let i = 0; i < 3; i++) {
@@ -73,7 +76,14 @@ export async function returningStart(page, url, origin, seed) {
     await page.waitForSelector('article.feed-card', { timeout: 60000 });
     await page.waitForTimeout(500);
   }
-  await page.goto('about:blank');
+  if (process.env.BENCH_SAME_TAB) {
+    await page.goto('about:blank');
+    return { page, cdp: await throttled(page) };
+  }
+  const context = page.context();
+  await page.close();
+  const fresh = await context.newPage();
+  return { page: fresh, cdp: await throttled(fresh) };
 }
 
 /** The benchmarks' CPU slowdown. */
@@ -81,15 +91,20 @@ export const CPU_SLOWDOWN = 4;
 
 /**
  * A new phone-sized context of `browser` with its CPU slowed `CPU_SLOWDOWN` times, whose pages note the
- * paint of their first feed card (`watchFirstCard`).
+ * paint of their first feed card (`watchFirstCard`). The page's init scripts go on the context, so a new tab has them too.
  */
 export async function benchPhone(browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'ar' });
+  await context.addInitScript(watchFirstCard);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp: await throttled(page) };
+}
+
+/** `page`'s CDP session (one per call), with the CPU slowed `CPU_SLOWDOWN` times. */
+async function throttled(page) {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(watchFirstCard);
-  return { context, page, cdp };
+  return cdp;
 }
 
 /** Run in the page (`page.evaluate(seedBox, boxSeed(box))`): makes the app's storage hold `box`. */
@@ -122,7 +137,7 @@ export const seedBox = async ({ box, returning, returningKey, token, frameKey })
 };
 
 /**
- * Init script (`page.addInitScript(watchFirstCard)`): `window.__firstCard` holds the moment the frame
+ * Init script (`context.addInitScript(watchFirstCard)`): `window.__firstCard` holds the moment the frame
  * that first shows a feed card has been painted: the task queued from that frame's animation callback
  * runs once its layout and paint are done. It says so on the console. Nothing polls, so the page's own
  * frames are left as they would be.

@@ -11,7 +11,8 @@
 // which the server answers); then the home benchmark's
 // own warm and cold starts and its scroll figures. The browser is the one the browser tests
 // find (tests/support/chromium.ts: CHROMIUM_PATH, a system Chromium, else the packaged one).
-// Options (environment): RUNS (5), LH_RUNS (3), SKIP_LIGHTHOUSE=1, SKIP_SCROLL=1, BENCH_DIST (another build),
+// Each timed start is a returning one in a new tab (bench/seed.mjs `returningStart`; BENCH_SAME_TAB=1: in the tab of the earlier starts).
+// Options (environment): RUNS (5), LH_RUNS (3), SKIP_LIGHTHOUSE=1, SKIP_SCROLL=1, BENCH_DIST (another build), BENCH_SAME_TAB=1,
 // ONLY_LIGHTHOUSE=1, LH_OUT=dir (keeps the Lighthouse reports), TRACE=1 (where the time of the first
 // run's starts and taps goes, bench/trace.mjs; TRACE_OUT=dir keeps the traces; TRACE_WAIT=1 takes in the
 // seconds before each tap).
@@ -51,7 +52,7 @@ console.log(`Chromium ${browser.version()} (${chromiumLabel(choice)}) at ${choic
 async function phone() {
   const { context, page, cdp } = await benchPhone(browser);
   // Every tap's time to its next paint.
-  await page.addInitScript(() => {
+  await context.addInitScript(() => {
     window.__taps = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (['pointerdown', 'pointerup', 'click'].includes(e.name)) window.__taps.push({ id: e.interactionId, ms: e.duration, delay: e.processingStart - e.startTime, run: e.processingEnd - e.processingStart });
@@ -71,9 +72,10 @@ const traced = async (name, cdp, work) => {
 };
 
 async function start(url, box, traceName, token) {
-  const { context, page, cdp } = await phone();
+  const opened = await phone();
+  const { context } = opened;
   // The app and the floor alike: the start of a page the browser has opened before, its code cache written.
-  await returningStart(page, url, app.url, box && boxSeed(box, token));
+  const { page, cdp } = await returningStart(opened.page, url, app.url, box && boxSeed(box, token));
   const card = await traced(traceName, traceName && cdp, async () => {
     const painted = firstCardPainted(page);
     await page.goto(url);
