@@ -10,6 +10,8 @@ import { Get } from './platform/registry';
 import { incomingLinks, loadDateFormatting, setStatusBarColor } from './platform/system';
 import { MyApp, startNavigation } from './app/MyApp';
 import { nav } from './platform/navigation';
+import { Controller } from './platform/controller';
+import { startEntryControllers } from './platform/screen_binding';
 import { loadScreen } from './routes/route_pages';
 import { START_FACES, startFonts, startStylesLoaded } from './platform/start_styles';
 import { isReturning, rememberReturning } from './platform/returning';
@@ -19,6 +21,13 @@ import './helpers/components.css';
 
 // The most the first frame waits for the faces (`START_FACES`) not in the cache.
 const FONT_WAIT_MS = 100;
+// The most the first frame waits for the start screen's first page, when it has nothing kept to show.
+const FIRST_CONTENT_WAIT_MS = 250;
+
+/** True once `work` has settled, false when `ms` passed first. */
+function settledWithin(work: Promise<unknown>, ms: number): Promise<boolean> {
+  return Promise.race([work.then(() => true, () => true), new Promise<boolean>((ok) => setTimeout(() => ok(false), ms))]);
+}
 
 async function main(): Promise<void> {
   // For a returning user the start screen's module loads while the box opens; index.html has already asked for its files.
@@ -49,9 +58,17 @@ async function main(): Promise<void> {
   await nav.whenIdle();
   await styles;
   await (await fonts)?.(FONT_WAIT_MS);
+  // The start screen's controller is made now rather than by the first render, so that render can wait for its first page.
+  const entry = nav.current;
+  const content = (entry ? startEntryControllers(entry.key) : []).map((c) => (c instanceof Controller ? c.firstContent() : undefined)).find((p) => p !== undefined);
+  // With the first page in, one render draws it. As a transition, the first render yields to the browser every
+  // few milliseconds instead of holding it in one long task; but an answer that lands during it has it thrown
+  // away and done again in one go, so it is the way only while the first page is still on its way.
+  const ready = content !== undefined && (await settledWithin(content, FIRST_CONTENT_WAIT_MS));
   const root = document.getElementById('root');
-  // As a transition the first render yields to the browser every few milliseconds instead of holding it in one long task.
-  if (root) startTransition(() => createRoot(root).render(<MyApp />));
+  if (!root) return;
+  if (ready) createRoot(root).render(<MyApp />);
+  else startTransition(() => createRoot(root).render(<MyApp />));
 }
 
 void main();

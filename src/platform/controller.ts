@@ -21,6 +21,14 @@ export abstract class Controller {
   /** Runs once, a frame after `onInit`. */
   onReady(): void {}
 
+  /**
+   * What the screen's first render is worth a short wait for, when the app starts on it: its first page
+   * when it has nothing kept to show. None by default.
+   */
+  firstContent(): Promise<unknown> | undefined {
+    return undefined;
+  }
+
   /** Runs once, when the controller is deleted; subclasses call `super.onClose()`. */
   onClose(): void {}
 

@@ -50,6 +50,14 @@ export function screenBinding<N extends RouteName, T>(route: N, controller: Key<
   };
 }
 
+/**
+ * Makes route entry `entryKey`'s controllers now, as its first lookups would, and gives them: the start makes
+ * its first screen's before the first render, so what they ask for goes out while the start waits for its styles.
+ */
+export function startEntryControllers(entryKey: number): unknown[] {
+  return [...(owned.get(entryKey)?.values() ?? [])].filter((own) => Get.isRegistered(own)).map((own) => Get.find(own));
+}
+
 /** The controller `controller` of route entry `entryKey`, made on its first lookup; none when that entry has none. */
 export function controllerFor<T>(entryKey: number, controller: Key<T>): T | undefined {
   const own = owned.get(entryKey)?.get(controller);

@@ -62,6 +62,28 @@ describe('HomeLogic', () => {
     expect(session.box.get<unknown[]>(CACHE_POSTS)!.length).toBe(1);
   });
 
+  it('with nothing kept, page 1 goes out at once, once, and what the first render may wait for settles with it', async () => {
+    const { logic } = await open({ wait: false });
+    expect(logic.list.isLoading).toBe(true);
+    const content = logic.firstContent();
+    expect(content).toBeDefined();
+    await content;
+    expect(logic.list.hasLoaded).toBe(true);
+    // The frame after the start asks for nothing more.
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(await pagesAsked()).toEqual([1]);
+  });
+
+  it('the wait settles on a failed page 1 too; over a kept feed there is nothing to wait for', async () => {
+    await control(session.standIn, 'fail', { operation: 'Products', mode: 'http500' });
+    const failing = await open({ wait: false });
+    await failing.logic.firstContent();
+    expect(failing.logic.list.failed).toBe(true);
+    Get.delete(HomeLogic);
+    await session.box.put(CACHE_POSTS, [{ id: 999, name: 'من الذاكرة', type: 'product' }]);
+    expect(Get.put(HomeLogic, new HomeLogic()).firstContent()).toBeUndefined();
+  });
+
   it('pages follow each other; a failed page is asked for again, never skipped', async () => {
     const { logic } = await open();
     expect(logic.list.next()).toBe(true);

@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { observable, runInAction, when } from 'mobx';
 import { MainController, type CatalogueLists } from '../../global/main_controller';
 import { answerData, answerError } from '../../helpers/network_manager';
 import { PagedCollection } from '../../helpers/paged_collection';
@@ -50,18 +50,30 @@ export class HomeLogic extends Controller {
     onPage: (answer) => this.writeCache(answer),
   });
   readonly specialSellers = observable.array<UserModel>([], { deep: false });
+  /** Whether the box held a feed to show at once. */
+  #keptFeed = false;
 
   override onInit(): void {
     super.onInit();
     this.getDataFromStorage();
+    this.#keptFeed = this.list.items.length > 0;
+    // With nothing to show, page 1 goes at once.
+    if (!this.#keptFeed) void this.list.load(1);
   }
 
   override onReady(): void {
     super.onReady();
     // Over a cached feed, at the first idle moment: an answer that lands while that feed's first render
-    // is still under way makes it start over in one long task. With nothing shown yet it goes at once.
-    if (this.list.items.length > 0) this.addDisposer(whenIdle(() => void this.list.load(1), FIRST_PAGE_WAIT_MS));
-    else void this.list.load(1);
+    // is still under way makes it start over in one long task.
+    if (this.#keptFeed) this.addDisposer(whenIdle(() => void this.list.load(1), FIRST_PAGE_WAIT_MS));
+  }
+
+  /** With no feed kept, page 1 landing (or failing): the first render that waits for it draws the cards. */
+  override firstContent(): Promise<unknown> | undefined {
+    if (this.#keptFeed) return undefined;
+    const landed = when(() => this.list.hasLoaded || this.list.failed);
+    this.addDisposer(() => landed.cancel());
+    return landed;
   }
 
   /** Shows the feed kept from the last run at once, before any answer. */
