@@ -10,8 +10,7 @@ import { Get } from './platform/registry';
 import { incomingLinks, loadDateFormatting, setStatusBarColor } from './platform/system';
 import { MyApp, startNavigation } from './app/MyApp';
 import { nav } from './platform/navigation';
-import { Controller } from './platform/controller';
-import { startEntryControllers } from './platform/screen_binding';
+import { startEntry } from './platform/screen_binding';
 import { loadScreen } from './routes/route_pages';
 import { START_FACES, startFonts, startStylesLoaded } from './platform/start_styles';
 import { isReturning, rememberReturning } from './platform/returning';
@@ -59,8 +58,7 @@ async function main(): Promise<void> {
   await styles;
   await (await fonts)?.(FONT_WAIT_MS);
   // The start screen's controller is made now rather than by the first render, so that render can wait for its first page.
-  const entry = nav.current;
-  const content = (entry ? startEntryControllers(entry.key) : []).map((c) => (c instanceof Controller ? c.firstContent() : undefined)).find((p) => p !== undefined);
+  const content = nav.current && startEntry(nav.current.key);
   // With the first page in, one render draws it. As a transition, the first render yields to the browser every
   // few milliseconds instead of holding it in one long task; but an answer that lands during it has it thrown
   // away and done again in one go, so it is the way only while the first page is still on its way.

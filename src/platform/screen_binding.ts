@@ -1,4 +1,5 @@
 import { useRoute, type Binding, type InputOf, type RouteInputs, type RouteInputType } from './navigation';
+import { Controller } from './controller';
 import { Get, provideContract as linkContract, type Contract, type Key } from './registry';
 
 /** What the opener handed a screen: its argument and its parameters, typed by its route's row. */
@@ -51,11 +52,17 @@ export function screenBinding<N extends RouteName, T>(route: N, controller: Key<
 }
 
 /**
- * Makes route entry `entryKey`'s controllers now, as its first lookups would, and gives them: the start makes
- * its first screen's before the first render, so what they ask for goes out while the start waits for its styles.
+ * Makes route entry `entryKey`'s controllers now, as its first lookups would, and gives what the first of them
+ * names for its first render to wait for (`firstContent`): the start asks it just before the app's first render.
  */
-export function startEntryControllers(entryKey: number): unknown[] {
-  return [...(owned.get(entryKey)?.values() ?? [])].filter((own) => Get.isRegistered(own)).map((own) => Get.find(own));
+export function startEntry(entryKey: number): Promise<unknown> | undefined {
+  let content: Promise<unknown> | undefined;
+  for (const own of owned.get(entryKey)?.values() ?? []) {
+    if (!Get.isRegistered(own)) continue;
+    const made = Get.find(own);
+    if (made instanceof Controller) content ??= made.firstContent();
+  }
+  return content;
 }
 
 /** The controller `controller` of route entry `entryKey`, made on its first lookup; none when that entry has none. */
