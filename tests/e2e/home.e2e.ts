@@ -31,6 +31,13 @@ const drawnRows = (page: Page) =>
     })),
   );
 
+/** Each drawn row's top, from the top of the list's rows (its spacer above included), by key. */
+const rowTops = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.querySelector<HTMLElement>('.paged-list__rows')!.getBoundingClientRect().top;
+    return Object.fromEntries([...document.querySelectorAll<HTMLElement>('.paged-list__row')].map((row) => [row.dataset.key, row.getBoundingClientRect().top - list]));
+  });
+
 const scrollTop = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLElement>('section.pf-route[data-route="/"]')!.scrollTop);
 
@@ -55,11 +62,16 @@ describe('home feed', () => {
     await screenshot(page, 'home-feed');
     expect(await productPages()).toEqual([1]);
     const rows: { kind: string; advice: boolean; height: number }[] = [];
+    // Rows that stay in the page while the window moves stay where they are, to the fraction of a pixel:
+    // a spacer that stands for the rows above a little off their height moves them, and each is painted again.
+    const moved: string[] = [];
     for (const kind of ['advice', 'job', 'news']) {
       // Cards outside the window are not in the page: scroll on until one of this kind is.
       for (let i = 0; i < 40 && (await page.locator(`[data-kind="${kind}"]`).count()) === 0; i++) {
+        const tops = await rowTops(page);
         await scrollFeed(page, (await scrollTop(page)) + 600);
         await settled(page);
+        for (const [key, top] of Object.entries(await rowTops(page))) if (key in tops && tops[key] !== top) moved.push(`${key}: ${tops[key]} -> ${top}`);
       }
       await page.locator(`[data-kind="${kind}"]`).first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
       await settled(page);
@@ -71,6 +83,7 @@ describe('home feed', () => {
     for (const row of rows) expect(row.height).toBeCloseTo(feedCardHeight(sw, sh) + (row.advice ? adviceHeight(sw) : 0), 0);
     expect(new Set(rows.map((r) => r.kind))).toEqual(new Set(['post', 'job', 'news']));
     expect(rows.some((r) => r.advice)).toBe(true);
+    expect(moved).toEqual([]);
     await scrollFeed(page, 'top');
 
     // Page after page, each one asked for once, until the end line.

@@ -82,6 +82,9 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const scrollerRef = useRef<HTMLElement | null>(null);
   const measured = useRef(new Map<string | number, number>());
   const [version, setVersion] = useState(0);
+  // Rows measured a fraction of a pixel off their estimate: not worth a draw of their own, taken in at the next.
+  const exact = useRef(0);
+  const exactCount = exact.current;
   const [range, setRange] = useState<Range>({ start: 0, end: 0 });
   const rangeRef = useRef(range);
   const [pull, setPull] = useState<{ distance: number; refreshing: boolean }>({ distance: 0, refreshing: false });
@@ -97,13 +100,14 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
   // Offsets of every row from the list's top, from measured heights or estimates.
   // Only new rows or new measurements change them; a scroll that moves the window does not.
-  const { rows: rowLayout, keys } = useMemo(() => {
-    const k = items.map((item, i) => itemKey(item, i));
-    const s = items.map((item, i) => measured.current.get(k[i]) ?? estimateSize(item, i));
-    return { rows: layoutRows(s), keys: k };
-    // The key and size functions are read for the current rows only.
+  // The key and size functions are read for the current rows only.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items]);
+  const rowLayout = useMemo(
+    () => layoutRows(items.map((item, i) => measured.current.get(keys[i]) ?? estimateSize(item, i))),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [items, version]);
+    [items, keys, version, exactCount],
+  );
   const layout = useRef(rowLayout);
   layout.current = rowLayout;
 
@@ -261,8 +265,16 @@ export function PagedList<T>(props: PagedListProps<T>) {
         if (h <= 0) continue;
         const k = el.dataset.keyType === 'n' ? Number(key) : key;
         const before = measured.current.get(k) ?? layout.current.sizes[index];
-        // Sub-pixel differences from the estimate are not worth a new layout.
-        if (before !== undefined && Math.abs(before - h) < 0.5) continue;
+        // Sub-pixel differences from the estimate are not worth a new layout, but the height is kept: a
+        // spacer standing for the row at its estimate once it scrolls away would move every row after it by
+        // a fraction of a pixel, and each row moved is painted again.
+        if (before !== undefined && Math.abs(before - h) < 0.5) {
+          if (before !== h) {
+            measured.current.set(k, h);
+            exact.current++;
+          }
+          continue;
+        }
         measured.current.set(k, h);
         changed = true;
         // A row above the visible part changed: keep the visible rows where they are.
