@@ -166,6 +166,8 @@ describe('home feed', () => {
     await page.goto(appUrl());
     const first = await page.locator('article.feed-card').first().getAttribute('data-post-id');
     await expect.poll(async () => (await requests()).filter((r) => r.operationName === 'Products').length).toBe(1);
+    // The screen's effects (what keeps the frame on leaving among them) run a moment after its first paint.
+    await settled(page);
     // Leaving the app keeps its first view; the next start's entry is held back, so what shows comes before any script.
     await page.goto('about:blank');
     let release = () => {};
