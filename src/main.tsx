@@ -12,7 +12,7 @@ import { MyApp, startNavigation } from './app/MyApp';
 import { nav } from './platform/navigation';
 import { startEntry } from './platform/screen_binding';
 import { loadScreen } from './routes/route_pages';
-import { START_FACES, startFonts, startStylesLoaded } from './platform/start_styles';
+import { settledWithin, START_FACES, startFonts, startStylesLoaded } from './platform/start_styles';
 import { isReturning, rememberReturning } from './platform/returning';
 import './styles/index.css';
 // The helpers' boxes and dialogs can show on the first screen, whichever it is: their styles come with the start.
@@ -22,11 +22,6 @@ import './helpers/components.css';
 const FONT_WAIT_MS = 100;
 // The most the first frame waits for the start screen's first page, when it has nothing kept to show.
 const FIRST_CONTENT_WAIT_MS = 250;
-
-/** True once `work` has settled, false when `ms` passed first. */
-function settledWithin(work: Promise<unknown>, ms: number): Promise<boolean> {
-  return Promise.race([work.then(() => true, () => true), new Promise<boolean>((ok) => setTimeout(() => ok(false), ms))]);
-}
 
 async function main(): Promise<void> {
   // For a returning user the start screen's module loads while the box opens; index.html has already asked for its files.

@@ -1,3 +1,15 @@
+/** True once `work` has settled (either way), false when `ms` passed first: the most the start waits for a thing. */
+export function settledWithin(work: Promise<unknown>, ms: number): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve(true);
+    };
+    work.then(done, done);
+  });
+}
+
 /**
  * Resolves once every stylesheet the page links has loaded or failed. The start
  * styles load without holding up the shell's paint, so the first frame of the app
@@ -13,13 +25,7 @@ export function startStylesLoaded(doc: Document = document, maxMs = 4000): Promi
         link.addEventListener('error', () => resolve(), { once: true });
       }),
   );
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, maxMs);
-    void Promise.all(each).then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
+  return settledWithin(Promise.all(each), maxMs).then(() => undefined);
 }
 
 // The faces the feed draws with, which a returning user's first frame waits for: a face still loading at
@@ -41,9 +47,7 @@ export const START_TEXT = 'ا a1';
 export function startFonts(faces: readonly string[]): (maxMs: number) => Promise<void> {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts?.load) return () => Promise.resolve();
-  const all = Promise.all(faces.map((f) => fonts.load(f, START_TEXT))).then(
-    () => undefined,
-    () => undefined,
-  );
-  return (maxMs) => Promise.race([all, new Promise<void>((resolve) => setTimeout(resolve, maxMs))]);
+  // A face that fails is drawn in the fallback; caught now, since the wait may be asked for later.
+  const all = Promise.all(faces.map((f) => fonts.load(f, START_TEXT))).catch(() => undefined);
+  return (maxMs) => settledWithin(all, maxMs).then(() => undefined);
 }

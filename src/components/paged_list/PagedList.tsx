@@ -99,7 +99,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const drawnKeys = useRef<ReadonlyArray<string | number>>([]);
 
   // Offsets of every row from the list's top, from measured heights or estimates.
-  // Only new rows or new measurements change them; a scroll that moves the window does not.
+  // Only new rows or new measurements change them (a fraction-of-a-pixel one at the next draw, whatever asks for it).
   // The key and size functions are read for the current rows only.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items]);
