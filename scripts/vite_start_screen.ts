@@ -86,9 +86,11 @@ export function preloadStartScreen(folder: string, fonts: string[] = [], returni
 export function startScreenLinks(tags: readonly string[]): string {
   return (
     `<template data-start-screen-links>${tags.join('')}</template>` +
-    '<script>(function(){var r;' +
-    `try{r=localStorage.getItem(${JSON.stringify(RETURNING_KEY)})==='1'}catch(e){}` +
-    "var t=document.querySelector(r?'template[data-start-screen-links]':'template[data-first-start-links]');if(t)document.head.appendChild(t.content)" +
+    '<script>(function(){var r,f;' +
+    `try{r=localStorage.getItem(${JSON.stringify(RETURNING_KEY)})==='1';f=r&&localStorage.getItem(${JSON.stringify(FIRST_FRAME_KEY)})!==null}catch(e){}` +
+    "var t=document.querySelector(r?'template[data-start-screen-links]':'template[data-first-start-links]');if(t)document.head.appendChild(t.content);" +
+    // A kept first frame is drawn before the modules are asked for (the boot asks for them then).
+    "var m=document.querySelector('template[data-start-modules]');if(r&&!f&&m)document.head.appendChild(m.content)" +
     '})()</script>'
   );
 }
@@ -99,7 +101,8 @@ export function startScreenLinks(tags: readonly string[]): string {
  * only after the first frame, and the module preloads ask for low priority. Without this the browser evaluates the preloaded
  * modules first and the shell shows only once the script has run. A hidden page
  * (no frames) starts after a second. A returning user's start does not wait for that frame:
- * it draws the cached feed, and the shell shows only until then.
+ * it draws the cached feed, and the shell shows only until then; but one that draws a kept first
+ * frame asks for its modules only once that frame has painted.
  */
 export function paintBeforeScript(html: string): string {
   const entry = /<script type="module" crossorigin src="(\/[^"]+\.js)"><\/script>\s*/.exec(html);
@@ -117,6 +120,14 @@ export function paintBeforeScript(html: string): string {
     const low = entryLinks.map((l) => l.replace('<link rel="modulepreload"', '<link rel="modulepreload" fetchpriority="low"'));
     out = out.replace(preload, '');
     out = out.replace(screenLinks, `<template data-first-start-links>${low.join('')}</template>${screenLinks}${entryLinks.join('')}`);
+    // A returning user's module preloads in a template of their own: a start that draws a kept first frame asks for
+    // them only once that frame has painted, since each module's compiling, once in, goes before the paint.
+    const returning = new RegExp(`${screenLinks}([\\s\\S]*?)</template>`).exec(out);
+    if (returning) {
+      const modules = returning[1].match(/<link rel="modulepreload"[^>]*>/g) ?? [];
+      const rest = returning[1].replace(/<link rel="modulepreload"[^>]*>/g, '');
+      out = out.replace(returning[0], `${screenLinks}${rest}</template><template data-start-modules>${modules.join('')}</template>`);
+    }
   } else {
     out = out.replace(/<link rel="modulepreload"(?![^>]*data-start-screen)/g, '<link rel="modulepreload" fetchpriority="low"');
   }
@@ -127,12 +138,15 @@ export function paintBeforeScript(html: string): string {
   out = out.replace(/<link rel="stylesheet"([^>]*)>/g, (_tag, attrs: string) => `<link rel="stylesheet"${attrs} media="print" data-start-style>`);
   const boot =
     '<script>(function(){' +
-    'var done=0;function go(){if(done)return;done=1;' +
+    'var done=0,r;function go(){if(done)return;done=1;' +
     "document.querySelectorAll('link[data-start-style]').forEach(function(l){l.media='all'});" +
+    "var m=r&&document.querySelector('template[data-start-modules]');if(m)document.head.appendChild(m.content);" +
     "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
     `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
-    `try{if(localStorage.getItem(${JSON.stringify(RETURNING_KEY)})==='1')go()}catch(e){}` +
-    'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,1000)})()</script>';
+    `try{r=localStorage.getItem(${JSON.stringify(RETURNING_KEY)})==='1'}catch(e){}` +
+    // A returning user's start goes at once, or once its kept first frame has painted.
+    "if(r){var f=window.firstFrameShown;if(f)f.then(function(){requestAnimationFrame(function(){setTimeout(go,0)})});else go()}" +
+    'else requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,1000)})()</script>';
   // The build's name, which a kept first frame must carry; the frame is drawn before the boot asks for the entry.
   out = out.replace(/<html(?=[\s>])/, `<html data-build="${src}"`);
   const frame = `<script>(${drawFirstFrame.toString()})(${[FIRST_FRAME_KEY, FRAME_TAGS, FRAME_ATTRS, START_FACES.join('|'), START_TEXT].map((v) => JSON.stringify(v)).join(',')})</script>`;

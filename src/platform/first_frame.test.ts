@@ -34,7 +34,10 @@ beforeEach(() => {
   document.head.innerHTML = '';
   Object.defineProperty(document, 'fonts', { value: { load: () => Promise.resolve([]) }, configurable: true });
 });
-afterEach(() => document.documentElement.removeAttribute('data-build'));
+afterEach(() => {
+  document.documentElement.removeAttribute('data-build');
+  delete (window as { firstFrameShown?: Promise<void> }).firstFrameShown;
+});
 
 describe('the first frame', () => {
   it('draws the kept screen from elements and texts only: markup in a text stays text, handlers, links, fields and dialogs stay out', async () => {
@@ -78,6 +81,8 @@ describe('the first frame', () => {
     await settle();
     expect(document.querySelector('#root .first-frame')).toBeNull();
     expect(document.querySelector('#root .shell')).not.toBeNull();
+    // The boot, which waits on the frame before it loads the app, is let go all the same.
+    await expect((window as { firstFrameShown?: Promise<void> }).firstFrameShown).resolves.toBeUndefined();
   });
 
   it.each([

@@ -139,7 +139,8 @@ export function drawFirstFrame(key: string, tagList: string, attrPattern: string
       if (!shell.isConnected) return;
       root.replaceChild(holder, shell);
     };
-    void Promise.all(styles)
+    // The boot starts the app's scripts once this has settled: their compiling would otherwise hold back the frame's paint.
+    (window as { firstFrameShown?: Promise<void> }).firstFrameShown = Promise.all(styles)
       .then(() => Promise.all(faces.split('|').map((f) => document.fonts.load(f, text))))
       .then(show, () => undefined);
   } catch {

@@ -56,12 +56,16 @@ describe('the page paints before its script', () => {
     expect(first).toBe(
       '<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/index-A1.js"><link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/framework-B2.js">',
     );
-    expect(returning).toContain('<link rel="modulepreload" crossorigin href="/assets/index-A1.js"><link rel="modulepreload" crossorigin href="/assets/framework-B2.js">');
     expect(returning).toContain('<link rel="preload" as="style" crossorigin href="/assets/index-C3.css">');
+    // A returning user's modules, the start screen's too, come from a template of their own.
+    const modules = /<template data-start-modules>(.*?)<\/template>/.exec(html)?.[1];
+    expect(modules).toBe(
+      '<link rel="modulepreload" crossorigin href="/assets/index-A1.js"><link rel="modulepreload" crossorigin href="/assets/framework-B2.js">' +
+        '<link rel="modulepreload" crossorigin href="/assets/page-home-D4.js" data-start-screen>',
+    );
+    expect(returning).not.toContain('rel="modulepreload"');
     expect(html.replace(/<template[\s\S]*?<\/template>/g, '')).not.toContain('rel="modulepreload"');
     expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-C3.css" media="print" data-start-style>');
-    // The start screen's chunks are asked for only once the boot turns them on, and then at once.
-    expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/page-home-D4.js" data-start-screen>');
     // The first frame a returning user kept is drawn before the boot, for this build only.
     expect(html).toContain('<html data-build="/assets/index-A1.js">');
     expect(html).toMatch(/<script>\(function drawFirstFrame[\s\S]*?<\/script>\s*<script>\(function\(\)\{var done=0/);
@@ -72,40 +76,58 @@ describe('the page paints before its script', () => {
   });
 
   it.each([
-    ['a first start', null, 'template[data-first-start-links]'],
-    ['a returning user', '1', 'template[data-start-screen-links]'],
-  ])('the head turns on the links of %s', (_, returning, template) => {
+    ['a first start', null, null, ['template[data-first-start-links]']],
+    ['a returning user', '1', null, ['template[data-start-screen-links]', 'template[data-start-modules]']],
+    // Its modules wait for the boot, which asks for them once the frame has painted.
+    ['a returning user with a kept first frame', '1', '{}', ['template[data-start-screen-links]']],
+  ])('the head turns on the links of %s', (_, returning, frame, turnedOn) => {
     const script = /<\/template><script>([\s\S]*?)<\/script>/.exec(paintBeforeScript(built))![1];
-    const asked: string[] = [];
-    const content = {};
+    const appended: string[] = [];
     const page = {
-      document: { querySelector: (s: string) => (asked.push(s), { content }), head: { appendChild: (c: unknown) => asked.push(c === content ? 'appended' : '?') } },
-      localStorage: { getItem: (k: string) => (k === 'murelo.returning' ? returning : null) },
+      document: { querySelector: (s: string) => ({ content: s }), head: { appendChild: (c: string) => appended.push(c) } },
+      localStorage: { getItem: (k: string) => ({ 'murelo.returning': returning, 'murelo.firstFrame': frame })[k] ?? null },
     };
     new Function(...Object.keys(page), script)(...Object.values(page));
-    expect(asked).toEqual([template, 'appended']);
+    expect(appended).toEqual(turnedOn);
   });
 
   it.each([
-    ['a first start waits for the first frame', null, 0],
-    ['a returning user starts at once', '1', 1],
-  ])('boot: %s', (_, returning, atOnce) => {
+    ['a first start waits for the first frame', null, false],
+    ['a returning user starts at once', '1', false],
+    ['a returning user waits for the paint of the first frame it draws', '1', true],
+  ])('boot: %s', async (_, returning, drawn) => {
     const boot = /<script>((?:(?!<script>)[\s\S])*?)<\/script>\s*<\/body>/.exec(paintBeforeScript(built))![1];
-    const added: { src?: string }[] = [];
+    const added: string[] = [];
     const frames: (() => void)[] = [];
-    const timers: (() => void)[] = [];
+    const timers: { f: () => void; ms: number }[] = [];
+    let shown = () => {};
     const page = {
-      document: { querySelectorAll: () => [], createElement: () => ({}), head: { appendChild: (s: { src?: string }) => added.push(s) } },
+      window: { firstFrameShown: drawn ? new Promise<void>((r) => (shown = r)) : undefined },
+      document: {
+        querySelectorAll: () => [],
+        querySelector: (s: string) => ({ content: s }),
+        createElement: () => ({}),
+        head: { appendChild: (s: string | { src: string }) => added.push(typeof s === 'string' ? s : s.src) },
+      },
       localStorage: { getItem: (k: string) => (k === 'murelo.returning' ? returning : null) },
       requestAnimationFrame: (f: () => void) => frames.push(f),
-      setTimeout: (f: () => void) => timers.push(f),
+      setTimeout: (f: () => void, ms: number) => timers.push({ f, ms }),
     };
     new Function(...Object.keys(page), boot)(...Object.values(page));
-    expect(added).toHaveLength(atOnce);
+    const started = Boolean(returning) && !drawn;
+    expect(added.length > 0).toBe(started);
+    if (drawn) {
+      shown();
+      await Promise.resolve();
+      expect(frames).toHaveLength(1);
+      expect(added).toEqual([]);
+    }
+    // The frame it waits for, then the task after its paint; the limit for a page that draws no frame comes last.
     frames.forEach((f) => f());
-    timers.forEach((f) => f());
-    // Once, whichever way it starts.
-    expect(added.map((s) => s.src)).toEqual(['/assets/index-A1.js']);
+    timers.filter((t) => t.ms === 0).forEach((t) => t.f());
+    timers.forEach((t) => t.f());
+    // Once, whichever way it starts; a returning user's modules with it.
+    expect(added).toEqual([...(returning ? ['template[data-start-modules]'] : []), '/assets/index-A1.js']);
   });
 
   it('fails the build when there is no entry script', () => {
