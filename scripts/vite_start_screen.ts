@@ -145,7 +145,7 @@ export function paintBeforeScript(html: string): string {
     `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
     `try{r=localStorage.getItem(${JSON.stringify(RETURNING_KEY)})==='1'}catch(e){}` +
     // A returning user's start goes at once, or once its kept first frame has painted.
-    "if(r){var f=window.firstFrameShown;if(f)f.then(function(){requestAnimationFrame(function(){setTimeout(go,0)})});else go()}" +
+    "if(r){var f=window.firstFrameShown,g=function(){requestAnimationFrame(function(){setTimeout(go,0)})};if(f)f.then(g,g);else go()}" +
     'else requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,1000)})()</script>';
   // The build's name, which a kept first frame must carry; the frame is drawn before the boot asks for the entry.
   out = out.replace(/<html(?=[\s>])/, `<html data-build="${src}"`);
