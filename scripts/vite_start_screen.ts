@@ -62,12 +62,12 @@ export function preloadStartScreen(folder: string, fonts: string[] = [], returni
         const fontTag = (f: string) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${f}">`;
         const screenTags = [
           ...returningFonts.map(fontFile).map(fontTag),
-          ...[...scripts].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}" data-start-screen>`),
           ...[...styles].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="stylesheet" crossorigin href="/${f}" data-start-screen>`),
         ];
+        const moduleTags = [...scripts].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}" data-start-screen>`);
         const tags = [
           ...fontFiles.map(fontTag),
-          startScreenLinks(screenTags),
+          startScreenLinks(screenTags, moduleTags),
         ];
         const origins = [env.VITE_API_URL || 'http://localhost:4000', env.VITE_STATUS_URL || 'http://localhost:4000'];
         return paintBeforeScript(html.replace('</head>', `    ${tags.join('\n    ')}\n    ${preconnect(origins)}\n  </head>`));
@@ -83,9 +83,12 @@ export function preloadStartScreen(folder: string, fonts: string[] = [], returni
  * out only after the first paint, when the entry ran anyway. A first start turns on the
  * template of its own instead, when there is one (`paintBeforeScript` puts the entry's there).
  */
-export function startScreenLinks(tags: readonly string[]): string {
+export function startScreenLinks(tags: readonly string[], modules: readonly string[] = []): string {
   return (
     `<template data-start-screen-links>${tags.join('')}</template>` +
+    // The modules in a template of their own: a start that draws a kept first frame asks for them only once that
+    // frame has painted, since each module's compiling, once in, goes before the paint.
+    `<template data-start-modules>${modules.join('')}</template>` +
     '<script>(function(){var r,f;' +
     `try{r=localStorage.getItem(${JSON.stringify(RETURNING_KEY)})==='1';f=r&&localStorage.getItem(${JSON.stringify(FIRST_FRAME_KEY)})!==null}catch(e){}` +
     "var t=document.querySelector(r?'template[data-start-screen-links]':'template[data-first-start-links]');if(t)document.head.appendChild(t.content);" +
@@ -111,23 +114,16 @@ export function paintBeforeScript(html: string): string {
   let out = html.replace(entry[0], `<link rel="modulepreload" crossorigin href="${src}">\n    `);
   // On a first start nothing the first paint needs: the modules come at low priority, after the document and
   // the font. A returning user's start waits for them (at low priority the biggest came last, after the
-  // faces and the styles), so they keep their usual priority, as the start screen's own do: the script
-  // in the head picks one template of the two.
+  // faces and the styles), so they keep their usual priority, as the start screen's own do, in the returning
+  // user's modules template: the script in the head picks the first start's template or the returning user's.
   const preload = /<link rel="modulepreload"(?![^>]*data-start-screen)[^>]*>\s*/g;
   const entryLinks = (out.match(preload) ?? []).map((l) => l.trim());
   const screenLinks = '<template data-start-screen-links>';
   if (out.includes(screenLinks)) {
     const low = entryLinks.map((l) => l.replace('<link rel="modulepreload"', '<link rel="modulepreload" fetchpriority="low"'));
     out = out.replace(preload, '');
-    out = out.replace(screenLinks, `<template data-first-start-links>${low.join('')}</template>${screenLinks}${entryLinks.join('')}`);
-    // A returning user's module preloads in a template of their own: a start that draws a kept first frame asks for
-    // them only once that frame has painted, since each module's compiling, once in, goes before the paint.
-    const returning = new RegExp(`${screenLinks}([\\s\\S]*?)</template>`).exec(out);
-    if (returning) {
-      const modules = returning[1].match(/<link rel="modulepreload"[^>]*>/g) ?? [];
-      const rest = returning[1].replace(/<link rel="modulepreload"[^>]*>/g, '');
-      out = out.replace(returning[0], `${screenLinks}${rest}</template><template data-start-modules>${modules.join('')}</template>`);
-    }
+    out = out.replace(screenLinks, `<template data-first-start-links>${low.join('')}</template>${screenLinks}`);
+    out = out.replace('<template data-start-modules>', `<template data-start-modules>${entryLinks.join('')}`);
   } else {
     out = out.replace(/<link rel="modulepreload"(?![^>]*data-start-screen)/g, '<link rel="modulepreload" fetchpriority="low"');
   }

@@ -44,7 +44,7 @@ describe('the page paints before its script', () => {
     <script type="module" crossorigin src="/assets/index-A1.js"></script>
     <link rel="modulepreload" crossorigin href="/assets/framework-B2.js">
     <link rel="stylesheet" crossorigin href="/assets/index-C3.css">
-    ${startScreenLinks(['<link rel="modulepreload" crossorigin href="/assets/page-home-D4.js" data-start-screen>'])}
+    ${startScreenLinks([], ['<link rel="modulepreload" crossorigin href="/assets/page-home-D4.js" data-start-screen>'])}
   </head><body><div id="root"></div></body></html>`;
 
   it('preloads the entry, runs it after the first frame and keeps the styles from blocking the paint', () => {
