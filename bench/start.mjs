@@ -74,7 +74,7 @@ const traced = async (name, cdp, work) => {
 async function start(url, box, traceName, token) {
   const opened = await phone();
   const { context } = opened;
-  // The app and the floor alike: the start of a page the browser has opened before, its code cache written.
+  // The app and the floor alike: the start of a page the browser has opened before, its files in the cache.
   const { page, cdp } = await returningStart(opened.page, url, app.url, box && boxSeed(box, token));
   const card = await traced(traceName, traceName && cdp, async () => {
     const painted = firstCardPainted(page);
