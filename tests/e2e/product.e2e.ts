@@ -99,6 +99,32 @@ describe('product details', () => {
     await context.close();
   });
 
+  it('centres the first picture of a post with one and of a post with several alike; a lone picture opens the viewer', async () => {
+    // Post 2 has its main picture only; post 1 a play tile and four pictures.
+    for (const [id, slides] of [
+      [1, 5],
+      [2, 1],
+    ]) {
+      const { context, page } = await newPhone();
+      await seedStorage(page, { privacy: 'OK' });
+      await openProduct(page, id);
+      const carousel = top(page).getByTestId('media-carousel');
+      await expect.poll(() => carousel.locator('.pd-carousel__slide').count()).toBe(slides);
+      await settled(page);
+      const off = await carousel.evaluate((el) => {
+        const view = el.querySelector('.pd-carousel__viewport')!.getBoundingClientRect();
+        const tile = el.querySelector('.pd-tile')!.getBoundingClientRect();
+        return tile.left + tile.width / 2 - (view.left + view.width / 2);
+      });
+      expect(Math.abs(off), `post ${id}`).toBeLessThan(1);
+      if (slides === 1) {
+        await top(page).locator('.pd-tile img').first().click();
+        await page.getByRole('dialog', { name: 'عرض الصورة' }).getByText('Image').waitFor();
+      }
+      await context.close();
+    }
+  });
+
   it('steps the carousel every 5 s only while shown, and opens the picture viewer', async () => {
     const { context, page } = await newPhone();
     await seedStorage(page, { privacy: 'OK' });

@@ -57,10 +57,13 @@ export function MediaCarousel(props: { items: MediaItem[]; active: boolean }) {
 
   const px = Math.round(frameWidth() * 0.79);
   if (items.length === 0) return null;
+  // One item has nothing to step to: it is drawn centred, as the carousel would place it, and the carousel's
+  // setup (which measures the screen) stays out of the frame that opens the post.
+  const single = items.length === 1;
   return (
     <div className="pd-carousel" data-testid="media-carousel" data-selected={selected}>
-      <div className="pd-carousel__viewport" ref={emblaRef}>
-        <div className="pd-carousel__track">
+      <div className="pd-carousel__viewport" ref={single ? undefined : emblaRef}>
+        <div className={`pd-carousel__track${single ? ' pd-carousel__track--single' : ''}`}>
           {items.map((item, i) => (
             <div className="pd-carousel__slide" key={`${item.kind}-${i}`}>
               {item.kind === 'video' ? (
