@@ -62,9 +62,9 @@ export async function seedOrigin(page, origin, seed) {
 /**
  * Brings `page`'s context to a returning user's start of the page at `url` (the app's or the floor's): opened twice
  * before, each time until its first card shows (the browser fetched its files on the first start; the later ones read
- * them from its cache). The scripts are compiled anew at every start: this browser writes their code cache each time
- * and reads none of it back, in a new tab or the same one alike, so the timed start compiles them as the earlier
- * ones did. With `seed` (a `boxSeed`), the storage of `origin` holds it before each start, the timed one too.
+ * them from its cache). This browser writes their scripts' code cache at every start and reads none of it back, so
+ * a start in a new tab compiles them as the earlier ones did (in the same tab the renderer still holds them compiled).
+ * With `seed` (a `boxSeed`), the storage of `origin` holds it before each start, the timed one too.
  * Gives the page to time the start on, with its CDP session: a new tab of the same context, as the app opened anew
  * has (a renderer of its own, with the browser's caches but nothing of the earlier starts' memory: neither their
  * compiled scripts nor their garbage). With BENCH_SAME_TAB=1, `page` itself, left on a blank page: a start in the
